@@ -12,11 +12,18 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.app.json', 'tsconfig.node.json'] })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['tsconfig.app.json', 'tsconfig.node.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
+      // The session store and the connectivity check are classes of static operations by design.
+      '@typescript-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import-x/no-cycle': 'error',
       // Screens use controllers, controllers use models and util; nothing points back up.
@@ -24,9 +31,21 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            { target: './src/util', from: ['./src/view', './src/controller'], message: 'util must not import screens or controllers' },
-            { target: './src/model', from: ['./src/view', './src/controller'], message: 'models must not import screens or controllers' },
-            { target: './src/controller', from: './src/view', message: 'controllers must not import screens' },
+            {
+              target: './src/util',
+              from: ['./src/view', './src/controller'],
+              message: 'util must not import screens or controllers',
+            },
+            {
+              target: './src/model',
+              from: ['./src/view', './src/controller'],
+              message: 'models must not import screens or controllers',
+            },
+            {
+              target: './src/controller',
+              from: './src/view',
+              message: 'controllers must not import screens',
+            },
           ],
         },
       ],

@@ -1,0 +1,54 @@
+import { sendGetRequest, TransportError } from '../http.services';
+import { ProfileModel } from '../model/profile';
+import { API } from '../util/apiUrl';
+import { labTypeServerValue, session } from '../util/constant';
+import { callToast, errorHandler } from '../util/error.handle';
+import { parseJsonObject } from '../util/jsonRecord';
+import type { ScreenContext } from '../util/screenContext';
+import { SharedPreferencesTest } from '../util/sharedPref';
+import { colors } from '../util/toast';
+
+export type InternetAndLoadingCallback = (internet: boolean, loading: boolean) => void;
+
+/**
+ * Refreshes role, location and lab types from the profile for the lab type stored at login.
+ * Reports once: (true, false) whenever the server answered; (false, false) when it did not or its
+ * answer could not be read, so the home screen can offer to try again.
+ */
+export function setProfile(callback: InternetAndLoadingCallback, context: ScreenContext): void {
+  const report: InternetAndLoadingCallback = (internet, loading) => {
+    if (context.isMounted()) callback(internet, loading);
+  };
+  void refresh(report, context);
+}
+
+async function refresh(report: InternetAndLoadingCallback, context: ScreenContext): Promise<void> {
+  try {
+    const storedLabType = await SharedPreferencesTest.getLocation();
+    const api = new API();
+    const response = await sendGetRequest(api.baseUrl + api.userApi + api.profilePath);
+    if (response.statusCode !== 200) {
+      report(true, false);
+      errorHandler(context, response);
+      return;
+    }
+    const profile = ProfileModel.fromJson(parseJsonObject(response.body));
+    const serverValue = labTypeServerValue(storedLabType);
+    const assignment = profile.modules?.find((m) => m.name === serverValue);
+    if (!assignment) {
+      report(true, false);
+      return;
+    }
+    const labTypes = await SharedPreferencesTest.getArrLocations();
+    session.locationName ??= storedLabType;
+    session.locationCode = assignment.location?.code;
+    session.allLocations = labTypes;
+    session.locationId = assignment.locationId;
+    session.role = assignment.role;
+    report(true, false);
+  } catch (error) {
+    if (!context.isMounted()) return;
+    report(false, false);
+    if (!(error instanceof TransportError)) callToast(context.texts.somethingWrong, colors.red);
+  }
+}

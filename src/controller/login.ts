@@ -1,0 +1,123 @@
+import {
+  sendGetProfileRequest,
+  sendLoginRequest,
+  TransportError,
+  type ServerResponse,
+} from '../http.services';
+import { ProfileModel, type Modules } from '../model/profile';
+import { API } from '../util/apiUrl';
+import { session } from '../util/constant';
+import { callToast, errorHandler } from '../util/error.handle';
+import { parseJsonObject } from '../util/jsonRecord';
+import type { ScreenContext } from '../util/screenContext';
+import { SharedPreferencesTest } from '../util/sharedPref';
+import { colors } from '../util/toast';
+import type { TextKey } from '../util/translation_string';
+
+const MEDICAL_MODULE = 'medicalstockwarden';
+const NON_MEDICAL_MODULE = 'nonmedicalstockwarden';
+
+/** Ends the attempt on the login screen with a message. */
+class LoginStopped extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LoginStopped';
+  }
+}
+
+function refusedLoginMessage(statusCode: number, context: ScreenContext): string {
+  const byStatus: Partial<Record<number, TextKey>> = { 401: 'noUserEmail', 400: 'invalidPassword' };
+  if (statusCode === 504) return 'Gateway timeout !!!';
+  return context.texts.text(byStatus[statusCode] ?? 'tryAfterSomeTime');
+}
+
+/** Both lab-type modules, medical first; the later one decides what both write. */
+function labTypeStep(profile: ProfileModel, moduleName: string, labType: 'Medical' | 'Non-Medical'): void {
+  const assignment = profile.modules?.find((m: Modules) => m.name === moduleName);
+  if (!assignment) return;
+  const other = labType === 'Medical' ? 'Non-Medical' : 'Medical';
+  session.allLocations.push(labType);
+  session.locationName = assignment.active === 1 ? labType : other;
+  session.locationId = assignment.locationId;
+  void SharedPreferencesTest.setLocationId(assignment.locationId?.toString());
+  void SharedPreferencesTest.setRole(assignment.role);
+  void SharedPreferencesTest.setEnable();
+}
+
+export function setMedicalLabType(profile: ProfileModel): void {
+  labTypeStep(profile, MEDICAL_MODULE, 'Medical');
+}
+
+export function setNonMedicalLabType(profile: ProfileModel): void {
+  labTypeStep(profile, NON_MEDICAL_MODULE, 'Non-Medical');
+}
+
+/** May this profile use the app at all: does it hold a lab-type module? */
+export function hasLabTypeModule(profile: ProfileModel): boolean {
+  return (profile.modules ?? []).some((m) => m.name === MEDICAL_MODULE || m.name === NON_MEDICAL_MODULE);
+}
+
+/**
+ * One login attempt: token, profile, access check, lab types, then the home screen. Every way it
+ * ends calls `setLoadingState` once.
+ */
+export class CallLoginAPI {
+  constructor(
+    private readonly email: string,
+    private readonly password: string,
+    private readonly context: ScreenContext,
+    private readonly setLoadingState: () => void,
+  ) {
+    void this.run();
+  }
+
+  private async run(): Promise<void> {
+    try {
+      const profile = await this.signIn();
+      if (!profile) return;
+      session.allLocations = [];
+      setMedicalLabType(profile);
+      setNonMedicalLabType(profile);
+      void SharedPreferencesTest.setLocation(session.locationName);
+      void SharedPreferencesTest.setArrLocations(session.allLocations);
+      this.setLoadingState();
+      this.context.nav.replace('homePage', {});
+    } catch (error) {
+      this.setLoadingState();
+      const message =
+        error instanceof LoginStopped
+          ? error.message
+          : this.context.texts.text(
+              error instanceof TransportError ? 'internetConnection' : 'tryAfterSomeTime',
+            );
+      callToast(message, colors.red);
+    }
+  }
+
+  /** The profile of a user who may use the app, or nothing when the attempt was reported. */
+  private async signIn(): Promise<ProfileModel | undefined> {
+    const api = new API();
+    const login = await sendLoginRequest(api.baseUrl + api.authApi + api.loginPath, {
+      email: this.email.toLowerCase().trim(),
+      password: this.password,
+    });
+    if (login.statusCode !== 200) throw new LoginStopped(refusedLoginMessage(login.statusCode, this.context));
+    const token = parseJsonObject(login.body)['token'];
+    if (typeof token !== 'string') throw new Error('The login answer holds no token');
+
+    session.globalToken = token;
+    void SharedPreferencesTest.setToken(token);
+    const answer: ServerResponse = await sendGetProfileRequest(
+      api.baseUrl + api.userApi + api.profilePath,
+      token,
+    );
+    if (answer.statusCode !== 200) {
+      this.setLoadingState();
+      errorHandler(this.context, answer);
+      return undefined;
+    }
+    const profile = ProfileModel.fromJson(parseJsonObject(answer.body));
+    if (!hasLabTypeModule(profile)) throw new LoginStopped(this.context.texts.notAllowedToAccess);
+    return profile;
+  }
+}

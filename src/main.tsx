@@ -1,0 +1,97 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { setupIonicReact } from '@ionic/react';
+import { lazy, StrictMode, Suspense } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MainApp } from './mainApp';
+import { setToken } from './http.services';
+import { dispatchBackRequest } from './util/backRequest';
+import { closeAllDialogs } from './util/dialog';
+import { AppNavigator, type ScreenBuilders } from './util/navigator';
+import { nativeHttpClient } from './util/nativeHttpClient';
+import { SharedPreferencesTest } from './util/sharedPref';
+import { fetchClient, installHttpOverrides, type HttpClient, type HttpClientFactory } from './util/transport';
+import { LoginPage } from './view/login';
+import { LoadingBody } from './view/loadingBody';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+
+const HomePage = lazy(() => import('./view/home').then((m) => ({ default: m.HomePage })));
+
+/** Where every HTTP client of the app is made: the browser's fetch, or the device's own stack. */
+export class MyHttpOverrides implements HttpClientFactory {
+  createHttpClient(): HttpClient {
+    return Capacitor.isNativePlatform() ? nativeHttpClient : fetchClient;
+  }
+}
+
+const LOGO = 'images/Stockwarden-logo.png';
+
+const screens: ScreenBuilders = {
+  login: () => <LoginPage image={LOGO} title="Stockwarden" />,
+  homePage: () => (
+    <Suspense fallback={<LoadingBody />}>
+      <HomePage />
+    </Suspense>
+  ),
+};
+
+let leaving = false;
+
+function exitApp(): void {
+  if (Capacitor.isNativePlatform()) {
+    void App.exitApp();
+    return;
+  }
+  // On the web the app cannot close itself; stepping back past its own entry is the nearest.
+  leaving = true;
+  history.go(-2);
+}
+
+function wireBackRequests(): void {
+  if (Capacitor.isNativePlatform()) {
+    void App.addListener('backButton', () => dispatchBackRequest());
+    return;
+  }
+  // One extra history entry turns the browser's back into a back request inside the app.
+  history.pushState({ stockwarden: true }, '');
+  window.addEventListener('popstate', () => {
+    if (leaving) return;
+    history.pushState({ stockwarden: true }, '');
+    dispatchBackRequest();
+  });
+}
+
+async function readStartValues(): Promise<{ loggedIn: string; language: string }> {
+  try {
+    const loggedIn = await SharedPreferencesTest.getEnable();
+    const language = await SharedPreferencesTest.getDefaultLanguage();
+    return { loggedIn, language };
+  } catch {
+    // A store that cannot be read must not keep the app from starting: run on the defaults.
+    SharedPreferencesTest.fallBackToMemory();
+    return { loggedIn: 'false', language: 'en' };
+  }
+}
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  const { loggedIn, language } = await readStartValues();
+  void setToken().catch(() => undefined);
+  installHttpOverrides(new MyHttpOverrides());
+  wireBackRequests();
+  const navigator = new AppNavigator(screens, { closeAllDialogs, exitApp });
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <MainApp loggedIn={loggedIn} language={language} navigator={navigator} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  canApproveFinal,
+  canApproveInspection,
+  canRequestIntrawarehouseTransfer,
+  canRequestIssue,
+} from './access';
+import { session } from './constant';
+
+describe('access rules', () => {
+  afterEach(() => {
+    session.role = undefined;
+  });
+
+  // role → [inspection, final, issue, transfer]
+  const table: [string | undefined, boolean[]][] = [
+    ['superUser', [true, true, true, true]],
+    ['storeKeeper', [false, true, true, true]],
+    ['storeSupervisor', [false, false, true, true]],
+    ['committeeMember', [true, false, false, false]],
+    ['superuser', [false, false, false, false]],
+    ['StoreKeeper', [false, false, false, false]],
+    ['', [false, false, false, false]],
+    [undefined, [false, false, false, false]],
+  ];
+
+  it.each(table)('role %s', (role, expected) => {
+    session.role = role;
+    expect([
+      canApproveInspection(),
+      canApproveFinal(),
+      canRequestIssue(),
+      canRequestIntrawarehouseTransfer(),
+    ]).toEqual(expected);
+  });
+});

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { buildQuery, encodePathSegment, resolveBaseUrl } from './apiUrl';
+
+describe('query text', () => {
+  it.each([
+    [
+      [
+        ['locationId', '3'],
+        ['labType', 'medicalstockwarden'],
+        ['status', 'approve'],
+      ],
+      'locationId=3&labType=medicalstockwarden&status=approve',
+    ],
+    [
+      [
+        ['locationId', '7'],
+        ['labType', undefined],
+        ['status', 'approve'],
+      ],
+      'locationId=7&labType&status=approve',
+    ],
+    [[['q', '']], 'q'],
+    [[['name', 'a b\u0639']], 'name=a+b%D8%B9'],
+    [[['k~-._', "!*'()&=+/"]], 'k~-._=%21%2A%27%28%29%26%3D%2B%2F'],
+    [[], ''],
+  ] as [[string, string | undefined][], string][])('%j gives %s', (parameters, expected) => {
+    expect(buildQuery(parameters)).toBe(expected);
+  });
+});
+
+describe('path segment', () => {
+  it('keeps a scanned code inside one segment', () => {
+    expect(encodePathSegment('LOT/2026?A#7 x')).toBe('LOT%2F2026%3FA%237%20x');
+    expect(encodePathSegment('دفعة-1')).toBe('%D8%AF%D9%81%D8%B9%D8%A9-1');
+  });
+});
+
+describe('base address', () => {
+  it.each([
+    ['https://stores.example.org/', 'https://stores.example.org'],
+    ['https://stores.example.org/inv', 'https://stores.example.org/inv'],
+    ['http://localhost:8100', 'http://localhost:8100'],
+    ['http://127.0.0.1:8100', 'http://127.0.0.1:8100'],
+    ['http://[::1]:8100', 'http://[::1]:8100'],
+  ])('accepts %s', (configured, expected) => {
+    expect(resolveBaseUrl(configured, 'https://ignored.example')).toBe(expected);
+  });
+
+  it('uses the origin that served the app when nothing is configured', () => {
+    expect(resolveBaseUrl(undefined, 'https://app.example.org')).toBe('https://app.example.org');
+    expect(resolveBaseUrl('  ', 'http://localhost:8100')).toBe('http://localhost:8100');
+  });
+
+  it.each(['http://stores.example.org', 'ftp://localhost', 'not a url', 'http://10.0.0.5'])(
+    'refuses %s',
+    (configured) => {
+      expect(() => resolveBaseUrl(configured, 'https://x.example')).toThrow();
+    },
+  );
+});

@@ -1,0 +1,35 @@
+// Values that live for the whole run. They are fields of one object because modules cannot
+// assign another module's bindings.
+
+export type LabType = 'Medical' | 'Non-Medical';
+
+export interface SessionValues {
+  role: string | undefined;
+  locationName: string | undefined;
+  locationId: number | undefined;
+  locationCode: string | undefined;
+  allLocations: string[];
+  defaultLanguage: string | undefined;
+  globalToken: string;
+  readonly heading: number;
+  readonly locationMap: Readonly<Record<LabType, string>>;
+}
+
+export const session: SessionValues = {
+  role: undefined,
+  locationName: undefined,
+  locationId: undefined,
+  locationCode: undefined,
+  allLocations: [],
+  defaultLanguage: undefined,
+  globalToken: '',
+  heading: 24.0,
+  locationMap: Object.freeze({ Medical: 'medicalstockwarden', 'Non-Medical': 'nonmedicalstockwarden' }),
+};
+
+/** Server value of a lab-type display value; none for a text that is no lab type. */
+export function labTypeServerValue(displayValue: string | undefined): string | undefined {
+  return displayValue === 'Medical' || displayValue === 'Non-Medical'
+    ? session.locationMap[displayValue]
+    : undefined;
+}

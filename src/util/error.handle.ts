@@ -1,0 +1,82 @@
+import { showConfirm } from './dialog';
+import type { ScreenContext } from './screenContext';
+import { SharedPreferencesTest } from './sharedPref';
+import { colors, showToast, type ToastColor } from './toast';
+import type { ServerResponse } from './transport';
+import { TransportError } from './transport';
+
+// Not localised: the server's status texts read the same in every language.
+const statusMessages: Readonly<Record<number, string>> = {
+  200: 'The server successfully returned the requested data. ',
+  201: 'Create or modify data successfully. ',
+  202: 'A request has entered the background queue (asynchronous task). ',
+  204: 'Delete data successfully. ',
+  400: 'There was an error in the request sent, and the server did not create or modify data. ',
+  401: 'The user does not have permission (the token, username, password are wrong). ',
+  403: 'The user is not authorized to access this.',
+  404: 'The request sent is for a record that does not exist, and the server is not operating. ',
+  406: 'The requested format is not available. ',
+  410: 'The requested resource has been permanently deleted and will no longer be available. ',
+  422: 'When creating an object, a validation error occurred. ',
+  500: 'Please contact Stockwarden team ',
+  502: 'Gateway error. ',
+  503: 'The service is unavailable, the server is temporarily overloaded or maintained. ',
+  504: 'The gateway has timed out. ',
+};
+
+export function statusMessage(statusCode: number): string {
+  return statusMessages[statusCode] ?? `Request failed (status ${statusCode})`;
+}
+
+/** Whether this status ends the session. */
+export function endsSession(statusCode: number): boolean {
+  return statusCode === 401 || statusCode === 504;
+}
+
+export function callToast(message: string, color: ToastColor): void {
+  showToast(message, color);
+}
+
+/** Reports a refused answer; 401 and 504 end the session first. */
+export function errorHandler(context: ScreenContext, response: ServerResponse): void {
+  if (endsSession(response.statusCode)) {
+    context.nav.pushNamedAndRemoveAll('/login');
+    void SharedPreferencesTest.remove();
+  }
+  callToast(statusMessage(response.statusCode), colors.red);
+}
+
+/**
+ * Reports a request that ended without a usable answer: no answer at all, or an answer that
+ * could not be read.
+ */
+export function failureToast(
+  context: ScreenContext,
+  error: unknown,
+  keys: { noAnswer?: 'internetConnection'; unreadable?: 'somethingWrong' | 'tryAfterSomeTime' } = {},
+): void {
+  const texts = context.texts;
+  const message =
+    error instanceof TransportError
+      ? texts.text(keys.noAnswer ?? 'internetConnection')
+      : texts.text(keys.unreadable ?? 'somethingWrong');
+  callToast(message, colors.red);
+}
+
+/** Asks before the session is ended by the user. */
+export function confirmLogOut(context: ScreenContext): void {
+  const texts = context.texts;
+  void showConfirm({
+    title: texts.confirmLogout,
+    buttons: [
+      { text: texts.no, value: false },
+      { text: texts.yes, value: true },
+    ],
+    dismissValue: false,
+    backdropDismiss: true,
+  }).then((yes) => {
+    if (!yes) return;
+    void SharedPreferencesTest.remove();
+    context.nav.pushNamedAndRemoveAll('/login');
+  });
+}

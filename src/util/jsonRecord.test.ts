@@ -1,0 +1,227 @@
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import {
+  defineRecord,
+  field,
+  LosslessNumber,
+  parseJson,
+  parseJsonObject,
+  RecordTypeError,
+  stringifyJson,
+  type JsonRecord,
+  type JsonValue,
+} from './jsonRecord';
+
+class Inner extends defineRecord({ code: field.text }) {}
+
+class Sample extends defineRecord({
+  name: field.text,
+  count: field.integer,
+  flag: field.bool,
+  extra: field.any,
+  inner: field.record(Inner),
+  list: field.list(Inner),
+}) {}
+
+class Envelope extends defineRecord({ data: field.list(Sample) }) {}
+
+const read = (text: string) => Sample.fromJson(parseJsonObject(text));
+const written = (record: JsonRecord) => stringifyJson(record.toJson());
+
+const empty = { name: undefined, count: undefined, flag: undefined, extra: undefined };
+
+describe('parseJson and parseJsonObject', () => {
+  it('keeps every number with its source text', () => {
+    const text = '{"a":5,"b":5.0,"c":12345678901234567890,"d":-1.50e+3,"e":[0.1,1E400]}';
+    expect(stringifyJson(parseJson(text))).toBe(text);
+    expect(parseJson('5.0')).toEqual(new LosslessNumber('5.0'));
+  });
+
+  it.each(['', '{', '{"a":1,}', "{'a':1}", 'nul', '{"a":1} x', '{"a":1,"a":2}'])(
+    'throws a SyntaxError for %j',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+      expect(() => parseJsonObject(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it.each(['[]', '[{}]', '"x"', '5', 'null', 'true'])('refuses the top level %s as no object', (text) => {
+    expect(() => parseJsonObject(text)).toThrow(RecordTypeError);
+  });
+
+  it('keeps a "__proto__" key as an ordinary key', () => {
+    const object = parseJsonObject('{"__proto__":{"x":1}}');
+    expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
+    expect(Object.keys(object)).toEqual(['__proto__']);
+  });
+});
+
+describe('reading a record', () => {
+  it.each([
+    ['missing keys', '{}', empty],
+    ['null values', '{"name":null,"count":null,"flag":null,"extra":null,"inner":null,"list":null}', empty],
+    ['empty text, zero and false', '{"name":"","count":0,"flag":false}', { name: '', count: 0, flag: false }],
+    [
+      'values of their kinds',
+      '{"name":"مخزن","count":-42,"flag":true}',
+      { name: 'مخزن', count: -42, flag: true },
+    ],
+    ['the largest safe integer', '{"count":9007199254740991}', { count: 9007199254740991 }],
+    ['the smallest safe integer', '{"count":-9007199254740991}', { count: -9007199254740991 }],
+    ['unknown keys, ignored', '{"other":{"name":5},"name":"a","toString":1}', { ...empty, name: 'a' }],
+  ])('reads %s', (_case, text, fields) => {
+    expect({ ...read(text) }).toMatchObject(fields);
+  });
+
+  it('tells an absent list from a present empty one, and reads nested records', () => {
+    expect(read('{}').list).toBeUndefined();
+    expect(read('{"list":null}').list).toBeUndefined();
+    expect(read('{"list":[]}').list).toEqual([]);
+
+    const sample = read('{"inner":{"code":"a"},"list":[{"code":"b"},{}]}');
+    expect(sample.inner).toBeInstanceOf(Inner);
+    expect(sample.inner?.code).toBe('a');
+    expect(sample.list?.map((inner) => inner.code)).toEqual(['b', undefined]);
+    expect(sample.list?.[0]).toBeInstanceOf(Inner);
+  });
+
+  it('reads only own keys, never ones inherited from Object.prototype', () => {
+    class Odd extends defineRecord({ constructor: field.text, valueOf: field.any }) {}
+    const odd = Odd.fromJson(parseJsonObject('{}'));
+    expect(odd.constructor).toBeUndefined();
+    expect(odd.valueOf).toBeUndefined();
+  });
+
+  it('reads by the subclass, so records are instances of their own class', () => {
+    expect(read('{}')).toBeInstanceOf(Sample);
+    expect(Envelope.fromJson(parseJsonObject('{"data":[{}]}')).data?.[0]).toBeInstanceOf(Sample);
+  });
+
+  it.each([
+    ['{"name":5}', 'name'],
+    ['{"name":true}', 'name'],
+    ['{"name":["a"]}', 'name'],
+    ['{"name":{}}', 'name'],
+    ['{"count":"5"}', 'count'],
+    ['{"count":5.0}', 'count'],
+    ['{"count":5e0}', 'count'],
+    ['{"count":1E2}', 'count'],
+    ['{"count":-0.5}', 'count'],
+    ['{"count":true}', 'count'],
+    ['{"count":9007199254740992}', 'count'],
+    ['{"count":-9007199254740992}', 'count'],
+    ['{"count":12345678901234567890}', 'count'],
+    ['{"flag":"true"}', 'flag'],
+    ['{"flag":1}', 'flag'],
+    ['{"inner":"a"}', 'inner'],
+    ['{"inner":[]}', 'inner'],
+    ['{"inner":5}', 'inner'],
+    ['{"inner":{"code":5}}', 'inner.code'],
+    ['{"list":{}}', 'list'],
+    ['{"list":"a"}', 'list'],
+    ['{"list":[{"code":"a"},5]}', 'list[1]'],
+    ['{"list":[null]}', 'list[0]'],
+    ['{"list":[[]]}', 'list[0]'],
+    ['{"list":[{},{},{"code":false}]}', 'list[2].code'],
+  ])('refuses %s at %s', (text, path) => {
+    expect(() => read(text)).toThrow(expect.objectContaining({ name: 'RecordTypeError', path }));
+  });
+
+  it('names the whole key path through lists and nested records', () => {
+    const text = '{"data":[{},{},{},{"inner":{"code":12}}]}';
+    let error: unknown;
+    try {
+      Envelope.fromJson(parseJsonObject(text));
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(RecordTypeError);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({
+      path: 'data[3].inner.code',
+      message: expect.stringContaining('data[3].inner.code'),
+    });
+    expect(() => Sample.fromJson(parseJsonObject('{"count":"1"}'), 'message')).toThrow(
+      expect.objectContaining({ path: 'message.count' }),
+    );
+  });
+
+  it('holds an any field unchecked and apart from the object it was read from', () => {
+    const object = parseJsonObject('{"extra":{"a":[1.50,{"__proto__":"p"}]}}');
+    const sample = Sample.fromJson(object);
+    (object.extra as { a: unknown[] }).a.push(2);
+    expect(stringifyJson(sample.extra ?? null)).toBe('{"a":[1.50,{"__proto__":"p"}]}');
+    expect(Object.isFrozen(sample.extra)).toBe(true);
+  });
+
+  it('gives frozen records and lists', () => {
+    const sample = read('{"name":"a","list":[]}');
+    expect(Object.isFrozen(sample)).toBe(true);
+    expect(Object.isFrozen(sample.list)).toBe(true);
+    expect(() => {
+      (sample as { name: string | undefined }).name = 'b';
+    }).toThrow(TypeError);
+  });
+});
+
+describe('writing a record', () => {
+  it.each([
+    [
+      'writes empty scalars as null and leaves out empty records and absent lists',
+      '{}',
+      '{"name":null,"count":null,"flag":null,"extra":null}',
+    ],
+    [
+      'writes in table order, whatever the order read',
+      '{"list":[{"code":"b"}],"inner":{"code":"a"},"extra":1,"flag":true,"count":7,"name":"n","x":0}',
+      '{"name":"n","count":7,"flag":true,"extra":1,"inner":{"code":"a"},"list":[{"code":"b"}]}',
+    ],
+    [
+      'writes a present empty list',
+      '{"list":[]}',
+      '{"name":null,"count":null,"flag":null,"extra":null,"list":[]}',
+    ],
+    [
+      'writes elements in list order',
+      '{"list":[{"code":"2"},{},{"code":"1"}]}',
+      '{"name":null,"count":null,"flag":null,"extra":null,"list":[{"code":"2"},{"code":null},{"code":"1"}]}',
+    ],
+  ])('%s', (_case, text, expected) => {
+    expect(written(read(text))).toBe(expected);
+  });
+
+  it.each(['5.0', '12345678901234567890', '-1e-7', '"5"', 'true', 'false', '[]', '{}', '[1,{"a":null},"x"]'])(
+    'writes the any value %s back as read',
+    (value) => {
+      expect(written(read(`{"extra":${value}}`))).toBe(
+        `{"name":null,"count":null,"flag":null,"extra":${value}}`,
+      );
+    },
+  );
+
+  it('hands out a copy that the record does not share', () => {
+    const sample = read('{"extra":{"a":1}}');
+    const object = sample.toJson();
+    (object.extra as Record<string, unknown>).a = 2;
+    expect(written(sample)).toContain('"extra":{"a":1}');
+  });
+});
+
+describe('building a record directly', () => {
+  it('leaves fields not given empty', () => {
+    const sample = new Sample({ name: 'a', list: [new Inner({ code: 'c' })] });
+    expect(sample.count).toBeUndefined();
+    expect(written(sample)).toBe('{"name":"a","count":null,"flag":null,"extra":null,"list":[{"code":"c"}]}');
+  });
+});
+
+describe('record types', () => {
+  it('derives each field type from its kind', () => {
+    expectTypeOf<Sample['name']>().toEqualTypeOf<string | undefined>();
+    expectTypeOf<Sample['count']>().toEqualTypeOf<number | undefined>();
+    expectTypeOf<Sample['flag']>().toEqualTypeOf<boolean | undefined>();
+    expectTypeOf<Sample['extra']>().toEqualTypeOf<JsonValue | undefined>();
+    expectTypeOf<Sample['inner']>().toEqualTypeOf<Inner | undefined>();
+    expectTypeOf<Sample['list']>().toEqualTypeOf<readonly Inner[] | undefined>();
+    expectTypeOf(Sample.fromJson({})).toEqualTypeOf<Sample>();
+  });
+});

@@ -1,0 +1,8 @@
+// The screens that code outside the screens themselves may open, with what each is given.
+// The root supplies the builders; controllers open screens by name so they never import views.
+export interface ScreenCatalog {
+  homePage: Record<string, never>;
+  login: Record<string, never>;
+}
+
+export type ScreenName = keyof ScreenCatalog;

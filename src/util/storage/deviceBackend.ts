@@ -1,0 +1,58 @@
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import type { StorageBackend } from './backend';
+import { openToken, sealToken } from './webTokenVault';
+
+const SECRET_KEY = 'token';
+
+/** Preferences for plain values; the token in the platform keychain, or sealed on the web. */
+export class DeviceBackend implements StorageBackend {
+  private readonly native = Capacitor.isNativePlatform();
+
+  async load(): Promise<Map<string, string>> {
+    const values = new Map<string, string>();
+    const { keys } = await Preferences.keys();
+    for (const key of keys) {
+      if (key === SECRET_KEY) continue;
+      const { value } = await Preferences.get({ key });
+      if (value !== null) values.set(key, value);
+    }
+    const token = await this.readToken();
+    if (token !== undefined) values.set(SECRET_KEY, token);
+    return values;
+  }
+
+  async write(key: string, value: string | undefined): Promise<boolean> {
+    if (key === SECRET_KEY) return this.writeToken(value);
+    if (value === undefined) await Preferences.remove({ key });
+    else await Preferences.set({ key, value });
+    return true;
+  }
+
+  async clear(): Promise<void> {
+    await Preferences.clear();
+    if (this.native) await (await secureStorage()).clear();
+  }
+
+  private async readToken(): Promise<string | undefined> {
+    if (this.native) return (await (await secureStorage()).getItem(SECRET_KEY)) ?? undefined;
+    const { value } = await Preferences.get({ key: SECRET_KEY });
+    return value === null ? undefined : openToken(value);
+  }
+
+  private async writeToken(token: string | undefined): Promise<boolean> {
+    if (this.native) {
+      const store = await secureStorage();
+      if (token === undefined) await store.removeItem(SECRET_KEY);
+      else await store.setItem(SECRET_KEY, token);
+      return true;
+    }
+    if (token === undefined) await Preferences.remove({ key: SECRET_KEY });
+    else await Preferences.set({ key: SECRET_KEY, value: await sealToken(token) });
+    return true;
+  }
+}
+
+async function secureStorage() {
+  return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+}

@@ -1,0 +1,87 @@
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { homeOutline, qrCodeOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { setProfile } from '../controller/home';
+import { showConfirm } from '../util/dialog';
+import { useScreenContext } from '../util/screenContext';
+import { useTranslation } from '../util/translation_string';
+import { LoadingBody } from './loadingBody';
+import { ReceivingPage } from './receiving';
+import { QRScannerPage } from './scanner';
+
+export function HomePage(): ReactElement {
+  const texts = useTranslation();
+  const context = useScreenContext();
+  const [isInternetAvailable, setInternetAvailable] = useState(true);
+  const [isLoading, setLoading] = useState(true);
+  const [currentTabIndex, setCurrentTabIndex] = useState(0);
+
+  const setInternetAndLoadingState = useCallback((internet: boolean, loading: boolean) => {
+    setInternetAvailable(internet);
+    setLoading(loading);
+  }, []);
+
+  const refresh = useCallback(() => {
+    setInternetAndLoadingState(true, true);
+    setProfile(setInternetAndLoadingState, context);
+  }, [context, setInternetAndLoadingState]);
+
+  useEffect(() => refresh(), [refresh]);
+
+  const _onBackPressed = useCallback(
+    () =>
+      showConfirm({
+        title: context.texts.backExit,
+        buttons: [
+          { text: context.texts.no, value: false },
+          { text: context.texts.yes, value: true },
+        ],
+        dismissValue: false,
+        backdropDismiss: true,
+      }),
+    [context],
+  );
+
+  useEffect(() => context.nav.setBackGuard(_onBackPressed), [context, _onBackPressed]);
+
+  let body: ReactElement;
+  if (isLoading) body = <LoadingBody />;
+  else if (isInternetAvailable) body = currentTabIndex === 0 ? <ReceivingPage /> : <QRScannerPage />;
+  else
+    body = (
+      <IonContent>
+        <div className="centred-message">
+          <p>{texts.internetConnection}</p>
+          <IonButton onClick={refresh}>Retry</IonButton>
+        </div>
+      </IonContent>
+    );
+
+  const tabs = [
+    { icon: homeOutline, label: texts.receiving },
+    { icon: qrCodeOutline, label: texts.scan },
+  ];
+
+  return (
+    <IonPage>
+      <div className="home-body">{body}</div>
+      <IonFooter>
+        <nav className="bottom-bar" role="tablist">
+          {tabs.map((tab, index) => (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={currentTabIndex === index}
+              className={currentTabIndex === index ? 'bottom-tab selected' : 'bottom-tab'}
+              onClick={() => setCurrentTabIndex(index)}
+            >
+              <IonIcon icon={tab.icon} aria-hidden="true" />
+              <span>{tab.label}</span>
+            </button>
+          ))}
+        </nav>
+      </IonFooter>
+    </IonPage>
+  );
+}

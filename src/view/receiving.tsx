@@ -1,0 +1,12 @@
+import { IonContent } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { useTranslation } from '../util/translation_string';
+
+export function ReceivingPage(): ReactElement {
+  const texts = useTranslation();
+  return (
+    <IonContent>
+      <div className="centred-message">{texts.receiving}</div>
+    </IonContent>
+  );
+}
