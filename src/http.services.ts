@@ -12,6 +12,9 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 /** How long a request may wait for its answer before it counts as no answer. */
 export const requestSettings = { timeoutMs: 30_000 };
 
+// Addresses and statuses only, and only while developing; never a token or a body.
+const diagnostics = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+
 let gtoken: string | undefined;
 
 /** The token every request but login carries. */
@@ -47,10 +50,10 @@ async function send(
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: controller.signal,
     });
-    if (import.meta.env.DEV) console.debug(`${method} ${url.split('?')[0]} -> ${response.statusCode}`);
+    if (diagnostics) console.debug(`${method} ${url.split('?')[0]} -> ${response.statusCode}`);
     return response;
   } catch (error) {
-    if (import.meta.env.DEV) console.debug(`${method} ${url.split('?')[0]} -> no answer`);
+    if (diagnostics) console.debug(`${method} ${url.split('?')[0]} -> no answer`);
     throw error instanceof TransportError
       ? error
       : new TransportError('No answer from the server', { cause: error });

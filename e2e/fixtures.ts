@@ -1,0 +1,44 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from '../demo-server/src/app';
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+export interface DemoServer {
+  readonly url: string;
+  reset(): Promise<void>;
+  state<T = unknown>(): Promise<T>;
+}
+
+/** Each worker runs its own demo server, so cases reset it without stepping on each other. */
+export const test = base.extend<{ server: DemoServer }, { workerServer: DemoServer }>({
+  workerServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const app = buildServer({ staticDir: distDir, testHooks: true, logger: false });
+      const url = await app.listen({ host: '127.0.0.1', port: 0 });
+      await use({
+        url,
+        reset: async () => {
+          const res = await fetch(`${url}/__demo/reset`, { method: 'POST' });
+          if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+        },
+        state: async <T>() => (await (await fetch(`${url}/__demo/state`)).json()) as T,
+      });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  server: async ({ workerServer }, use) => {
+    await workerServer.reset();
+    await use(workerServer);
+  },
+  baseURL: async ({ workerServer }, use) => use(workerServer.url),
+});
+
+export { expect };
+
+/** A toast or snack bar with exactly this text is on screen. */
+export function toast(page: Page, text: string) {
+  return page.locator('ion-toast').filter({ hasText: text });
+}

@@ -1,0 +1,127 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { session } from '../util/constant';
+import { MemoryBackend } from '../util/storage/backend';
+import { SharedPreferencesTest } from '../util/sharedPref';
+import { setProfile } from './home';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../util/toast', async (original) => ({
+  ...(await original<typeof import('../util/toast')>()),
+  showToast: (message: string) => toasts.push(message),
+}));
+
+const profile = {
+  modules: [
+    { name: 'nonmedicalstockwarden', locationId: 9, role: 'storeSupervisor', location: { code: 'JED-02' } },
+    { name: 'medicalstockwarden', locationId: 3, role: 'storeKeeper', location: { code: 'RUH-01' } },
+  ],
+};
+
+async function refresh(answer: Answer, stored: Record<string, string> = {}) {
+  const backend = new MemoryBackend();
+  for (const [key, value] of Object.entries(stored)) backend.values.set(key, value);
+  SharedPreferencesTest.replaceBackend(backend);
+  const requests = scriptedServer(() => answer);
+  const { context, nav } = fakeContext();
+  const callback = vi.fn();
+  setProfile(callback, context);
+  await settle();
+  return { callback, nav, requests, backend };
+}
+
+describe('profile refresh', () => {
+  beforeEach(() => {
+    toasts.length = 0;
+    Object.assign(session, {
+      role: undefined,
+      locationName: undefined,
+      locationId: undefined,
+      locationCode: undefined,
+      allLocations: [],
+    });
+  });
+
+  it('takes role, location and lab types from the stored lab type', async () => {
+    const { callback, requests } = await refresh(json(200, profile), {
+      location: 'Medical',
+      arrlocations: '["Medical","Non-Medical"]',
+    });
+    expect(requests[0]?.url).toMatch(/\/api\/1\.0\/user\/profile$/);
+    expect(callback.mock.calls).toEqual([[true, false]]);
+    expect(session).toMatchObject({
+      role: 'storeKeeper',
+      locationId: 3,
+      locationCode: 'RUH-01',
+      locationName: 'Medical',
+      allLocations: ['Medical', 'Non-Medical'],
+    });
+  });
+
+  it('leaves a lab type chosen in this run alone', async () => {
+    session.locationName = 'Non-Medical';
+    await refresh(json(200, profile), { location: 'Medical' });
+    expect(session).toMatchObject({ locationName: 'Non-Medical', role: 'storeKeeper', locationId: 3 });
+  });
+
+  it.each<[string, object, Record<string, string>]>([
+    ['no assignment for the stored lab type', { modules: [profile.modules[0]] }, { location: 'Medical' }],
+    ['no stored lab type', profile, {}],
+    ['no modules', {}, { location: 'Medical' }],
+  ])('%s changes nothing but shows the tabs', async (_, answer, stored) => {
+    session.role = 'earlier';
+    const { callback } = await refresh(json(200, answer), stored);
+    expect(callback.mock.calls).toEqual([[true, false]]);
+    expect(session.role).toBe('earlier');
+  });
+
+  it('leaves the location code empty for an assignment without a location', async () => {
+    session.locationCode = 'OLD';
+    const { callback } = await refresh(
+      json(200, { modules: [{ name: 'medicalstockwarden', locationId: 3, role: 'superUser' }] }),
+      { location: 'Medical' },
+    );
+    expect(callback.mock.calls).toEqual([[true, false]]);
+    expect(session.locationCode).toBeUndefined();
+    expect(session.role).toBe('superUser');
+  });
+
+  it.each<[number, boolean]>([
+    [401, true],
+    [504, true],
+    [500, false],
+  ])(
+    'a %i ends loading, is reported, and ends the session only for 401 and 504',
+    async (status, endsSession) => {
+      const { callback, nav, backend } = await refresh(json(status, ''), {
+        location: 'Medical',
+        option: 'true',
+      });
+      expect(callback.mock.calls).toEqual([[true, false]]);
+      expect(toasts).toHaveLength(1);
+      expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledTimes(endsSession ? 1 : 0);
+      expect(backend.values.has('option')).toBe(!endsSession);
+    },
+  );
+
+  it.each<[string, Answer, string[]]>([
+    ['no answer', 'no answer', []],
+    ['a body that is no JSON object', json(200, '"text"'), ['Something went wrong']],
+    ['a profile that cannot be read', json(200, { modules: {} }), ['Something went wrong']],
+  ])('%s reports no connection so the screen can retry', async (_, answer, shown) => {
+    const { callback } = await refresh(answer, { location: 'Medical' });
+    expect(callback.mock.calls).toEqual([[false, false]]);
+    expect(toasts).toEqual(shown);
+  });
+
+  it('does not report to a screen that is gone', async () => {
+    SharedPreferencesTest.replaceBackend(new MemoryBackend());
+    scriptedServer(() => json(200, profile));
+    const { context } = fakeContext();
+    const callback = vi.fn();
+    setProfile(callback, context);
+    context.unmount();
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+  });
+});

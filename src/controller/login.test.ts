@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { session } from '../util/constant';
+import { MemoryBackend } from '../util/storage/backend';
+import { SharedPreferencesTest } from '../util/sharedPref';
+import { CallLoginAPI } from './login';
+
+const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
+vi.mock('../util/toast', async (original) => ({
+  ...(await original<typeof import('../util/toast')>()),
+  showToast: (message: string, color: string) => toasts.push({ message, color }),
+}));
+
+const medical = (extra: object = {}) => ({
+  id: 1,
+  name: 'medicalstockwarden',
+  locationId: 3,
+  role: 'committeeMember',
+  active: 1,
+  location: { id: 3, code: 'RUH-01' },
+  ...extra,
+});
+const nonMedical = (extra: object = {}) => ({
+  id: 2,
+  name: 'nonmedicalstockwarden',
+  locationId: 9,
+  role: 'storeKeeper',
+  active: 0,
+  location: { id: 9, code: 'JED-02' },
+  ...extra,
+});
+
+function server(login: Answer, profile: Answer = json(200, { email: 'a@b.co', modules: [medical()] })) {
+  return scriptedServer((request) => (request.url.endsWith('/api/1.0/auth/login') ? login : profile));
+}
+
+async function attempt(email = 'User@Stores.ORG ', password = '  secret ') {
+  const { context, nav } = fakeContext();
+  const setLoadingState = vi.fn();
+  new CallLoginAPI(email, password, context, setLoadingState);
+  await settle();
+  return { nav, setLoadingState, shown: toasts.map((t) => t.message) };
+}
+
+describe('login flow', () => {
+  let store: MemoryBackend;
+  beforeEach(() => {
+    toasts.length = 0;
+    store = new MemoryBackend();
+    SharedPreferencesTest.replaceBackend(store);
+    Object.assign(session, {
+      locationName: undefined,
+      locationId: undefined,
+      allLocations: [],
+      globalToken: '',
+    });
+  });
+
+  it('sends the e-mail lower-cased and trimmed and the password as typed', async () => {
+    const requests = server(json(200, { token: 'tok-1' }));
+    await attempt();
+    expect(requests[0]).toMatchObject({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: '{"email":"user@stores.org","password":"  secret "}',
+    });
+    expect(requests[0]?.headers).not.toHaveProperty('token');
+    expect(requests[1]).toMatchObject({ method: 'GET', headers: { token: 'tok-1' } });
+    expect(requests[1]?.url).toMatch(/\/api\/1\.0\/user\/profile$/);
+  });
+
+  it.each<[string, Answer, Answer | undefined, string]>([
+    ['401 at login', json(401, ''), undefined, 'No user found with this email !!!'],
+    ['400 at login', json(400, ''), undefined, 'Invalid password'],
+    ['504 at login', json(504, ''), undefined, 'Gateway timeout !!!'],
+    ['500 at login', json(500, ''), undefined, 'Something went wrong ! Please try after some time'],
+    ['403 at login', json(403, ''), undefined, 'Something went wrong ! Please try after some time'],
+    ['no answer', 'no answer', undefined, 'Please check your internet connection!'],
+    [
+      'a body that is no JSON',
+      json(200, '<html>'),
+      undefined,
+      'Something went wrong ! Please try after some time',
+    ],
+    ['an array body', json(200, '[]'), undefined, 'Something went wrong ! Please try after some time'],
+    ['no token', json(200, { jwt: 'x' }), undefined, 'Something went wrong ! Please try after some time'],
+    [
+      'a number token',
+      json(200, { token: 5 }),
+      undefined,
+      'Something went wrong ! Please try after some time',
+    ],
+    ['profile unreachable', json(200, { token: 't' }), 'no answer', 'Please check your internet connection!'],
+    [
+      'unreadable profile',
+      json(200, { token: 't' }),
+      json(200, { modules: [{ locationId: '12' }] }),
+      'Something went wrong ! Please try after some time',
+    ],
+    [
+      'profile without a lab-type module',
+      json(200, { token: 't' }),
+      json(200, { modules: [{ name: 'pharmacy', role: 'superUser' }] }),
+      'Sorry! You are not allowed to access this application',
+    ],
+    [
+      'profile without modules',
+      json(200, { token: 't' }),
+      json(200, { email: 'a@b.co' }),
+      'Sorry! You are not allowed to access this application',
+    ],
+    ['profile refused', json(200, { token: 't' }), json(500, ''), 'Please contact Stockwarden team '],
+  ])('%s ends on the login screen with its message', async (_, login, profile, message) => {
+    server(login, profile);
+    const { nav, setLoadingState, shown } = await attempt();
+    expect(setLoadingState).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual([message]);
+    expect(toasts[0]?.color).toBe('failure');
+    expect(nav.replace).not.toHaveBeenCalled();
+    expect(await SharedPreferencesTest.getEnable()).toBe('false');
+  });
+
+  it('keeps the token but not the logged-in flag when access is refused', async () => {
+    server(json(200, { token: 'kept' }), json(200, { modules: [{ name: 'lab' }] }));
+    await attempt();
+    expect(await SharedPreferencesTest.getToken()).toBe('kept');
+    expect(store.values.has('option')).toBe(false);
+  });
+
+  it('ends the session when the profile answers 401', async () => {
+    server(json(200, { token: 't' }), json(401, ''));
+    const { nav, setLoadingState } = await attempt();
+    expect(setLoadingState).toHaveBeenCalledTimes(1);
+    expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledWith('/login');
+    expect(await SharedPreferencesTest.getToken()).toBe('null');
+  });
+
+  // assignments → [allLocations, locationName, locationId, stored role]
+  it.each<[string, object[], string[], string, number, string]>([
+    ['medical active', [medical()], ['Medical'], 'Medical', 3, 'committeeMember'],
+    ['medical inactive', [medical({ active: 0 })], ['Medical'], 'Non-Medical', 3, 'committeeMember'],
+    ['non-medical active', [nonMedical({ active: 1 })], ['Non-Medical'], 'Non-Medical', 9, 'storeKeeper'],
+    ['non-medical inactive', [nonMedical()], ['Non-Medical'], 'Medical', 9, 'storeKeeper'],
+    [
+      'both, non-medical active',
+      [medical(), nonMedical({ active: 1 })],
+      ['Medical', 'Non-Medical'],
+      'Non-Medical',
+      9,
+      'storeKeeper',
+    ],
+    [
+      'both, non-medical inactive',
+      [nonMedical(), medical()],
+      ['Medical', 'Non-Medical'],
+      'Medical',
+      9,
+      'storeKeeper',
+    ],
+    ['non-medical active null', [nonMedical({ active: null })], ['Non-Medical'], 'Medical', 9, 'storeKeeper'],
+  ])('%s', async (_, modules, allLocations, locationName, locationId, role) => {
+    server(json(200, { token: 'tok' }), json(200, { modules: [{ name: 'other' }, ...modules] }));
+    const { nav, setLoadingState, shown } = await attempt();
+    expect(shown).toEqual([]);
+    expect(setLoadingState).toHaveBeenCalledTimes(1);
+    expect(nav.replace).toHaveBeenCalledWith('homePage', {});
+    expect(session).toMatchObject({ allLocations, locationName, locationId, globalToken: 'tok' });
+    expect(Object.fromEntries(store.values)).toEqual({
+      token: 'tok',
+      locationId: String(locationId),
+      role,
+      option: 'true',
+      location: locationName,
+      arrlocations: JSON.stringify(allLocations),
+    });
+  });
+});

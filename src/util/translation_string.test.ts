@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { localizedValues } from './translationTable';
+import { TranslationBase, TranslationBaseDelegate } from './translation_string';
+
+describe('texts', () => {
+  it('holds the same keys in both languages, each with a text', () => {
+    const en = Object.keys(localizedValues.en);
+    expect(en).toHaveLength(80);
+    expect(Object.keys(localizedValues.ar)).toEqual(en);
+    for (const value of [...Object.values(localizedValues.en), ...Object.values(localizedValues.ar)]) {
+      expect(value.trim()).not.toBe('');
+    }
+  });
+
+  it.each([
+    ['en', 'Loading', 'Batch Number', 'Final', 'PO No.', 'Required'],
+    ['en-US', 'Loading', 'Batch Number', 'Final', 'PO No.', 'Required'],
+    ['ar', 'جاري التحميل ', 'رقم التشغيلة', 'نهائي', 'رقم طلب الشراء', 'مطلوب'],
+    ['ar-AE', 'جاري التحميل ', 'رقم التشغيلة', 'نهائي', 'رقم طلب الشراء', 'مطلوب'],
+  ])('%s', (locale, loading, batchNumber, finalReceiving, poNum, require) => {
+    const texts = new TranslationBase(locale);
+    expect([texts.loading, texts.batchNumber, texts.finalReceiving, texts.poNum, texts.require]).toEqual([
+      loading,
+      batchNumber,
+      finalReceiving,
+      poNum,
+      require,
+    ]);
+  });
+
+  it('keeps the trailing space that separates an appended number', () => {
+    expect(new TranslationBase('en').quantitesSum + 10).toBe('Quantities sum should be equal to 10');
+    expect(new TranslationBase('en').quantityCannotbeMoreThan + 5).toBe('Quantity cannot be more than 5');
+  });
+
+  it.each([
+    ['en', true],
+    ['ar-AE', true],
+    ['AR', true],
+    ['fr', false],
+    ['', false],
+  ])('supports %s: %s', (locale, supported) => {
+    expect(TranslationBaseDelegate.isSupported(locale)).toBe(supported);
+  });
+});
