@@ -51,4 +51,9 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Playwright fixtures hand values on through a function named use, which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 );
