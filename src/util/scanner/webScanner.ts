@@ -1,0 +1,234 @@
+// Scanning in a browser: the camera through getUserMedia, decoding with the ZXing ponyfill of
+// BarcodeDetector, in a full-screen overlay of our own.
+import { pushBackHandler } from '../backRequest';
+import {
+  type ResolvedScanOptions,
+  type ScanFormat,
+  type ScanResult,
+  ScannerErrorCode,
+  ScannerFormatError,
+  ScannerPlatformError,
+} from './scanResult';
+import { openScannerView } from './webScannerView';
+
+export interface DetectedCode {
+  rawValue: string;
+}
+
+export interface CodeDetector {
+  detect(video: HTMLVideoElement): Promise<readonly DetectedCode[]>;
+}
+
+export interface WebScannerDeps {
+  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+  createDetector(formats: readonly ScanFormat[]): Promise<CodeDetector>;
+  /** Pause between two decoding attempts. */
+  frameDelayMs: number;
+}
+
+// Not yet in TypeScript's DOM types.
+interface CameraCapabilities extends MediaTrackCapabilities {
+  torch?: boolean;
+  focusMode?: string[];
+}
+interface CameraConstraintSet extends MediaTrackConstraintSet {
+  torch?: boolean;
+  focusMode?: string;
+}
+
+// A frame that fails to decode now and then is no reason to give up; a decoder that keeps failing is.
+const MAX_DETECT_FAILURES = 5;
+
+// One object, so prepareZXingModule's shallow comparison keeps the instantiated module.
+let zxingOverrides: { locateFile(path: string, prefix: string): string } | undefined;
+
+async function createZxingDetector(formats: readonly ScanFormat[]): Promise<CodeDetector> {
+  const [{ BarcodeDetector, prepareZXingModule, purgeZXingModule }, { default: wasmUrl }] = await Promise.all(
+    [import('barcode-detector/ponyfill'), import('zxing-wasm/reader/zxing_reader.wasm?url')],
+  );
+  // Our own copy of the wasm; the library's default fetches it from a CDN.
+  zxingOverrides ??= {
+    locateFile: (path, prefix) =>
+      path.endsWith('.wasm') ? new URL(wasmUrl, location.href).href : prefix + path,
+  };
+  try {
+    await prepareZXingModule({ overrides: zxingOverrides, fireImmediately: true });
+  } catch (error) {
+    // The failed load stays cached otherwise, and no later scan could recover.
+    purgeZXingModule();
+    throw error;
+  }
+  const detector = new BarcodeDetector(formats.length > 0 ? { formats: [...formats] } : {});
+  return {
+    detect: (video) =>
+      video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0
+        ? detector.detect(video)
+        : Promise.resolve([]),
+  };
+}
+
+const defaultDeps: WebScannerDeps = {
+  getUserMedia: (constraints) => {
+    // Missing outside a secure context (plain http on another host).
+    if (!navigator.mediaDevices?.getUserMedia) {
+      return Promise.reject(
+        new ScannerPlatformError(ScannerErrorCode.ScannerUnavailable, 'No camera access in this browser'),
+      );
+    }
+    return navigator.mediaDevices.getUserMedia(constraints);
+  },
+  createDetector: createZxingDetector,
+  frameDelayMs: 100,
+};
+
+function cameraError(error: unknown): ScannerPlatformError {
+  if (error instanceof ScannerPlatformError) return error;
+  const name = typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
+  const message = error instanceof Error ? error.message : String(error);
+  switch (name) {
+    case 'NotAllowedError':
+    case 'SecurityError':
+      return new ScannerPlatformError(ScannerErrorCode.PermissionNotGranted, message, { cause: error });
+    case 'NotFoundError':
+    case 'OverconstrainedError':
+      return new ScannerPlatformError(ScannerErrorCode.NoCamera, message, { cause: error });
+    default:
+      return new ScannerPlatformError(ScannerErrorCode.CameraFailed, message, { cause: error });
+  }
+}
+
+function hasTorch(caps: CameraCapabilities): boolean {
+  const torch: unknown = caps.torch;
+  return torch === true || (Array.isArray(torch) && torch.includes(true));
+}
+
+export function scanWeb(
+  options: ResolvedScanOptions,
+  deps: Partial<WebScannerDeps> = {},
+): Promise<ScanResult> {
+  const { getUserMedia, createDetector, frameDelayMs } = { ...defaultDeps, ...deps };
+
+  return new Promise<ScanResult>((resolve, reject) => {
+    let finished = false;
+    let stream: MediaStream | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let torchOn = false;
+    let continuousFocus = false;
+    let track: MediaStreamTrack | undefined;
+
+    const finish = (outcome: { result: ScanResult } | { error: Error }) => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(timer);
+      removeBackHandler();
+      stream?.getTracks().forEach((t) => t.stop());
+      view.close();
+      if ('result' in outcome) resolve(outcome.result);
+      else reject(outcome.error);
+    };
+    const back = () => finish({ error: new ScannerFormatError() });
+
+    // applyConstraints replaces every earlier constraint, so each call states all we want.
+    // Separate advanced sets: one the camera cannot meet is skipped without dropping the other.
+    const applyCamera = (torch: boolean | undefined) => {
+      const sets: CameraConstraintSet[] = [];
+      if (continuousFocus) sets.push({ focusMode: 'continuous' });
+      if (torch !== undefined) sets.push({ torch });
+      return track?.applyConstraints({ advanced: sets }) ?? Promise.resolve();
+    };
+
+    const setTorch = async (on: boolean) => {
+      try {
+        await applyCamera(on);
+        // A skipped set does not reject; the settings tell what the camera really did.
+        const actual = track?.getSettings?.().torch;
+        torchOn = typeof actual === 'boolean' ? actual : on;
+      } catch {
+        // The switch keeps showing the state the camera is really in.
+      }
+      if (!finished) view.showTorch(torchOn);
+    };
+
+    const view = openScannerView(options, {
+      onCancel: () => finish({ result: { cancelled: true, rawText: '' } }),
+      onBack: back,
+      onTorchToggle: () => void setTorch(!torchOn),
+    });
+    const removeBackHandler = pushBackHandler(back);
+
+    const run = async () => {
+      const detectorReady = createDetector(options.formats);
+      detectorReady.catch(() => undefined); // Awaited below; not unhandled if the camera fails first.
+
+      let media: MediaStream;
+      try {
+        media = await getUserMedia({
+          video: { facingMode: options.camera === 'front' ? 'user' : 'environment' },
+        });
+      } catch (error) {
+        finish({ error: cameraError(error) });
+        return;
+      }
+      if (finished) {
+        // Left while the permission prompt was open: the camera must not stay on.
+        media.getTracks().forEach((t) => t.stop());
+        return;
+      }
+      stream = media;
+      track = media.getVideoTracks()[0];
+      track?.addEventListener('ended', () =>
+        finish({ error: new ScannerPlatformError(ScannerErrorCode.CameraFailed, 'The camera stopped') }),
+      );
+
+      view.video.srcObject = media;
+      Promise.resolve()
+        .then(() => view.video.play())
+        .catch(() => undefined); // autoplay + muted covers browsers that refuse play()
+
+      const caps: CameraCapabilities = track?.getCapabilities?.() ?? {};
+      continuousFocus = options.android.autoFocus && caps.focusMode?.includes('continuous') === true;
+      if (hasTorch(caps)) view.showTorch(false);
+      if (hasTorch(caps) && options.flashOn) {
+        void setTorch(true);
+      } else if (continuousFocus) {
+        applyCamera(undefined).catch(() => undefined);
+      }
+
+      let detector: CodeDetector;
+      try {
+        detector = await detectorReady;
+      } catch (error) {
+        finish({
+          error: new ScannerPlatformError(ScannerErrorCode.ScannerUnavailable, 'Decoder failed to load', {
+            cause: error,
+          }),
+        });
+        return;
+      }
+
+      let failures = 0;
+      const tick = async () => {
+        if (finished) return;
+        let codes: readonly DetectedCode[] = [];
+        try {
+          codes = await detector.detect(view.video);
+          failures = 0;
+        } catch (error) {
+          if (++failures >= MAX_DETECT_FAILURES) {
+            finish({
+              error: new ScannerPlatformError(ScannerErrorCode.ScanFailed, 'Decoding failed', {
+                cause: error,
+              }),
+            });
+            return;
+          }
+        }
+        const code = codes[0];
+        if (code) finish({ result: { cancelled: false, rawText: code.rawValue } });
+        else if (!finished) timer = setTimeout(() => void tick(), frameDelayMs);
+      };
+      void tick();
+    };
+    void run();
+  });
+}
