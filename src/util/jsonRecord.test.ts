@@ -89,6 +89,7 @@ describe('reading a record', () => {
     const odd = Odd.fromJson(parseJsonObject('{}'));
     expect(odd.constructor).toBeUndefined();
     expect(odd.valueOf).toBeUndefined();
+    expect(new Odd().constructor).toBeUndefined();
   });
 
   it('reads by the subclass, so records are instances of their own class', () => {

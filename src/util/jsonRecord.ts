@@ -97,7 +97,8 @@ export function defineRecord<const T extends FieldTable>(fields: T): RecordClass
 
     constructor(values: Readonly<Record<string, unknown>> = {}) {
       for (const [key] of entries) {
-        Object.defineProperty(this, key, { value: values[key], enumerable: true });
+        const value = Object.hasOwn(values, key) ? values[key] : undefined;
+        Object.defineProperty(this, key, { value, enumerable: true });
       }
       Object.freeze(this);
     }
