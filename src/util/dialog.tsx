@@ -105,8 +105,11 @@ function subscribe(listener: () => void): () => void {
 }
 
 function forget(id: number): void {
-  entries = entries.filter((e) => e.id !== id);
-  for (const listener of listeners) listener();
+  // Unmounting inside Ionic's own dismiss handler confuses its host bookkeeping; wait a turn.
+  setTimeout(() => {
+    entries = entries.filter((e) => e.id !== id);
+    for (const listener of listeners) listener();
+  }, 0);
 }
 
 /** Renders the open dialogs; the root mounts it once, inside the locale. */

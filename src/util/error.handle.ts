@@ -47,20 +47,16 @@ export function errorHandler(context: ScreenContext, response: ServerResponse): 
 }
 
 /**
- * Reports a request that ended without a usable answer: no answer at all, or an answer that
- * could not be read.
+ * Reports a request that ended without a usable answer: no answer at all (no network, no route,
+ * time-out), or an answer that could not be read.
  */
 export function failureToast(
   context: ScreenContext,
   error: unknown,
-  keys: { noAnswer?: 'internetConnection'; unreadable?: 'somethingWrong' | 'tryAfterSomeTime' } = {},
+  unreadable: 'somethingWrong' | 'tryAfterSomeTime' = 'somethingWrong',
 ): void {
-  const texts = context.texts;
-  const message =
-    error instanceof TransportError
-      ? texts.text(keys.noAnswer ?? 'internetConnection')
-      : texts.text(keys.unreadable ?? 'somethingWrong');
-  callToast(message, colors.red);
+  const key = error instanceof TransportError ? 'internetConnection' : unreadable;
+  callToast(context.texts.text(key), colors.red);
 }
 
 /** Asks before the session is ended by the user. */
