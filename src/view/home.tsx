@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { homeOutline, qrCodeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { setProfile } from '../controller/home';
@@ -6,6 +6,7 @@ import { showConfirm } from '../util/dialog';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { LoadingBody } from './loadingBody';
+import { RetryBody } from './parts/retryBody';
 import { ReceivingPage } from './receiving';
 import { QRScannerPage } from './scanner';
 
@@ -50,10 +51,7 @@ export function HomePage(): ReactElement {
   else
     body = (
       <IonContent>
-        <div className="centred-message">
-          <p>{texts.internetConnection}</p>
-          <IonButton onClick={refresh}>Retry</IonButton>
-        </div>
+        <RetryBody message={texts.internetConnection} onRetry={refresh} />
       </IonContent>
     );
 

@@ -1,0 +1,27 @@
+import type { ReactElement } from 'react';
+
+/** Text of a value on a detail card: a missing value shows as empty text, a number as its digits. */
+export function valueText(value: string | number | undefined): string {
+  return value === undefined ? '' : String(value);
+}
+
+export interface LabelRowProps {
+  readonly label: string;
+  readonly value: string | number | undefined;
+  /** Between label and value; detail cards use two blanks, a colon and two blanks. */
+  readonly separator?: string;
+  readonly strong?: boolean;
+}
+
+/** One "label  :  value" line of a detail card. */
+export function LabelRow({ label, value, separator = '  :  ', strong = false }: LabelRowProps): ReactElement {
+  return (
+    <div className="label-row">
+      <span className="label-row-label">
+        {label}
+        {separator}
+      </span>
+      <span className={strong ? 'label-row-value strong' : 'label-row-value'}>{valueText(value)}</span>
+    </div>
+  );
+}
