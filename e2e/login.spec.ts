@@ -1,0 +1,192 @@
+import { accounts, fillLogin, passwordOf, signIn } from './support/session';
+import { expect, test, toast } from './fixtures';
+
+const loginButton = (page: import('@playwright/test').Page) =>
+  page.getByRole('button', { name: 'Login', exact: true });
+
+test.describe('login screen', () => {
+  test('switches to Arabic, right to left, and keeps it across a reload', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByLabel('Enter Email')).toBeVisible();
+    await expect(page.getByText('Stockwarden')).toBeVisible();
+    await page.getByRole('button', { name: 'عربي' }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByLabel('أدخل الايميل')).toBeVisible();
+    await expect(page.getByLabel('أدخل كلمة المرور')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'الدخول' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByLabel('أدخل الايميل')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.getByRole('button', { name: 'English' }).click();
+    await expect(page.getByLabel('Enter Email')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  });
+
+  test('checks the fields before anything is sent', async ({ page }) => {
+    let sent = 0;
+    page.on('request', (r) => r.url().includes('/api/') && sent++);
+    await page.goto('/');
+    await loginButton(page).click();
+    await expect(page.getByText('Required')).toHaveCount(2);
+    await expect(toast(page, 'Please fill all the fields')).toBeVisible();
+    await page.getByLabel('Enter Email').fill('not-an-address');
+    await expect(page.getByText('Required')).toHaveCount(1);
+    await page.getByLabel('Enter Password').fill('   ');
+    await loginButton(page).click();
+    await expect(page.getByText('Not a valid email')).toBeVisible();
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(page.getByLabel('Enter Password')).toHaveAttribute('type', 'text');
+    await expect(page.getByLabel('Enter Password')).toHaveValue('   ');
+    expect(sent).toBe(0);
+  });
+
+  test('says so when the device is offline, without checking the fields', async ({ page, context }) => {
+    await page.goto('/');
+    await context.setOffline(true);
+    await loginButton(page).click();
+    await expect(toast(page, 'Please check your internet connection!')).toBeVisible();
+    await expect(page.getByText('Required')).toHaveCount(0);
+  });
+});
+
+test.describe('signing in', () => {
+  test('lands on the home screen and stays signed in across a reload', async ({ page }) => {
+    await page.goto('/');
+    await fillLogin(page, 'SuperUser@Demo.test');
+    await expect(page.getByRole('tab', { name: 'Receiving' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Scan' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Receiving' })).toBeVisible();
+    await expect(page.getByLabel('Enter Email')).toHaveCount(0);
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).not.toContain(passwordOf(accounts.superUser));
+  });
+
+  test('in Arabic, the home screen is Arabic too', async ({ page }) => {
+    await signIn(page, accounts.storeKeeper, 'ar');
+    await expect(page.getByRole('tab', { name: 'فحص' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  });
+
+  const failures: {
+    name: string;
+    email?: string;
+    password?: string;
+    route?: { path: string; fulfil: 'abort' | { status: number; body?: string } };
+    message: string;
+  }[] = [
+    {
+      name: 'unknown e-mail',
+      email: 'nobody@demo.test',
+      password: 'x',
+      message: 'No user found with this email !!!',
+    },
+    { name: 'wrong password', email: accounts.superUser, password: 'wrong', message: 'Invalid password' },
+    {
+      name: '504',
+      route: { path: '**/api/1.0/auth/login', fulfil: { status: 504 } },
+      message: 'Gateway timeout !!!',
+    },
+    {
+      name: '500',
+      route: { path: '**/api/1.0/auth/login', fulfil: { status: 500 } },
+      message: 'Something went wrong ! Please try after some time',
+    },
+    {
+      name: 'server unreachable',
+      route: { path: '**/api/1.0/auth/login', fulfil: 'abort' },
+      message: 'Please check your internet connection!',
+    },
+    {
+      name: 'an unreadable answer',
+      route: { path: '**/api/1.0/auth/login', fulfil: { status: 200, body: '<html>busy</html>' } },
+      message: 'Something went wrong ! Please try after some time',
+    },
+    {
+      name: 'an unreadable profile',
+      route: { path: '**/api/1.0/user/profile', fulfil: { status: 200, body: '{"modules":{}}' } },
+      message: 'Something went wrong ! Please try after some time',
+    },
+    {
+      name: 'a profile without a lab-type module',
+      email: accounts.noAccess,
+      message: 'Sorry! You are not allowed to access this application',
+    },
+  ];
+
+  for (const failure of failures) {
+    test(`${failure.name} ends with its message and the Login button back`, async ({ page }) => {
+      const { route } = failure;
+      if (route) {
+        await page.route(route.path, (r) =>
+          route.fulfil === 'abort'
+            ? r.abort('connectionrefused')
+            : r.fulfill({
+                status: route.fulfil.status,
+                contentType: 'application/json',
+                body: route.fulfil.body ?? '',
+              }),
+        );
+      }
+      await page.goto('/');
+      const email = failure.email ?? accounts.superUser;
+      await fillLogin(page, email, failure.password ?? passwordOf(email));
+      await expect(toast(page, failure.message)).toBeVisible();
+      await expect(loginButton(page)).toBeVisible();
+      await expect(page.getByLabel('Enter Email')).toHaveValue(email);
+    });
+  }
+
+  test('a 504 keeps its fixed text in Arabic', async ({ page }) => {
+    await page.route('**/api/1.0/auth/login', (r) => r.fulfill({ status: 504, body: '' }));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'عربي' }).click();
+    await fillLogin(page, accounts.superUser);
+    await expect(toast(page, 'Gateway timeout !!!')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'الدخول' })).toBeVisible();
+  });
+});
+
+test.describe('home screen', () => {
+  test('asks before a back press leaves the app; No keeps the screen', async ({ page }) => {
+    await signIn(page, accounts.superUser);
+    await page.getByRole('tab', { name: 'Scan' }).click();
+    await page.goBack();
+    await expect(page.getByText('Do you really want to exit ?')).toBeVisible();
+    await page.getByRole('button', { name: 'No' }).click();
+    await expect(page.getByText('Do you really want to exit ?')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Scan' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a 401 on the profile refresh logs out and clears the store', async ({ page }) => {
+    await signIn(page, accounts.storeKeeper);
+    await page.route('**/api/1.0/user/profile', (r) => r.fulfill({ status: 401, body: '' }));
+    await page.reload();
+    await expect(
+      page.getByText('The user does not have permission (the token, username, password are wrong).'),
+    ).toBeVisible();
+    await expect(loginButton(page)).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect
+      .poll(() =>
+        page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'))),
+      )
+      .toEqual([]);
+    await page.goBack();
+    await expect(page.getByText('Do you really want to exit ?')).toHaveCount(0);
+    await page.reload();
+    await expect(loginButton(page)).toBeVisible();
+  });
+
+  test('a profile refresh without an answer offers to try again', async ({ page }) => {
+    await signIn(page, accounts.superUser);
+    await page.route('**/api/1.0/user/profile', (r) => r.abort('connectionreset'));
+    await page.reload();
+    await expect(page.getByText('Please check your internet connection!')).toBeVisible();
+    await page.unroute('**/api/1.0/user/profile');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('tab', { name: 'Receiving' })).toBeVisible();
+    await expect(page.getByText('Please check your internet connection!')).toHaveCount(0);
+  });
+});
