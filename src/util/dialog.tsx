@@ -1,6 +1,7 @@
 import { IonAlert, IonModal } from '@ionic/react';
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { pushBackHandler } from './backRequest';
+import { CloseContext } from './screenContext';
 
 interface DialogEntry {
   readonly id: number;
@@ -150,7 +151,7 @@ export function DialogHost(): ReactElement {
               forget(entry.id);
             }}
           >
-            {content.render(entry.dismiss)}
+            <CloseContext.Provider value={entry.dismiss}>{content.render(entry.dismiss)}</CloseContext.Provider>
           </IonModal>
         );
       })}
