@@ -2,7 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from '../demo-server/src/app';
 
-const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+// E2E_DIST lets a developer test a build of their own while another one is being made.
+const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 
 export interface DemoServer {
   readonly url: string;
