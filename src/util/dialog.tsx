@@ -151,7 +151,9 @@ export function DialogHost(): ReactElement {
               forget(entry.id);
             }}
           >
-            <CloseContext.Provider value={entry.dismiss}>{content.render(entry.dismiss)}</CloseContext.Provider>
+            <CloseContext.Provider value={entry.dismiss}>
+              {content.render(entry.dismiss)}
+            </CloseContext.Provider>
           </IonModal>
         );
       })}
