@@ -75,6 +75,7 @@ test.describe('signing in', () => {
     password?: string;
     route?: { path: string; fulfil: 'abort' | { status: number; body?: string } };
     message: string;
+    arabic: string;
   }[] = [
     {
       name: 'unknown e-mail',
@@ -82,70 +83,80 @@ test.describe('signing in', () => {
       password: 'x',
       message: 'No user found with this email !!!',
     },
-    { name: 'wrong password', email: accounts.superUser, password: 'wrong', message: 'Invalid password' },
+    {
+      name: 'wrong password',
+      email: accounts.superUser,
+      password: 'wrong',
+      message: 'Invalid password',
+      arabic: 'رمز مرور خاطئ',
+    },
     {
       name: '504',
       route: { path: '**/api/1.0/auth/login', fulfil: { status: 504 } },
       message: 'Gateway timeout !!!',
+      arabic: 'Gateway timeout !!!',
     },
     {
       name: '500',
       route: { path: '**/api/1.0/auth/login', fulfil: { status: 500 } },
       message: 'Something went wrong ! Please try after some time',
+      arabic: 'هناك خطاء ما !يرجي المحاولة بعد مرور بعض الوقت',
     },
     {
       name: 'server unreachable',
       route: { path: '**/api/1.0/auth/login', fulfil: 'abort' },
       message: 'Please check your internet connection!',
+      arabic: 'الرجاء التأكد من اتصال الانترنت الخص بك !',
     },
     {
       name: 'an unreadable answer',
       route: { path: '**/api/1.0/auth/login', fulfil: { status: 200, body: '<html>busy</html>' } },
       message: 'Something went wrong ! Please try after some time',
+      arabic: 'هناك خطاء ما !يرجي المحاولة بعد مرور بعض الوقت',
     },
     {
       name: 'an unreadable profile',
       route: { path: '**/api/1.0/user/profile', fulfil: { status: 200, body: '{"modules":{}}' } },
       message: 'Something went wrong ! Please try after some time',
+      arabic: 'هناك خطاء ما !يرجي المحاولة بعد مرور بعض الوقت',
     },
     {
       name: 'a profile without a lab-type module',
       email: accounts.noAccess,
       message: 'Sorry! You are not allowed to access this application',
+      arabic: 'اسف !لا يسمح لك للوصول الي هذا التطبيق',
     },
   ];
 
   for (const failure of failures) {
-    test(`${failure.name} ends with its message and the Login button back`, async ({ page }) => {
-      const { route } = failure;
-      if (route) {
-        await page.route(route.path, (r) =>
-          route.fulfil === 'abort'
-            ? r.abort('connectionrefused')
-            : r.fulfill({
-                status: route.fulfil.status,
-                contentType: 'application/json',
-                body: route.fulfil.body ?? '',
-              }),
-        );
-      }
-      await page.goto('/');
-      const email = failure.email ?? accounts.superUser;
-      await fillLogin(page, email, failure.password ?? passwordOf(email));
-      await expect(toast(page, failure.message)).toBeVisible();
-      await expect(loginButton(page)).toBeVisible();
-      await expect(page.getByLabel('Enter Email')).toHaveValue(email);
-    });
+    for (const language of ['en', 'ar'] as const) {
+      test(`${failure.name} ends with its message and the Login button back (${language})`, async ({
+        page,
+      }) => {
+        const { route } = failure;
+        if (route) {
+          await page.route(route.path, (r) =>
+            route.fulfil === 'abort'
+              ? r.abort('connectionrefused')
+              : r.fulfill({
+                  status: route.fulfil.status,
+                  contentType: 'application/json',
+                  body: route.fulfil.body ?? '',
+                }),
+          );
+        }
+        await page.goto('/');
+        if (language === 'ar') await page.getByRole('button', { name: 'عربي' }).click();
+        const email = failure.email ?? accounts.superUser;
+        await fillLogin(page, email, failure.password ?? passwordOf(email));
+        await expect(toast(page, language === 'en' ? failure.message : failure.arabic)).toBeVisible();
+        await expect(
+          page.getByRole('button', { name: language === 'en' ? 'Login' : 'الدخول', exact: true }),
+        ).toBeVisible();
+        await expect(page.getByLabel(language === 'en' ? 'Enter Email' : 'أدخل الايميل')).toHaveValue(email);
+      });
+    }
   }
-
-  test('a 504 keeps its fixed text in Arabic', async ({ page }) => {
-    await page.route('**/api/1.0/auth/login', (r) => r.fulfill({ status: 504, body: '' }));
-    await page.goto('/');
-    await page.getByRole('button', { name: 'عربي' }).click();
-    await fillLogin(page, accounts.superUser);
-    await expect(toast(page, 'Gateway timeout !!!')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'الدخول' })).toBeVisible();
-  });
 });
 
 test.describe('home screen', () => {
