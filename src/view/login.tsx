@@ -144,7 +144,7 @@ export function Inputs(): ReactElement {
           <IonSpinner name="circular" aria-label={texts.loading} />
         </div>
       )}
-      <p className="language-switch">
+      <p className="language-switch" dir="auto">
         {locale === 'en' ? (
           <>
             <span>{' التبديل إلى'}</span>
