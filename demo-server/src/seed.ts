@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   type GrnLine,
@@ -31,7 +32,7 @@ import {
   count,
 } from './shape';
 
-export const defaultSeedPath = fileURLToPath(new URL('../seed.json', import.meta.url));
+export const defaultSeedPath = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed.json');
 
 // The seed is written by hand; member order there carries no meaning.
 const record = <F extends Fields>(fields: F) => exactObject(fields, { ordered: false });

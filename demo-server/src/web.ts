@@ -12,7 +12,7 @@ export function installNotFound(app: FastifyInstance, serveApp: boolean): void {
     const path = request.url.split('?')[0] ?? '';
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') && !apiPath.test(path) && !filePath.test(path);
-    if (serveApp && isPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (serveApp && isPage) return reply.sendFile('index.html');
     return sendRefusal(reply, 404, `No such address: ${request.method} ${path}`);
   });
 }

@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonValue } from './shape';
+import { client, server, state } from './test-support';
+
+const issueUrl = '/inventory/inventories/transactions';
+const transferUrl = '/inventory/inventories/intra-transactions/batch';
+
+// Batch 1023 ("LOT/2026?A#7") lies at place 9004 (warehouse 11, sub 111, "A1-02-05", 8) and 9005 (warehouse 12, "12", 4).
+const issueOf = (quantity: number, changes: Record<string, JsonValue> = {}): JsonValue => ({
+  forExport: true,
+  items: [
+    {
+      locationId: 3,
+      labType: 'medicalstockwarden',
+      locationName: 'Riyadh Central Medical Stores',
+      locationCode: 'RUH-MS-01',
+      quantity,
+      inventoryId: 3510,
+      productId: 510,
+      ...changes,
+    },
+  ],
+});
+
+const quantities = async (app: ReturnType<typeof server>, batchId: number) =>
+  (await state(app)).items
+    .filter((i) => i.batchId === batchId)
+    .map((i) => [i.mainWarehouseId, i.subWarehouseId, i.locatorId, i.quantity]);
+
+describe('issue', () => {
+  it('lowers the stock, first from the place that comes first, and keeps the request', async () => {
+    const app = server();
+    const api = await client(app, 'supervisor@demo.test');
+    const answer = await api.post(issueUrl, issueOf(10));
+    expect(answer.status).toBe(200);
+    expect(await quantities(app, 1023)).toEqual([
+      [11, 111, 'A1-02-05', 0],
+      [12, null, '12', 2],
+    ]);
+    expect((await state(app)).issueRequests.map((r) => r.body)).toEqual([issueOf(10)]);
+  });
+
+  it('takes all that there is, and not one more', async () => {
+    const app = server();
+    const api = await client(app);
+    expect((await api.post(issueUrl, issueOf(13))).status).toBe(400);
+    expect((await api.post(issueUrl, issueOf(12))).status).toBe(200);
+    expect((await api.post(issueUrl, issueOf(1))).status).toBe(400);
+  });
+
+  it.each([
+    ['a quantity above the stock', issueOf(13)],
+    ['a location name of another location', issueOf(1, { locationName: 'Jeddah North Stores' })],
+    ['the code of another location', issueOf(1, { locationCode: 'JED-NS-02' })],
+    ['an unknown location', issueOf(1, { locationId: 99 })],
+    ['another lab type than the stock', issueOf(1, { labType: 'nonmedicalstockwarden' })],
+    ['an inventory that does not match the product', issueOf(1, { inventoryId: 3509 })],
+    ['a product only in quarantine', issueOf(1, { inventoryId: 3501, productId: 501 })],
+    ['a product whose batch has no places left', issueOf(1, { inventoryId: 3511, productId: 511 })],
+  ])('refuses %s and changes nothing', async (_case, body) => {
+    const app = server();
+    const before = await state(app);
+    expect((await (await client(app)).post(issueUrl, body)).status).toBe(400);
+    expect(await state(app)).toEqual(before);
+  });
+});
+
+type PlaceRef = { mainWarehouseId: number; locatorId: string; subWarehouseId?: number };
+const transferOf = (batchId: number, quantity: number, from: PlaceRef, to: PlaceRef): JsonValue => ({
+  batchId,
+  locators: [{ quantity, ...from }],
+  destination: [{ quantity, ...to }],
+});
+const coldRoomPlace: PlaceRef = { mainWarehouseId: 11, locatorId: 'A1-02-05', subWarehouseId: 111 };
+const overflowPlace: PlaceRef = { mainWarehouseId: 12, locatorId: '12' };
+
+describe('intra-warehouse transfer', () => {
+  it('moves the quantity into a new place', async () => {
+    const app = server();
+    const api = await client(app, 'keeper@demo.test');
+    const to = { mainWarehouseId: 11, locatorId: 'A2-01', subWarehouseId: 112 };
+    expect((await api.post(transferUrl, transferOf(1023, 5, coldRoomPlace, to))).status).toBe(200);
+    expect(await quantities(app, 1023)).toEqual([
+      [11, 111, 'A1-02-05', 3],
+      [12, null, '12', 4],
+      [11, 112, 'A2-01', 5],
+    ]);
+    expect((await state(app)).transferRequests).toHaveLength(1);
+  });
+
+  it('moves the quantity into a place the batch already has, from a place without sub-warehouse', async () => {
+    const app = server();
+    const api = await client(app);
+    expect((await api.post(transferUrl, transferOf(1023, 4, overflowPlace, coldRoomPlace))).status).toBe(200);
+    expect(await quantities(app, 1023)).toEqual([
+      [11, 111, 'A1-02-05', 12],
+      [12, null, '12', 0],
+    ]);
+  });
+
+  it('accepts a destination in a divided warehouse without a sub-warehouse, and the source as destination', async () => {
+    const app = server();
+    const api = await client(app);
+    const unsorted = { mainWarehouseId: 11, locatorId: 'DOCK' };
+    expect((await api.post(transferUrl, transferOf(1023, 8, coldRoomPlace, unsorted))).status).toBe(200);
+    expect((await api.post(transferUrl, transferOf(1023, 4, overflowPlace, overflowPlace))).status).toBe(200);
+    expect(await quantities(app, 1023)).toEqual([
+      [11, 111, 'A1-02-05', 0],
+      [12, null, '12', 4],
+      [11, null, 'DOCK', 8],
+    ]);
+  });
+
+  it.each([
+    ['more than the source holds', transferOf(1023, 9, coldRoomPlace, overflowPlace)],
+    [
+      'a source that is not a place of the batch',
+      transferOf(1023, 1, { mainWarehouseId: 11, locatorId: 'A1-01-03', subWarehouseId: 111 }, overflowPlace),
+    ],
+    [
+      'a source named without its sub-warehouse',
+      transferOf(1023, 1, { mainWarehouseId: 11, locatorId: 'A1-02-05' }, overflowPlace),
+    ],
+    [
+      'a destination warehouse of another location',
+      transferOf(1023, 1, coldRoomPlace, { mainWarehouseId: 21, locatorId: 'J-1' }),
+    ],
+    [
+      'a destination sub-warehouse of another warehouse',
+      transferOf(1023, 1, coldRoomPlace, { mainWarehouseId: 12, locatorId: 'B', subWarehouseId: 111 }),
+    ],
+    [
+      'an unknown destination warehouse',
+      transferOf(1023, 1, coldRoomPlace, { mainWarehouseId: 999, locatorId: 'X' }),
+    ],
+    ['a batch not yet in stock', transferOf(1013, 1, coldRoomPlace, overflowPlace)],
+    ['an unknown batch', transferOf(424242, 1, coldRoomPlace, overflowPlace)],
+    [
+      'different quantities at source and destination',
+      {
+        batchId: 1023,
+        locators: [{ quantity: 2, ...coldRoomPlace }],
+        destination: [{ quantity: 1, ...overflowPlace }],
+      },
+    ],
+  ])('refuses %s and changes nothing', async (_case, body) => {
+    const app = server();
+    const before = await state(app);
+    expect((await (await client(app)).post(transferUrl, body)).status).toBe(400);
+    expect(await state(app)).toEqual(before);
+  });
+});
