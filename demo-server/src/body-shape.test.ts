@@ -57,6 +57,7 @@ const cases: [Route, string, JsonValue | string, string][] = [
   ],
   ['login', 'an array', [login.email, login.password], 'body must be an object'],
   ['login', 'JSON null', 'null', 'body must be an object'],
+  ['login', 'an empty body', '', 'body must be an object'],
   ['login', 'broken JSON', '{"email": "keeper@demo.test",', 'not valid JSON'],
   [
     'login',

@@ -31,12 +31,18 @@ export function installJsonBodies(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const charset = charsetOf(request.headers['content-type']);
-    if (charset !== undefined && charset.toLowerCase() !== 'utf-8') {
+    if (charset !== undefined && !/^utf-?8$/i.test(charset)) {
       done(badRequest('Content-Type must be application/json in UTF-8'));
       return;
     }
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    // An empty body is no body: routes that need one say so, and the reset hook needs none.
+    if (textBody === '') {
+      done(null, undefined);
+      return;
+    }
     try {
-      done(null, parse(typeof body === 'string' ? body : body.toString('utf8'), null, parseNumber));
+      done(null, parse(textBody, null, parseNumber));
     } catch {
       done(badRequest('body is not valid JSON'));
     }

@@ -19,7 +19,12 @@ describe('test hooks', () => {
     ]);
     expect(await state(app)).not.toEqual(seeded);
 
-    const reset = await app.inject({ method: 'POST', url: '/__demo/reset' });
+    // As a browser's fetch may send it: a JSON content type and no body.
+    const reset = await app.inject({
+      method: 'POST',
+      url: '/__demo/reset',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(reset.statusCode).toBe(200);
     expect(reset.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(await state(app)).toEqual(seeded);
