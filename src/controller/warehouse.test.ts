@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { session } from '../util/constant';
+import { getWarehouses } from './warehouse';
+
+const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
+vi.mock('../util/toast', async (original) => ({
+  ...(await original<typeof import('../util/toast')>()),
+  showToast: (message: string, color: string) => toasts.push({ message, color }),
+}));
+
+async function ask(answer: Answer, locationId: number | string = 17, withFailure = true) {
+  const requests = scriptedServer(() => answer);
+  const { context, nav } = fakeContext();
+  const callback = vi.fn();
+  const onFailure = vi.fn();
+  getWarehouses(callback, locationId, withFailure ? { context, onFailure } : undefined);
+  await settle();
+  return { requests, nav, callback, onFailure };
+}
+
+describe('warehouse directory', () => {
+  beforeEach(() => {
+    toasts.length = 0;
+    session.locationName = 'Non-Medical';
+  });
+
+  it('asks under the medical lab type, whatever the current one, for the given location', async () => {
+    const { requests } = await ask(json(200, { success: true, data: [] }), '17');
+    expect(requests).toHaveLength(1);
+    const url = new URL(requests[0]?.url ?? '');
+    expect(url.pathname).toBe('/api/1.0/inventory/locations/warehouses/medicalstockwarden');
+    expect(url.search).toBe('?locationId=17');
+    expect(requests[0]?.method).toBe('GET');
+  });
+
+  it.each([
+    ['an empty list', { success: true, data: [] }, []],
+    ['no list at all', { success: true }, undefined],
+  ])('hands the caller %s with loading ended', async (_, body, expected) => {
+    const { callback, onFailure } = await ask(json(200, body));
+    expect(callback).toHaveBeenCalledExactlyOnceWith(false, expected);
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  it('hands on the warehouses with their sub-warehouses, absent and empty lists kept apart', async () => {
+    const { callback } = await ask(
+      json(200, {
+        success: true,
+        data: [
+          { id: 11, name: 'Main', subWarehouses: [{ id: 111, name: 'Cold Room' }] },
+          { id: 12, name: 'Overflow' },
+          { id: 13, name: 'Bulk', subWarehouses: [] },
+        ],
+      }),
+    );
+    const data = callback.mock.calls[0]?.[1] as { id: number; subWarehouses?: { id: number }[] }[];
+    expect(data.map((w) => [w.id, w.subWarehouses?.map((s) => s.id)])).toEqual([
+      [11, [111]],
+      [12, undefined],
+      [13, []],
+    ]);
+  });
+
+  it.each<[string, Answer, string, boolean]>([
+    ['a refusal', json(500, ''), 'Please contact Stockwarden team ', false],
+    [
+      'a 401',
+      json(401, ''),
+      'The user does not have permission (the token, username, password are wrong). ',
+      true,
+    ],
+    ['no answer', 'no answer', 'Please check your internet connection!', false],
+    ['a body that is no JSON', json(200, '<html>busy</html>'), 'Something went wrong', false],
+    ['a list of the wrong shape', json(200, { data: [{ id: '11' }] }), 'Something went wrong', false],
+  ])('on %s tells the user and the caller the same message', async (_, answer, message, logsOut) => {
+    const { callback, onFailure, nav } = await ask(answer);
+    expect(callback).not.toHaveBeenCalled();
+    expect(toasts).toEqual([{ message, color: 'failure' }]);
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith(message);
+    if (logsOut) expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledWith('/login');
+    else expect(nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
+  });
+
+  it('without a failure handler a refusal calls nothing and shows nothing', async () => {
+    const { callback } = await ask(json(500, ''), 17, false);
+    expect(callback).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+});
