@@ -82,12 +82,14 @@ test.describe('signing in', () => {
       email: 'nobody@demo.test',
       password: 'x',
       message: 'No user found with this email !!!',
+      arabic: 'لم يتم العثور لمستخدم بهذا البريد الإلكتروني',
     },
     {
       name: 'wrong password',
       email: accounts.superUser,
       password: 'wrong',
       message: 'Invalid password',
+      arabic: 'رمز مرور خاطئ',
       arabic: 'رمز مرور خاطئ',
     },
     {
