@@ -1,0 +1,153 @@
+import { sendPutRequest } from '../http.services';
+import type { InspectionQuantities } from '../model/inspectionQuantities';
+import { API } from '../util/apiUrl';
+import { callToast, errorHandler, failureToast } from '../util/error.handle';
+import type { ScreenContext } from '../util/screenContext';
+import { colors } from '../util/toast';
+import type { TranslationBase } from '../util/translation_string';
+
+/** The six texts of the inspection form, as typed. */
+export interface InspectionFields {
+  readonly acceptQuantity: string;
+  readonly acceptReason: string;
+  readonly rejectQuantity: string;
+  readonly rejectReason: string;
+  readonly holdQuantity: string;
+  readonly holdReason: string;
+}
+
+export type InspectionField = keyof InspectionFields;
+
+/** The error flag of each field, by the tag its change handler clears. */
+export const fieldTags = {
+  acceptQuantity: '_validateAcceptQuantity',
+  acceptReason: '_validateAcceptComment',
+  rejectQuantity: '_validateRejectQuantity',
+  rejectReason: '_validateRejectComment',
+  holdQuantity: '_validateHoldQuantity',
+  holdReason: '_validateHoldComment',
+} as const satisfies Record<InspectionField, string>;
+
+export type InspectionTag = (typeof fieldTags)[InspectionField];
+export type InspectionFlags = Readonly<Record<InspectionTag, boolean>>;
+
+export const emptyInspectionFields: InspectionFields = {
+  acceptQuantity: '',
+  acceptReason: '',
+  rejectQuantity: '',
+  rejectReason: '',
+  holdQuantity: '',
+  holdReason: '',
+};
+
+export const clearInspectionFlags: InspectionFlags = {
+  _validateAcceptQuantity: false,
+  _validateAcceptComment: false,
+  _validateRejectQuantity: false,
+  _validateRejectComment: false,
+  _validateHoldQuantity: false,
+  _validateHoldComment: false,
+};
+
+/** What the server is sent, members in the order it expects them. */
+export type InspectionBody = {
+  readonly acceptedQuantity: number;
+  readonly rejectedQuantity: number;
+  readonly holdedQuantity: number;
+  readonly acceptReason: string;
+  readonly holdReason: string;
+  readonly rejectReason: string;
+};
+
+export interface InspectionCheck {
+  /** Every empty field is flagged, even when the submission passes. */
+  readonly flags: InspectionFlags;
+  /** The message of the first rule that failed; none when the result may be sent. */
+  readonly failure: string | undefined;
+}
+
+function amount(text: string): number {
+  return text === '' ? 0 : Number.parseInt(text, 10);
+}
+
+// Exactly one of a quantity and its reason is filled.
+function halfFilled(quantity: string, reason: string): boolean {
+  return (quantity === '') !== (reason === '');
+}
+
+/** Checks the form against the line's quantities; the first rule that fails decides the message. */
+export function checkInspection(
+  fields: InspectionFields,
+  record: InspectionQuantities,
+  texts: TranslationBase,
+): InspectionCheck {
+  const flags = Object.fromEntries(
+    (Object.keys(fieldTags) as InspectionField[]).map((name) => [fieldTags[name], fields[name] === '']),
+  ) as Record<InspectionTag, boolean>;
+  return { flags, failure: firstFailure(fields, record, texts) };
+}
+
+function firstFailure(
+  fields: InspectionFields,
+  record: InspectionQuantities,
+  texts: TranslationBase,
+): string | undefined {
+  const { acceptQuantity, acceptReason, rejectQuantity, rejectReason, holdQuantity, holdReason } = fields;
+  if (Object.values(fields).every((text) => text === '')) return texts.fillAllFields;
+  if (halfFilled(acceptQuantity, acceptReason)) return texts.fillAcceptFields;
+  if (halfFilled(rejectQuantity, rejectReason)) return texts.fillRejectFields;
+  if (halfFilled(holdQuantity, holdReason)) return texts.fillHoldFields;
+  // A line that carries no earlier quantity (0 or none at all) sets no bound.
+  const accepted = record.acceptedQuantity ?? 0;
+  if (accepted !== 0 && acceptQuantity !== '' && amount(acceptQuantity) < accepted) {
+    return texts.acceptQuantityCannotbeMoreThan + String(accepted);
+  }
+  const held = record.holdedQuantity ?? 0;
+  if (held !== 0 && holdQuantity !== '' && amount(holdQuantity) > held) {
+    return texts.holdQuantityCannotbeMoreThan + String(held);
+  }
+  const rejected = record.rejectedQuantity ?? 0;
+  if (rejected !== 0 && rejectQuantity !== '' && amount(rejectQuantity) < rejected) {
+    return texts.rejectQuantityCannotbeMoreThan + String(rejected);
+  }
+  const sum = amount(acceptQuantity) + amount(rejectQuantity) + amount(holdQuantity);
+  if (sum !== record.receivedQuantity) return texts.receivedNotEqualToReceived;
+  return undefined;
+}
+
+export function inspectionBody(fields: InspectionFields): InspectionBody {
+  return {
+    acceptedQuantity: amount(fields.acceptQuantity),
+    rejectedQuantity: amount(fields.rejectQuantity),
+    holdedQuantity: amount(fields.holdQuantity),
+    acceptReason: fields.acceptReason,
+    holdReason: fields.holdReason,
+    rejectReason: fields.rejectReason,
+  };
+}
+
+/**
+ * Sends the inspection result of GRN line `id` and closes the form on any answer. Without an answer
+ * the form stays as typed and `setInFlight(false)` lets the user send again.
+ */
+export function completeInspection(
+  body: InspectionBody,
+  id: string,
+  context: ScreenContext,
+  setInFlight: (inFlight: boolean) => void,
+): void {
+  const api = new API();
+  const url = api.baseUrl + api.inventoryApi + api.grnPath + id;
+  sendPutRequest(url, body).then(
+    (response) => {
+      if (response.statusCode === 200) callToast(context.texts.successfullyUpdated, colors.green);
+      else errorHandler(context, response);
+      // After a forced logout the form is already gone and closing does nothing.
+      context.close();
+    },
+    (error: unknown) => {
+      failureToast(context, error);
+      if (context.isMounted()) setInFlight(false);
+    },
+  );
+}
