@@ -90,7 +90,6 @@ test.describe('signing in', () => {
       password: 'wrong',
       message: 'Invalid password',
       arabic: 'رمز مرور خاطئ',
-      arabic: 'رمز مرور خاطئ',
     },
     {
       name: '504',
