@@ -10,10 +10,8 @@ function setUp() {
     setRoot: vi.fn(() => Promise.resolve()),
   } satisfies NavHost;
   const hooks = { closeAllDialogs: vi.fn(), exitApp: vi.fn() };
-  const screens: ScreenBuilders = {
-    login: () => createElement('p', null, 'login'),
-    homePage: () => createElement('p', null, 'home'),
-  };
+  // Every named screen renders a stand-in here.
+  const screens = new Proxy({}, { get: () => () => createElement('p') }) as ScreenBuilders;
   const nav = new AppNavigator(screens, hooks);
   nav.attach(host, '/homePage');
   return { nav, host, hooks };
