@@ -1,0 +1,82 @@
+import { sendPostRequest } from '../http.services';
+import { API } from '../util/apiUrl';
+import { callToast, errorHandler, failureToast } from '../util/error.handle';
+import type { ScreenContext } from '../util/screenContext';
+import { colors } from '../util/toast';
+import type { TranslationBase } from '../util/translation_string';
+
+/** One put-away row as the user fills it in; "" is a member not filled yet. */
+export interface PutAwayRow {
+  readonly warehouse: number | '';
+  /** null: the chosen warehouse has no sub-warehouses, so none is needed. */
+  readonly subWarehouse: number | null | '';
+  readonly locatorId: string;
+  /** The typed digits; the server takes them as text. */
+  readonly quantity: string;
+}
+
+/** A row with every member filled: what the server is sent, members in this order. */
+export type PlacedRow = {
+  readonly warehouse: number;
+  readonly subWarehouse: number | null;
+  readonly locatorId: string;
+  readonly quantity: string;
+};
+
+export const emptyPutAwayRow: PutAwayRow = { warehouse: '', subWarehouse: '', locatorId: '', quantity: '' };
+
+/** The rows as they are sent, when every member of every row is filled; otherwise none. */
+export function completeRows(rows: readonly PutAwayRow[]): PlacedRow[] | undefined {
+  const placed: PlacedRow[] = [];
+  for (const { warehouse, subWarehouse, locatorId, quantity } of rows) {
+    if (warehouse === '' || subWarehouse === '' || locatorId === '' || quantity === '') return undefined;
+    placed.push({ warehouse, subWarehouse, locatorId, quantity });
+  }
+  return placed;
+}
+
+function quantitySum(rows: readonly PlacedRow[]): number {
+  return rows.reduce((sum, row) => sum + Number.parseInt(row.quantity, 10), 0);
+}
+
+export type PutAwayCheck = { readonly rows: PlacedRow[] } | { readonly failure: string };
+
+/** The row check, then the sum check against the line's accepted quantity. */
+export function checkPutAway(
+  rows: readonly PutAwayRow[],
+  acceptedQuantity: number | undefined,
+  texts: TranslationBase,
+): PutAwayCheck {
+  const placed = completeRows(rows);
+  if (!placed) return { failure: texts.fillAllFields };
+  if (quantitySum(placed) !== acceptedQuantity) {
+    return { failure: texts.quantitesSum + (acceptedQuantity?.toString() ?? '') };
+  }
+  return { rows: placed };
+}
+
+/**
+ * Sends the put-away of GRN line `id` and leaves the screen on any answer. Without an answer the
+ * screen keeps its rows and `setInFlight(false)` lets the user send again.
+ */
+export function completeFinalReceiving(
+  rows: readonly PlacedRow[],
+  id: string,
+  context: ScreenContext,
+  setInFlight: (inFlight: boolean) => void,
+): void {
+  const api = new API();
+  const url = api.baseUrl + api.inventoryApi + api.grnCompletePath + id;
+  sendPostRequest(url, rows).then(
+    (response) => {
+      if (response.statusCode === 200) callToast(context.texts.successfullyUpdated, colors.green);
+      else errorHandler(context, response);
+      // After a forced logout the screen is already gone and closing does nothing.
+      context.close();
+    },
+    (error: unknown) => {
+      failureToast(context, error);
+      if (context.isMounted()) setInFlight(false);
+    },
+  );
+}
