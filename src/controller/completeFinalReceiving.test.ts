@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { translationFor } from '../util/translation_string';
+import {
+  checkPutAway,
+  completeFinalReceiving,
+  type PlacedRow,
+  type PutAwayRow,
+} from './completeFinalReceiving';
+
+const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
+vi.mock('../util/toast', async (original) => ({
+  ...(await original<typeof import('../util/toast')>()),
+  showToast: (message: string, color: string) => toasts.push({ message, color }),
+}));
+
+const en = translationFor('en');
+const row = (values: Partial<PutAwayRow> = {}): PutAwayRow => ({
+  warehouse: 11,
+  subWarehouse: 111,
+  locatorId: 'L-1',
+  quantity: '10',
+  ...values,
+});
+
+describe('put-away checks', () => {
+  const fill = 'Please fill all the fields';
+  const cases: [string, PutAwayRow[], string | undefined][] = [
+    ['no warehouse', [row({ warehouse: '' })], fill],
+    ['no sub-warehouse in a warehouse that has them', [row({ subWarehouse: '' })], fill],
+    ['no locator id', [row({ locatorId: '' })], fill],
+    ['no quantity', [row({ quantity: '' })], fill],
+    ['a complete row before an incomplete one', [row({ quantity: '4' }), row({ locatorId: '' })], fill],
+    ['an incomplete row, whatever the sum', [row({ quantity: '3' }), row({ warehouse: '' })], fill],
+    [
+      'two rows short of the accepted',
+      [row({ quantity: '4' }), row({ quantity: '5' })],
+      'Quantities sum should be equal to 10',
+    ],
+    ['one row over the accepted', [row({ quantity: '11' })], 'Quantities sum should be equal to 10'],
+    ['one row with all of it', [row()], undefined],
+    ['a warehouse without sub-warehouses', [row({ subWarehouse: null })], undefined],
+    [
+      'rows adding up, leading zeros read as decimal',
+      [row({ quantity: '04' }), row({ quantity: '6' })],
+      undefined,
+    ],
+  ];
+
+  it.each(cases)('%s', (_, rows, failure) => {
+    const check = checkPutAway(rows, 10, en);
+    expect('failure' in check ? check.failure : undefined).toBe(failure);
+  });
+
+  it('sends the rows as they are, members in order, the quantity as typed text', () => {
+    const check = checkPutAway(
+      [row({ quantity: '4' }), row({ warehouse: 12, subWarehouse: null, quantity: '6' })],
+      10,
+      en,
+    );
+    expect('rows' in check && JSON.stringify(check.rows)).toBe(
+      '[{"warehouse":11,"subWarehouse":111,"locatorId":"L-1","quantity":"4"},' +
+        '{"warehouse":12,"subWarehouse":null,"locatorId":"L-1","quantity":"6"}]',
+    );
+  });
+});
+
+describe('final receiving request', () => {
+  beforeEach(() => {
+    toasts.length = 0;
+  });
+
+  const rows: PlacedRow[] = [{ warehouse: 11, subWarehouse: 111, locatorId: 'L-1', quantity: '10' }];
+
+  async function submit(answer: Answer) {
+    const requests = scriptedServer(() => answer);
+    const { context, nav } = fakeContext();
+    const setInFlight = vi.fn();
+    completeFinalReceiving(rows, '1013', context, setInFlight);
+    await settle();
+    return { requests, context, nav, setInFlight };
+  }
+
+  it('posts the rows to the line and leaves with the success message', async () => {
+    const { requests, context, setInFlight } = await submit(json(200, { success: true }));
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({
+      method: 'POST',
+      body: '[{"warehouse":11,"subWarehouse":111,"locatorId":"L-1","quantity":"10"}]',
+    });
+    expect(new URL(requests[0]?.url ?? '').pathname).toBe(
+      '/api/1.0/inventory/purchase-order/grn/complete/1013',
+    );
+    expect(toasts).toEqual([{ message: 'Updated Successfully', color: 'success' }]);
+    expect(context.close).toHaveBeenCalledOnce();
+    expect(setInFlight).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Answer, string, boolean]>([
+    ['a refusal', json(500, ''), 'Please contact Stockwarden team ', false],
+    [
+      'a 401',
+      json(401, ''),
+      'The user does not have permission (the token, username, password are wrong). ',
+      true,
+    ],
+  ])('on %s reports the status and leaves', async (_, answer, message, logsOut) => {
+    const { context, nav } = await submit(answer);
+    expect(toasts).toEqual([{ message, color: 'failure' }]);
+    expect(context.close).toHaveBeenCalledOnce();
+    expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledTimes(logsOut ? 1 : 0);
+  });
+
+  it('without an answer keeps the screen and lets it send again', async () => {
+    const { context, setInFlight } = await submit('no answer');
+    expect(toasts).toEqual([{ message: 'Please check your internet connection!', color: 'failure' }]);
+    expect(context.close).not.toHaveBeenCalled();
+    expect(setInFlight).toHaveBeenCalledExactlyOnceWith(false);
+  });
+});
