@@ -1,3 +1,4 @@
+import { basename } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -5,6 +6,8 @@ const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // Runs against different builds (E2E_DIST) keep their results apart.
+  outputDir: `test-results/${basename(process.env.E2E_DIST ?? 'dist')}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

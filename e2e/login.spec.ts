@@ -65,7 +65,7 @@ test.describe('signing in', () => {
 
   test('in Arabic, the home screen is Arabic too', async ({ page }) => {
     await signIn(page, accounts.storeKeeper, 'ar');
-    await expect(page.getByRole('tab', { name: 'فحص' })).toBeVisible();
+    await expect(page.locator('.bottom-bar').getByRole('tab', { name: 'فحص' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   });
 

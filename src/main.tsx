@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { setupIonicReact } from '@ionic/react';
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MainApp } from './mainApp';
@@ -79,7 +78,6 @@ async function readStartValues(): Promise<{ loggedIn: string; language: string }
 }
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   const { loggedIn, language } = await readStartValues();
   void setToken().catch(() => undefined);
   installHttpOverrides(new MyHttpOverrides());
@@ -89,7 +87,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(
     <StrictMode>
-      <MainApp loggedIn={loggedIn} language={language} navigator={navigator} />
+      <MainApp loggedIn={loggedIn} language={language} navigator={navigator} logo={LOGO} />
     </StrictMode>,
   );
 }

@@ -1,6 +1,7 @@
-import { IonApp, IonNav } from '@ionic/react';
 import {
   createContext,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -9,12 +10,15 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { DialogHost } from './util/dialog';
 import { session } from './util/constant';
-import { AppNavigator, type NamedRoute, type NavHost } from './util/navigator';
+import type { AppNavigator, NamedRoute } from './util/navigator';
 import { NavigatorContext } from './util/screenContext';
 import { SharedPreferencesTest } from './util/sharedPref';
 import { TranslationContext, translationFor, type LanguageCode } from './util/translation_string';
+import { LoadingBody } from './view/loadingBody';
+import { LoginPage } from './view/login';
+
+const Shell = lazy(() => import('./shell'));
 
 export interface MainAppState {
   readonly locale: LanguageCode;
@@ -35,15 +39,20 @@ export interface MainAppProps {
   readonly loggedIn: string;
   readonly language: string;
   readonly navigator: AppNavigator;
+  readonly logo: string;
 }
 
 function supported(code: string): LanguageCode {
   return code === 'ar' ? 'ar' : 'en';
 }
 
-export function MainApp({ loggedIn, language, navigator }: MainAppProps): ReactElement {
+export function MainApp({ loggedIn, language, navigator, logo }: MainAppProps): ReactElement {
   const [locale, setLocaleState] = useState<LanguageCode>(() => supported(language));
-  const navRef = useRef<HTMLIonNavElement>(null);
+  // A first start on the login screen shows it without the toolkit's navigation stack, which is
+  // loaded meanwhile and takes over when the user signs in.
+  const [shellRoute, setShellRoute] = useState<NamedRoute | undefined>(
+    loggedIn === 'false' ? undefined : '/homePage',
+  );
 
   const setLocale = useCallback((code: LanguageCode) => {
     void SharedPreferencesTest.setDefaultLanguage(code);
@@ -60,13 +69,10 @@ export function MainApp({ loggedIn, language, navigator }: MainAppProps): ReactE
     document.documentElement.dir = locale === 'ar' ? 'rtl' : 'ltr';
   }, [locale]);
 
-  // The first screen is decided once; a language change does not disturb the stack.
-  const firstRoute = useRef<NamedRoute>(loggedIn === 'false' ? '/login' : '/homePage');
   useEffect(() => {
-    const nav = navRef.current;
-    if (!nav) return;
-    navigator.attach(nav as unknown as NavHost, firstRoute.current);
-  }, [navigator]);
+    navigator.whenShellNeeded((route) => setShellRoute((current) => current ?? route));
+    if (shellRoute === undefined) void import('./shell').catch(() => undefined);
+  }, [navigator, shellRoute]);
 
   const mainAppState = useMemo(() => ({ locale, setLocale }), [locale, setLocale]);
 
@@ -74,10 +80,13 @@ export function MainApp({ loggedIn, language, navigator }: MainAppProps): ReactE
     <MainAppContext.Provider value={mainAppState}>
       <TranslationContext.Provider value={translationFor(locale)}>
         <NavigatorContext.Provider value={navigator}>
-          <IonApp>
-            <IonNav ref={navRef} animated={false} swipeGesture={false} />
-            <DialogHost />
-          </IonApp>
+          {shellRoute === undefined ? (
+            <LoginPage image={logo} title="Stockwarden" />
+          ) : (
+            <Suspense fallback={<LoadingBody />}>
+              <Shell navigator={navigator} first={shellRoute} />
+            </Suspense>
+          )}
         </NavigatorContext.Provider>
       </TranslationContext.Provider>
     </MainAppContext.Provider>

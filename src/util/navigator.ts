@@ -46,12 +46,18 @@ export class AppNavigator implements Navigator {
   private host: NavHost | undefined;
   private readonly stack: Entry[] = [];
   private guards: BackGuard[] = [];
+  private requestShell: (route: NamedRoute) => void = () => undefined;
 
   constructor(
     private readonly builders: ScreenBuilders,
     private readonly hooks: NavigatorHooks,
   ) {
     pushBackHandler(() => void this.onBackRequest());
+  }
+
+  /** Called when a screen must be shown before the navigation stack exists (after the first login). */
+  whenShellNeeded(request: (route: NamedRoute) => void): void {
+    this.requestShell = request;
   }
 
   attach(host: NavHost, first: NamedRoute): void {
@@ -86,7 +92,10 @@ export class AppNavigator implements Navigator {
   replace<K extends ScreenName>(name: K, props: ScreenCatalog[K]): void {
     const builder = this.builders[name];
     if (this.stack.length <= 1) {
-      this.resetTo(() => builder(props));
+      this.resetTo(
+        () => builder(props),
+        name === 'homePage' ? '/homePage' : name === 'login' ? '/login' : undefined,
+      );
       return;
     }
     this.stack.pop()?.settle();
@@ -96,7 +105,7 @@ export class AppNavigator implements Navigator {
 
   pushNamedAndRemoveAll(route: NamedRoute): void {
     this.hooks.closeAllDialogs();
-    this.resetTo(this.routeBuilder(route));
+    this.resetTo(this.routeBuilder(route), route);
   }
 
   setBackGuard(guard: BackGuard): () => void {
@@ -106,7 +115,13 @@ export class AppNavigator implements Navigator {
     };
   }
 
-  private resetTo(build: () => ReactElement): void {
+  private resetTo(build: () => ReactElement, route?: NamedRoute): void {
+    if (!this.host) {
+      // Only the first login screen is shown without a stack; the stack then starts at the route.
+      this.settleAll();
+      if (route) this.requestShell(route);
+      return;
+    }
     this.settleAll();
     this.stack.push({ settle: () => undefined });
     void this.host?.setRoot(build);

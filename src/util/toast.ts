@@ -1,4 +1,4 @@
-import { toastController } from '@ionic/core/components';
+import { initialize, toastController as ionToastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 export type ToastColor = 'failure' | 'success';
@@ -6,40 +6,36 @@ export type ToastColor = 'failure' | 'success';
 /** The failure colour (red 0xF44336) and the success colour (green 0x4CAF50). */
 export const colors = { red: 'failure', green: 'success' } as const satisfies Record<string, ToastColor>;
 
+// Only the toast of the toolkit comes with the first screen; the rest loads with the app shell.
 let defined = false;
-function define(): void {
-  if (defined) return;
-  defineCustomElement();
-  defined = true;
+function toastController(): typeof ionToastController {
+  if (!defined) {
+    // Messages can show before the app shell has set the toolkit up.
+    initialize({ mode: 'md', hardwareBackButton: false });
+    defineCustomElement();
+    defined = true;
+  }
+  return ionToastController;
+}
+
+function present(options: {
+  message: string;
+  position: 'top' | 'bottom';
+  duration: number;
+  cssClass: string;
+}): void {
+  void toastController()
+    .create({ ...options, swipeGesture: 'vertical' })
+    .then((toast) => toast.present())
+    .catch(() => undefined);
 }
 
 /** A short message at the top, white on the given colour, for three seconds. */
 export function showToast(message: string, color: ToastColor): void {
-  define();
-  void toastController
-    .create({
-      message,
-      position: 'top',
-      duration: 3000,
-      cssClass: `toast-${color}`,
-      swipeGesture: 'vertical',
-    })
-    .then((toast) => toast.present());
+  present({ message, position: 'top', duration: 3000, cssClass: `toast-${color}` });
 }
 
 /** A one-second grey note at the bottom. */
 export function showSnackBar(message: string): void {
-  define();
-  void toastController
-    .create({ message, position: 'bottom', duration: 1000, cssClass: 'snack-bar' })
-    .then((toast) => toast.present());
-}
-
-/** Removes every message still on screen; used by tests between cases. */
-export async function dismissAllToasts(): Promise<void> {
-  let top = await toastController.getTop();
-  while (top) {
-    await top.dismiss();
-    top = await toastController.getTop();
-  }
+  present({ message, position: 'bottom', duration: 1000, cssClass: 'snack-bar' });
 }

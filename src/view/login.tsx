@@ -1,6 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { useRef, useState, type FormEvent, type ReactElement } from 'react';
+import { useRef, useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
 import { CallLoginAPI } from '../controller/login';
 import { useMainApp } from '../mainApp';
 import { Connection } from '../util/connections';
@@ -19,15 +18,15 @@ export interface LoginPageProps {
 
 export function LoginPage({ image, title }: LoginPageProps): ReactElement {
   return (
-    <IonPage>
-      <IonContent className="ion-padding">
+    <div className="ion-page login-page">
+      <main className="login-scroll">
         <LogoImage image={image} />
         <h1 className="login-title" style={{ fontSize: session.heading }}>
           {title}
         </h1>
         <Inputs />
-      </IonContent>
-    </IonPage>
+      </main>
+    </div>
   );
 }
 
@@ -66,13 +65,7 @@ export function Inputs(): ReactElement {
     if (!buttonShown || pressing.current) return;
     pressing.current = true;
     try {
-      let online = false;
-      try {
-        online = await Connection.internet();
-      } catch {
-        online = navigator.onLine;
-      }
-      if (!online) {
+      if (!(await Connection.internet())) {
         showSnackBar(texts.internetConnection);
         return;
       }
@@ -100,48 +93,44 @@ export function Inputs(): ReactElement {
 
   return (
     <form className="login-form" onSubmit={(e) => void onLogin(e)} noValidate>
-      <IonInput
-        className={emailError ? 'ion-invalid ion-touched' : undefined}
+      <OutlinedField
+        id="login-email"
         label={texts.email}
-        labelPlacement="floating"
-        fill="outline"
+        icon={mailOutline}
         type="email"
-        inputmode="email"
-        autocomplete="username"
+        inputMode="email"
+        autoComplete="username"
         value={email}
-        errorText={emailError}
-        onIonInput={(e) => onEmailChange(String(e.detail.value ?? ''))}
-      >
-        <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-      </IonInput>
-      <IonInput
-        className={passwordError ? 'ion-invalid ion-touched' : undefined}
+        error={emailError}
+        onChange={onEmailChange}
+      />
+      <OutlinedField
+        id="login-password"
         label={texts.password}
-        labelPlacement="floating"
-        fill="outline"
+        icon={lockClosedOutline}
         type={passwordHidden ? 'password' : 'text'}
-        autocomplete="current-password"
+        autoComplete="current-password"
         value={password}
-        errorText={passwordError}
-        onIonInput={(e) => onPasswordChange(String(e.detail.value ?? ''))}
-      >
-        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-        <IonButton
-          slot="end"
-          fill="clear"
-          aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-          onClick={() => setPasswordHidden((hidden) => !hidden)}
-        >
-          <IonIcon slot="icon-only" icon={passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-        </IonButton>
-      </IonInput>
+        error={passwordError}
+        onChange={onPasswordChange}
+        trailing={
+          <button
+            type="button"
+            className="field-action"
+            aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+            onClick={() => setPasswordHidden((hidden) => !hidden)}
+          >
+            <img src={passwordHidden ? eyeOffOutline : eyeOutline} alt="" width={24} height={24} />
+          </button>
+        }
+      />
       {buttonShown ? (
-        <IonButton type="submit" expand="block" className="login-button">
+        <button type="submit" className="primary-button">
           {texts.login}
-        </IonButton>
+        </button>
       ) : (
         <div className="login-waiting">
-          <IonSpinner name="circular" aria-label={texts.loading} />
+          <span className="spinner" role="status" aria-label={texts.loading} />
         </div>
       )}
       <p className="language-switch" dir="auto">
@@ -162,5 +151,53 @@ export function Inputs(): ReactElement {
         )}
       </p>
     </form>
+  );
+}
+
+interface OutlinedFieldProps {
+  readonly id: string;
+  readonly label: string;
+  readonly icon: string;
+  readonly type: 'email' | 'password' | 'text';
+  readonly inputMode?: 'email' | 'text';
+  readonly autoComplete: string;
+  readonly value: string;
+  readonly error: string | undefined;
+  readonly onChange: (text: string) => void;
+  readonly trailing?: ReactNode;
+}
+
+// Plain elements styled as outlined fields: the login screen shows before the toolkit loads.
+function OutlinedField(props: OutlinedFieldProps): ReactElement {
+  const { id, label, icon, error, trailing } = props;
+  return (
+    <div className={error ? 'field field-invalid' : 'field'}>
+      <div className="field-box">
+        <img className="field-icon" src={icon} alt="" width={20} height={20} />
+        <input
+          id={id}
+          className="field-input"
+          type={props.type}
+          inputMode={props.inputMode}
+          autoComplete={props.autoComplete}
+          autoCapitalize="none"
+          spellCheck={false}
+          placeholder=" "
+          value={props.value}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
+          onChange={(e) => props.onChange(e.target.value)}
+        />
+        <label htmlFor={id} className="field-label">
+          {label}
+        </label>
+        {trailing}
+      </div>
+      {error && (
+        <div id={`${id}-error`} className="field-error">
+          {error}
+        </div>
+      )}
+    </div>
   );
 }

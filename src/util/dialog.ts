@@ -1,24 +1,21 @@
-import { IonAlert, IonModal } from '@ionic/react';
-import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { pushBackHandler } from './backRequest';
-import { CloseContext } from './screenContext';
 
-interface DialogEntry {
+// The open dialogs, kept apart from the toolkit that renders them (dialogHost), so that opening
+// the app does not have to load the toolkit's dialogs.
+
+export interface DialogEntry {
   readonly id: number;
   open: boolean;
   readonly content:
-    | {
-        kind: 'modal';
-        render: (close: () => void) => ReactNode;
-        backdropDismiss: boolean;
-        className?: string;
-      }
+    | { kind: 'modal'; render: () => ReactNode; backdropDismiss: boolean; className?: string }
     | {
         kind: 'alert';
         title: string;
         buttons: { text: string; onTap: () => void }[];
         backdropDismiss: boolean;
       };
+  /** Closes the dialog with its dismiss answer; does nothing once it is closed. */
   readonly dismiss: () => void;
 }
 
@@ -66,16 +63,12 @@ export function showDialog<T>(
   render: (close: (value: T) => void) => ReactNode,
   options: ModalOptions<T>,
 ): Promise<T> {
-  let closeWith: (value: T) => void = () => undefined;
-  return openEntry(options.dismissValue, (close) => {
-    closeWith = close;
-    return {
-      kind: 'modal',
-      render: () => render((value) => closeWith(value)),
-      backdropDismiss: options.backdropDismiss,
-      className: options.className,
-    };
-  });
+  return openEntry(options.dismissValue, (close) => ({
+    kind: 'modal',
+    render: () => render(close),
+    backdropDismiss: options.backdropDismiss,
+    className: options.className,
+  }));
 }
 
 export interface ConfirmOptions<T> {
@@ -100,63 +93,20 @@ export function closeAllDialogs(): void {
   for (const entry of entries) if (entry.open) entry.dismiss();
 }
 
-function subscribe(listener: () => void): () => void {
+export function subscribeDialogs(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-function forget(id: number): void {
-  // Unmounting inside Ionic's own dismiss handler confuses its host bookkeeping; wait a turn.
+export function currentDialogs(): readonly DialogEntry[] {
+  return entries;
+}
+
+/** Drops a closed dialog once the toolkit has finished with it. */
+export function forgetDialog(id: number): void {
+  // Unmounting inside the toolkit's own dismiss handler confuses its bookkeeping; wait a turn.
   setTimeout(() => {
     entries = entries.filter((e) => e.id !== id);
     for (const listener of listeners) listener();
   }, 0);
-}
-
-/** Renders the open dialogs; the root mounts it once, inside the locale. */
-export function DialogHost(): ReactElement {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => entries,
-    () => entries,
-  );
-  return (
-    <>
-      {current.map((entry) => {
-        const { content } = entry;
-        if (content.kind === 'alert') {
-          return (
-            <IonAlert
-              key={entry.id}
-              isOpen={entry.open}
-              header={content.title}
-              backdropDismiss={content.backdropDismiss}
-              buttons={content.buttons.map((button) => ({ text: button.text, handler: button.onTap }))}
-              onDidDismiss={() => {
-                entry.dismiss();
-                forget(entry.id);
-              }}
-            />
-          );
-        }
-        return (
-          <IonModal
-            key={entry.id}
-            isOpen={entry.open}
-            backdropDismiss={content.backdropDismiss}
-            canDismiss={true}
-            className={content.className}
-            onDidDismiss={() => {
-              entry.dismiss();
-              forget(entry.id);
-            }}
-          >
-            <CloseContext.Provider value={entry.dismiss}>
-              {content.render(entry.dismiss)}
-            </CloseContext.Provider>
-          </IonModal>
-        );
-      })}
-    </>
-  );
 }

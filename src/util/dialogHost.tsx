@@ -1,0 +1,43 @@
+import { IonAlert, IonModal } from '@ionic/react';
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { currentDialogs, forgetDialog, subscribeDialogs } from './dialog';
+import { CloseContext } from './screenContext';
+
+/** Renders the open dialogs; the app shell mounts it once, inside the locale. */
+export function DialogHost(): ReactElement {
+  const entries = useSyncExternalStore(subscribeDialogs, currentDialogs, currentDialogs);
+  return (
+    <>
+      {entries.map((entry) => {
+        const { content } = entry;
+        const gone = () => {
+          entry.dismiss();
+          forgetDialog(entry.id);
+        };
+        if (content.kind === 'alert') {
+          return (
+            <IonAlert
+              key={entry.id}
+              isOpen={entry.open}
+              header={content.title}
+              backdropDismiss={content.backdropDismiss}
+              buttons={content.buttons.map((button) => ({ text: button.text, handler: button.onTap }))}
+              onDidDismiss={gone}
+            />
+          );
+        }
+        return (
+          <IonModal
+            key={entry.id}
+            isOpen={entry.open}
+            backdropDismiss={content.backdropDismiss}
+            className={content.className}
+            onDidDismiss={gone}
+          >
+            <CloseContext.Provider value={entry.dismiss}>{content.render()}</CloseContext.Provider>
+          </IonModal>
+        );
+      })}
+    </>
+  );
+}
