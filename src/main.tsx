@@ -20,6 +20,8 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 
 const HomePage = lazy(() => import('./view/home').then((m) => ({ default: m.HomePage })));
+const ScanInfo = lazy(() => import('./view/scanInfo').then((m) => ({ default: m.ScanInfo })));
+const TransferBatches = lazy(() => import('./view/transfer').then((m) => ({ default: m.TransferBatches })));
 
 /** Where every HTTP client of the app is made: the browser's fetch, or the device's own stack. */
 export class MyHttpOverrides implements HttpClientFactory {
@@ -35,6 +37,16 @@ const screens: ScreenBuilders = {
   homePage: () => (
     <Suspense fallback={<LoadingBody />}>
       <HomePage />
+    </Suspense>
+  ),
+  scanInfo: ({ batch }) => (
+    <Suspense fallback={<LoadingBody />}>
+      <ScanInfo batch={batch} />
+    </Suspense>
+  ),
+  transferBatches: ({ batch }) => (
+    <Suspense fallback={<LoadingBody />}>
+      <TransferBatches batch={batch} />
     </Suspense>
   ),
 };

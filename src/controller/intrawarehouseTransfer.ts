@@ -1,0 +1,129 @@
+import { isSafeNumber } from 'lossless-json';
+import type { Items, Message } from '../model/scanBatches';
+import { API } from '../util/apiUrl';
+import { callToast } from '../util/error.handle';
+import { isJsonObject, LosslessNumber, type Json } from '../util/jsonRecord';
+import type { ScreenContext } from '../util/screenContext';
+import { colors } from '../util/toast';
+import type { TextKey } from '../util/translation_string';
+import { online, placeForQuantity, sendMovement, type BusySetter } from './issue';
+
+/** A value read from the server that cannot go back into a request unchanged. */
+export class UnsendableValueError extends Error {
+  override readonly name = 'UnsendableValueError';
+}
+
+/**
+ * A value held as read (numbers with their source text) as a plain value for a request body:
+ * the body is written by JSON.stringify, which would spell a lossless number out as an object.
+ */
+export function plainJson(value: Json): unknown {
+  if (value instanceof LosslessNumber) {
+    // A number that a JS number cannot hold exactly would go out changed.
+    if (!isSafeNumber(value.value)) throw new UnsendableValueError(`number ${value.value} cannot be sent`);
+    return Number(value.value);
+  }
+  if (Array.isArray(value)) return value.map(plainJson);
+  if (isJsonObject(value)) {
+    const object: Record<string, unknown> = {};
+    for (const [key, element] of Object.entries(value)) {
+      Object.defineProperty(object, key, { value: plainJson(element), enumerable: true, writable: true });
+    }
+    return object;
+  }
+  return value;
+}
+
+export interface TransferDestination {
+  readonly mainWarehouseId: number;
+  /** None when no sub-warehouse was chosen. */
+  readonly subWarehouseId: number | undefined;
+  readonly locatorId: string;
+}
+
+/** The transfer request: `quantity` from `place` to `destination`; optional members only when set. */
+export function transferBody(
+  batch: Message,
+  place: Items,
+  quantity: number,
+  destination: TransferDestination,
+): Record<string, unknown> {
+  const from: Record<string, unknown> = {
+    quantity,
+    mainWarehouseId: place.mainWarehouseId ?? null,
+    locatorId: place.locatorId ?? null,
+  };
+  if (place.subWarehouseId !== undefined) from.subWarehouseId = plainJson(place.subWarehouseId);
+  const to: Record<string, unknown> = {
+    quantity,
+    mainWarehouseId: destination.mainWarehouseId,
+    locatorId: destination.locatorId,
+  };
+  if (destination.subWarehouseId !== undefined) to.subWarehouseId = destination.subWarehouseId;
+  return { batchId: batch.id ?? null, locators: [from], destination: [to] };
+}
+
+/** Sends a transfer request and ends it as every stock movement ends. */
+export async function intrwarehouseTransferApi(
+  body: Record<string, unknown>,
+  context: ScreenContext,
+  setBusy: BusySetter,
+): Promise<void> {
+  const api = new API();
+  await sendMovement(
+    api.baseUrl + api.inventoryApi + api.intraTransactionsPath,
+    body,
+    'transferRequestSuccess',
+    context,
+    setBusy,
+  );
+}
+
+export interface TransferForm {
+  readonly batch: Message;
+  readonly selectedPlaceIndex: number;
+  readonly quantityText: string;
+  readonly toLocatorText: string;
+  readonly toMainWarehouseId: number | undefined;
+  readonly toSubWarehouseId: number | undefined;
+}
+
+export interface TransferSetters {
+  readonly setQuantityEmpty: (empty: boolean) => void;
+  readonly setToLocatorEmpty: (empty: boolean) => void;
+  readonly setBusy: BusySetter;
+}
+
+/** The Transfer button: checks in order, stopping at the first that fails, then sends. */
+export async function transferPressed(
+  form: TransferForm,
+  setters: TransferSetters,
+  context: ScreenContext,
+): Promise<void> {
+  setters.setBusy(true);
+  const stop = (key?: TextKey) => {
+    if (key) callToast(context.texts.text(key), colors.red);
+    if (context.isMounted()) setters.setBusy(false);
+  };
+  if (!(await online())) return stop('internetConnection');
+  if (!context.isMounted()) return;
+  const quantityEmpty = form.quantityText === '';
+  const locatorEmpty = form.toLocatorText === '';
+  setters.setQuantityEmpty(quantityEmpty);
+  setters.setToLocatorEmpty(locatorEmpty);
+  // The destination sub-warehouse is never required.
+  if (quantityEmpty || locatorEmpty || form.toMainWarehouseId === undefined) return stop('fillAllFields');
+  const checked = placeForQuantity(form.batch, form.selectedPlaceIndex, form.quantityText, context);
+  if (!checked) return stop();
+  let body: Record<string, unknown>;
+  try {
+    body = transferBody(form.batch, checked.place, checked.quantity, {
+      mainWarehouseId: form.toMainWarehouseId,
+      subWarehouseId: form.toSubWarehouseId,
+      locatorId: form.toLocatorText,
+    });
+  } catch {
+    return stop('somethingWrong');
+  }
+  await intrwarehouseTransferApi(body, context, setters.setBusy);
+}

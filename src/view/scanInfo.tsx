@@ -1,0 +1,53 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import type { ReactElement } from 'react';
+import type { Message } from '../model/scanBatches';
+import { session } from '../util/constant';
+import { useScreenContext } from '../util/screenContext';
+import { useTranslation } from '../util/translation_string';
+import { infoDialog } from './info';
+import { LabelRow } from './parts/labelRow';
+import { TitleBar } from './parts/titleBar';
+
+export interface ScanInfoProps {
+  readonly batch: Message;
+}
+
+/** A scanned batch still in receiving: its receiving details, Info, and Approve where the role allows. */
+export function ScanInfo({ batch }: ScanInfoProps): ReactElement {
+  const texts = useTranslation();
+  const context = useScreenContext();
+  // The lab type the user works in decides, not the batch's own.
+  const medical = session.locationName === 'Medical';
+  const arabic = session.defaultLanguage === 'ar';
+
+  return (
+    <IonPage>
+      <TitleBar />
+      <IonContent className="batch-screen">
+        <div className="detail-card">
+          {medical && (
+            <>
+              <LabelRow label={texts.batchNumber} value={batch.batchNumber} strong />
+              <hr className="divider" />
+            </>
+          )}
+          <LabelRow label={texts.location} value={batch.location?.code} />
+          <LabelRow
+            label={texts.description}
+            value={arabic ? batch.product?.arabicDescription : batch.product?.description}
+          />
+          <LabelRow label={texts.code} value={batch.product?.code} />
+          <LabelRow label={texts.poNum} value={batch.purchaseOrderId} />
+          <LabelRow label={texts.receivingQuantity} value={batch.receivedQuantity} />
+          {medical && <LabelRow label={texts.expiry} value={batch.expiryDate} />}
+          <hr className="divider" />
+          <div className="button-row-end">
+            <IonButton fill="clear" onClick={() => void infoDialog(batch, context, batch.status)}>
+              {texts.info}
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

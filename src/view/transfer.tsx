@@ -1,0 +1,74 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import type { ReactElement } from 'react';
+import type { Message } from '../model/scanBatches';
+import { session } from '../util/constant';
+import { useScreenContext } from '../util/screenContext';
+import { useTranslation } from '../util/translation_string';
+import { IntrawarehouseTransferPage } from './intrawarehouseTransfer';
+import { IssuePage } from './issue';
+import { LabelRow } from './parts/labelRow';
+import { PlaceCard } from './parts/placeCard';
+import { TitleBar } from './parts/titleBar';
+
+export interface TransferBatchesProps {
+  readonly batch: Message;
+}
+
+/** A batch in stock: what it is, where it lies, and the two ways to move it. */
+export function TransferBatches({ batch }: TransferBatchesProps): ReactElement {
+  const texts = useTranslation();
+  const context = useScreenContext();
+  // The batch's own lab type decides, whatever the user works in now.
+  const medical = batch.labType === session.locationMap.Medical;
+  const arabic = session.defaultLanguage === 'ar';
+  const labels = {
+    warehouse: texts.warehouse,
+    subWarehouse: texts.subWarehouse,
+    locator: texts.locatorId,
+    quantity: texts.quantity,
+  };
+
+  return (
+    <IonPage>
+      <TitleBar />
+      <IonContent className="batch-screen">
+        <div className="transfer-entry">
+          <div className="detail-card">
+            {medical && <LabelRow label={texts.batchNumber} value={batch.batchNumber} strong />}
+            <LabelRow label={texts.location} value={batch.location?.code} />
+            {medical && <LabelRow label={texts.expiry} value={batch.expiryDate} strong />}
+            <LabelRow label={texts.labType} value={medical ? texts.medical : texts.nonMedical} />
+            <LabelRow
+              label={texts.description}
+              separator={'  :   '}
+              value={arabic ? batch.product?.arabicDescription : batch.product?.description}
+            />
+            <LabelRow label={texts.code} value={batch.product?.code} />
+            <LabelRow label={texts.totalQuantity} value={batch.quantity} />
+          </div>
+          <div className="transfer-places">
+            {(batch.items ?? []).map((place, index) => (
+              <PlaceCard key={index} place={place} labels={labels} />
+            ))}
+          </div>
+          <div className="transfer-actions">
+            <IonButton
+              expand="block"
+              size="large"
+              onClick={() => void context.nav.push(() => <IssuePage batch={batch} />)}
+            >
+              {texts.issue}
+            </IonButton>
+            <IonButton
+              expand="block"
+              size="large"
+              onClick={() => void context.nav.push(() => <IntrawarehouseTransferPage batch={batch} />)}
+            >
+              {texts.intrawarehouseTransfer}
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
