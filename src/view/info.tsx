@@ -33,7 +33,7 @@ function InfoContent({ record, status, onOk }: InfoContentProps): ReactElement {
   // A line waiting for final receiving is received as what was accepted of it.
   const received = status === 'approve' ? record.acceptedQuantity : record.receivedQuantity;
   return (
-    <div className="dialog-body" role="dialog" aria-label={texts.info}>
+    <div className="dialog-body">
       <LabelRow label={texts.grnId} value={record.id} />
       <LabelRow label={texts.receivedQuantity} value={received} />
       <LabelRow label={texts.acceptedQuantity} value={record.acceptedQuantity} />

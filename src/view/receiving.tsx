@@ -1,12 +1,88 @@
-import { IonContent } from '@ionic/react';
-import type { ReactElement } from 'react';
-import { useTranslation } from '../util/translation_string';
+import {
+  IonButtons,
+  IonHeader,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonToolbar,
+} from '@ionic/react';
+import { useState, type ReactElement } from 'react';
+import { session } from '../util/constant';
+import { useScreenContext } from '../util/screenContext';
+import { useTranslation, type TranslationBase } from '../util/translation_string';
+import { ListDisplay } from './list';
+import { LogoutButton } from './parts/titleBar';
 
+const LOGO = 'images/Stockwarden-logo.png';
+
+type Status = 'quarantined' | 'approve';
+
+function labTypeLabel(texts: TranslationBase, labType: string): string {
+  return labType === 'Medical' ? texts.medical : texts.nonMedical;
+}
+
+/** The receiving tab: the lab-type switch and the inspection and final receiving lists. */
 export function ReceivingPage(): ReactElement {
+  const context = useScreenContext();
   const texts = useTranslation();
+  const [labType] = useState(() => session.locationName);
+  const [status, setStatus] = useState<Status>('quarantined');
+
+  const switchLabType = (chosen: string) => {
+    session.locationName = chosen;
+    context.nav.pushNamedAndRemoveAll('/homePage');
+  };
+
   return (
-    <IonContent>
-      <div className="centred-message">{texts.receiving}</div>
-    </IonContent>
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <div slot="start" className="title-logo">
+            <img src={LOGO} alt="Stockwarden" />
+          </div>
+          <IonButtons slot="end">
+            {/* Nothing is held as selected, so choosing the current lab type again reloads it too. */}
+            <IonSelect
+              className="lab-type-select"
+              aria-label={texts.location}
+              placeholder={texts.location}
+              interface="popover"
+              interfaceOptions={{ cssClass: 'lab-type-menu' }}
+              selectedText={labType === undefined ? undefined : labTypeLabel(texts, labType)}
+              value={undefined}
+              onIonChange={(event) => {
+                const chosen: unknown = event.detail.value;
+                if (typeof chosen === 'string') switchLabType(chosen);
+              }}
+            >
+              {session.allLocations.map((entry) => (
+                <IonSelectOption key={entry} value={entry}>
+                  {labTypeLabel(texts, entry)}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+            <LogoutButton />
+          </IonButtons>
+        </IonToolbar>
+        <IonToolbar>
+          <IonSegment
+            className="receiving-tabs"
+            value={status}
+            onIonChange={(event) => setStatus(event.detail.value as Status)}
+          >
+            <IonSegmentButton value="quarantined">
+              <IonLabel>{texts.inspection}</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="approve">
+              <IonLabel>{texts.finalReceiving}</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      {/* Only the shown list lives; each fetches its first page when it comes into view. */}
+      <ListDisplay key={status} status={status} />
+    </>
   );
 }

@@ -1,0 +1,86 @@
+import type { Locator, Page, Request } from '@playwright/test';
+
+// Ionic draws segment buttons and selects in shadow roots whose hosts take the taps; these find
+// the host by the name a person reads.
+
+/** A tab of a segment (the receiving lists, the inspection form's tabs). */
+export function segmentTab(page: Page, name: string): Locator {
+  return page.locator('ion-segment-button').filter({ has: page.getByRole('tab', { name, exact: true }) });
+}
+
+/** The dialog on top; its content sits beside the shadow part that carries the dialog role. */
+export function openDialog(page: Page): Locator {
+  return page.locator('ion-modal').last();
+}
+
+/** A drop-down by its label; its accessible name is the label, then the chosen value. */
+export function dropDown(scope: Page | Locator, label: string): Locator {
+  const name = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`);
+  return scope.locator('ion-select').filter({ has: scope.getByRole('button', { name }) });
+}
+
+/** Opens a drop-down and picks an entry. */
+export async function choose(
+  page: Page,
+  scope: Page | Locator,
+  label: string,
+  option: string,
+): Promise<void> {
+  await dropDown(scope, label).click();
+  await page.getByRole('radio', { name: option, exact: true }).click();
+}
+
+/** The card of a GRN line, found by a text it shows (batch number, description). */
+export function lineCard(page: Page, text: string): Locator {
+  return page.locator('article').filter({ hasText: text });
+}
+
+/** The put-away cards of the final receiving screen, in order. */
+export function putAwayCards(page: Page): Locator {
+  return page.locator('.put-away-card');
+}
+
+/** Drags the list down with a finger, as a person pulls to refresh. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+  await touch('touchStart', 200);
+  for (let y = 215; y <= 500; y += 15) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 500);
+  await cdp.detach();
+}
+
+/** Every GRN list request from now on, for checking what was asked. */
+export function grnListRequests(page: Page): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/purchase-order/grn')) requests.push(r);
+  });
+  return requests;
+}
+
+/** Query pairs of a request, in the order they were sent. */
+export function queryPairs(request: Request): [string, string][] {
+  return [...new URL(request.url()).searchParams.entries()];
+}
+
+/** Holds the matching requests until released, to see the screen while they are in flight. */
+export async function holdRequests(page: Page, url: string | RegExp) {
+  const held: (() => Promise<void>)[] = [];
+  let seen = 0;
+  await page.route(url, (route) => {
+    seen++;
+    held.push(() => route.continue());
+  });
+  return {
+    count: () => seen,
+    release: async () => {
+      await page.unroute(url);
+      for (const go of held.splice(0)) await go();
+    },
+  };
+}

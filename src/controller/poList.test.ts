@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { session } from '../util/constant';
+import { getPOList } from './poList';
+
+const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
+vi.mock('../util/toast', async (original) => ({
+  ...(await original<typeof import('../util/toast')>()),
+  showToast: (message: string, color: string) => toasts.push({ message, color }),
+}));
+
+const line = (id: number) => ({ id, receivedQuantity: 10, product: { code: `P-${id}` } });
+
+async function fetchList(answer: Answer, status = 'quarantined', unmountFirst = false) {
+  const requests = scriptedServer(() => answer);
+  const { context, nav } = fakeContext();
+  const calls: string[] = [];
+  const setters = {
+    setLoader: vi.fn((value: boolean) => calls.push(`loader ${value}`)),
+    setRecordLength: vi.fn((value: boolean) => calls.push(`noRecords ${value}`)),
+    setList: vi.fn((records: readonly { id?: number }[]) =>
+      calls.push(`list ${records.map((r) => r.id).join(',')}`),
+    ),
+  };
+  getPOList(setters, status, context);
+  if (unmountFirst) context.unmount();
+  await settle();
+  return { requests, nav, calls };
+}
+
+describe('GRN list request', () => {
+  beforeEach(() => {
+    toasts.length = 0;
+    Object.assign(session, { locationId: 3, locationName: 'Medical' });
+  });
+
+  it.each([
+    ['Medical', 'quarantined', 'locationId=3&labType=medicalstockwarden&status=quarantined&limit=10&page=1'],
+    [
+      'Non-Medical',
+      'approve',
+      'locationId=3&labType=nonmedicalstockwarden&status=approve&limit=10&page=1&batched=true',
+    ],
+  ])('for %s lines in status %s asks with the query in order', async (labType, status, query) => {
+    session.locationName = labType;
+    const { requests } = await fetchList(json(200, { success: true, data: [] }), status);
+    const url = new URL(requests[0]?.url ?? '');
+    expect(requests[0]?.method).toBe('GET');
+    expect(url.pathname).toBe('/api/1.0/inventory/purchase-order/grn');
+    expect(url.search).toBe(`?${query}`);
+  });
+
+  it.each<[string, Answer, string[], string[]]>([
+    [
+      'a page of lines',
+      json(200, { success: true, data: [line(1), line(2)] }),
+      ['list 1,2', 'loader false'],
+      [],
+    ],
+    ['an empty page', json(200, { success: true, data: [] }), ['list ', 'noRecords true'], []],
+    ['a refusal', json(500, ''), ['loader false'], ['Please contact Stockwarden team ']],
+    ['an answer without a list', json(200, { success: true }), ['loader false'], ['Something went wrong']],
+    [
+      'a line of the wrong shape',
+      json(200, { data: [{ receivedQuantity: '10' }] }),
+      ['loader false'],
+      ['Something went wrong'],
+    ],
+    ['a body that is no JSON', json(200, 'Service Unavailable'), ['loader false'], ['Something went wrong']],
+    ['no answer', 'no answer', ['loader false'], ['Please check your internet connection!']],
+  ])(
+    'on %s reports through the setters and tells the user of failures',
+    async (_, answer, calls, messages) => {
+      const result = await fetchList(answer);
+      expect(result.calls).toEqual(calls);
+      expect(toasts.map((t) => t.message)).toEqual(messages);
+      expect(toasts.every((t) => t.color === 'failure')).toBe(true);
+    },
+  );
+
+  it('a 401 ends the session', async () => {
+    const { nav, calls } = await fetchList(json(401, ''));
+    expect(calls).toEqual(['loader false']);
+    expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledWith('/login');
+  });
+
+  it.each<[string, Answer]>([
+    ['an answer', json(401, '')],
+    ['a failure', 'no answer'],
+  ])('drops %s that arrives after the list is gone', async (_, answer) => {
+    const { nav, calls } = await fetchList(answer, 'quarantined', true);
+    expect(calls).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,62 @@
+import { sendGetRequestWithParams } from '../http.services';
+import { PurchaseOrderList, type Data } from '../model/poList';
+import { API, type QueryParameters } from '../util/apiUrl';
+import { labTypeServerValue, session } from '../util/constant';
+import { errorHandler, failureToast } from '../util/error.handle';
+import { parseJsonObject, RecordTypeError } from '../util/jsonRecord';
+import type { ScreenContext } from '../util/screenContext';
+
+/** The list screen's setters that the GRN list request reports through. */
+export interface POListSetters {
+  setLoader(loader: boolean): void;
+  setRecordLength(noRecords: boolean): void;
+  /** Appends the page's lines to those shown. */
+  setList(records: readonly Data[]): void;
+}
+
+const PAGE_SIZE = '10';
+
+function query(status: string): QueryParameters {
+  const parameters: [string, string | undefined][] = [
+    ['locationId', session.locationId?.toString()],
+    ['labType', labTypeServerValue(session.locationName)],
+    ['status', status],
+    ['limit', PAGE_SIZE],
+    ['page', '1'],
+  ];
+  if (session.locationName === 'Non-Medical') parameters.push(['batched', 'true']);
+  return parameters;
+}
+
+/**
+ * Asks for the first page of GRN lines of the current location and lab type in one status. Every
+ * answer ends the loading view; one that arrives after the list is gone is dropped.
+ */
+export function getPOList(setters: POListSetters, status: string, context: ScreenContext): void {
+  void request(setters, status, context);
+}
+
+async function request(setters: POListSetters, status: string, context: ScreenContext): Promise<void> {
+  const api = new API();
+  try {
+    const response = await sendGetRequestWithParams(
+      api.baseUrl + api.inventoryApi + api.grnListPath,
+      query(status),
+    );
+    if (!context.isMounted()) return;
+    if (response.statusCode !== 200) {
+      setters.setLoader(false);
+      errorHandler(context, response);
+      return;
+    }
+    const lines = PurchaseOrderList.fromJson(parseJsonObject(response.body)).data;
+    if (!lines) throw new RecordTypeError('data', 'the answer holds no list of GRN lines');
+    setters.setList(lines);
+    if (lines.length > 0) setters.setLoader(false);
+    else setters.setRecordLength(true);
+  } catch (error) {
+    if (!context.isMounted()) return;
+    setters.setLoader(false);
+    failureToast(context, error);
+  }
+}
