@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { Message } from '../model/scanBatches';
+import { Connection } from '../util/connections';
+import { parseJsonObject } from '../util/jsonRecord';
+import { issuePressed } from './issue';
+
+const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
+vi.mock('../util/toast', async (original) => ({
+  ...(await original<typeof import('../util/toast')>()),
+  showToast: (message: string, color: string) => toasts.push({ message, color }),
+}));
+
+const place = (extra: object = {}) => ({
+  id: 9001,
+  productId: 505,
+  inventoryId: 3505,
+  locationId: 3,
+  labType: 'medicalstockwarden',
+  batchId: 1021,
+  quantity: 5,
+  mainWarehouseId: 11,
+  subWarehouseId: 111,
+  locatorId: 'A1-01-03',
+  ...extra,
+});
+
+/** A batch as the lookup reads it, numbers and all. */
+function batchOf(json: object): Message {
+  return Message.fromJson(parseJsonObject(JSON.stringify(json)));
+}
+
+const stockBatch = batchOf({
+  id: 1021,
+  status: 'completed',
+  location: { id: 3, name: 'Riyadh Central Medical Stores', code: 'RUH-MS-01' },
+  items: [
+    place(),
+    place({
+      id: 9002,
+      quantity: 20,
+      locationId: 7,
+      labType: 'nonmedicalstockwarden',
+      inventoryId: 88,
+      productId: 99,
+    }),
+  ],
+});
+
+async function press(
+  quantityText: string,
+  { batch = stockBatch, index = 0, answer = json(200, { success: true }) as Answer } = {},
+) {
+  const requests = scriptedServer(() => answer);
+  const { context, nav } = fakeContext();
+  const log: string[] = [];
+  await issuePressed(
+    { batch, selectedPlaceIndex: index, quantityText },
+    {
+      setQuantityEmpty: (empty) => log.push(`quantityEmpty ${empty}`),
+      setBusy: (busy) => log.push(`busy ${busy}`),
+    },
+    context,
+  );
+  await settle();
+  return {
+    requests,
+    nav,
+    context,
+    log,
+    shown: toasts.map((t) => t.message),
+    colors: toasts.map((t) => t.color),
+  };
+}
+
+describe('issue press', () => {
+  beforeEach(() => {
+    toasts.length = 0;
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, string, { batch?: Message; index?: number }, string[], string]>([
+    [
+      'an empty quantity',
+      '',
+      {},
+      ['busy true', 'quantityEmpty true', 'busy false'],
+      'Please fill all the fields',
+    ],
+    [
+      'more than the place holds',
+      '6',
+      {},
+      ['busy true', 'quantityEmpty false', 'busy false'],
+      'Quantity cannot be more than 5',
+    ],
+    [
+      'more than the second place holds',
+      '21',
+      { index: 1 },
+      ['busy true', 'quantityEmpty false', 'busy false'],
+      'Quantity cannot be more than 20',
+    ],
+    [
+      'a batch without places',
+      '1',
+      { batch: batchOf({ id: 1, location: { name: 'L', code: 'C' } }) },
+      ['busy true', 'quantityEmpty false', 'busy false'],
+      'Something went wrong',
+    ],
+    [
+      'a batch with an empty list of places',
+      '1',
+      { batch: batchOf({ id: 1, items: [], location: { name: 'L', code: 'C' } }) },
+      ['busy true', 'quantityEmpty false', 'busy false'],
+      'Something went wrong',
+    ],
+    [
+      'a place without a quantity',
+      '1',
+      { batch: batchOf({ id: 1, items: [place({ quantity: null })], location: { name: 'L' } }) },
+      ['busy true', 'quantityEmpty false', 'busy false'],
+      'Something went wrong',
+    ],
+    [
+      'a batch without a location',
+      '5',
+      { batch: batchOf({ id: 1, items: [place()] }) },
+      ['busy true', 'quantityEmpty false', 'busy false'],
+      'Something went wrong',
+    ],
+  ])(
+    'stops at %s, with its message and nothing sent',
+    async (_name, quantityText, options, steps, message) => {
+      const { requests, log, shown, colors } = await press(quantityText, options);
+      expect(requests).toHaveLength(0);
+      expect(log).toEqual(steps);
+      expect(shown).toEqual([message]);
+      expect(colors).toEqual(['failure']);
+    },
+  );
+
+  it('checks the connection first: offline, even an empty quantity is not marked', async () => {
+    vi.spyOn(Connection, 'internet').mockResolvedValue(false);
+    const { requests, log, shown } = await press('');
+    expect(requests).toHaveLength(0);
+    expect(log).toEqual(['busy true', 'busy false']);
+    expect(shown).toEqual(['Please check your internet connection!']);
+  });
+
+  it('sends the body of the chosen place, members in order', async () => {
+    const { requests } = await press('007', { index: 1 });
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ method: 'POST' });
+    expect(new URL(requests[0]?.url ?? '').pathname).toBe('/api/1.0/inventory/inventories/transactions');
+    expect(requests[0]?.headers).toMatchObject({ 'Content-Type': 'application/json; charset=utf-8' });
+    expect(requests[0]?.body).toBe(
+      '{"forExport":true,"items":[{"locationId":7,"labType":"nonmedicalstockwarden",' +
+        '"locationName":"Riyadh Central Medical Stores","locationCode":"RUH-MS-01","quantity":7,' +
+        '"inventoryId":88,"productId":99}]}',
+    );
+  });
+
+  it.each([
+    ['all a place holds', '5', 5],
+    ['nothing', '0', 0],
+  ])('sends %s', async (_name, quantityText, quantity) => {
+    const { requests } = await press(quantityText);
+    expect(JSON.parse(requests[0]?.body ?? '{}')).toMatchObject({ items: [{ quantity }] });
+  });
+});
+
+describe('issue answers', () => {
+  beforeEach(() => {
+    toasts.length = 0;
+  });
+
+  it('200: the success message in green and a fresh home screen; the button stays off', async () => {
+    const { nav, context, log, shown, colors } = await press('5');
+    expect(shown).toEqual(['Issue Request Generated Successfully']);
+    expect(colors).toEqual(['success']);
+    expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledWith('/homePage');
+    expect(context.close).not.toHaveBeenCalled();
+    expect(log).toEqual(['busy true', 'quantityEmpty false']);
+  });
+
+  it.each<[string, Answer, string, string | undefined, boolean]>([
+    [
+      'a 400 closes the screen',
+      json(400, ''),
+      'There was an error in the request sent, and the server did not create or modify data. ',
+      undefined,
+      true,
+    ],
+    [
+      'a 401 ends the session',
+      json(401, ''),
+      'The user does not have permission (the token, username, password are wrong). ',
+      '/login',
+      false,
+    ],
+    ['a 504 ends the session', json(504, ''), 'The gateway has timed out. ', '/login', false],
+  ])('%s', async (_name, answer, message, route, closes) => {
+    const { nav, context, shown, colors } = await press('5', { answer });
+    expect(shown).toEqual([message]);
+    expect(colors).toEqual(['failure']);
+    if (route) expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledWith(route);
+    else expect(nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
+    expect(context.close).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it('no answer keeps the screen, says so and lets the user press again', async () => {
+    const { nav, context, log, shown } = await press('5', { answer: 'no answer' });
+    expect(shown).toEqual(['Please check your internet connection!']);
+    expect(log).toEqual(['busy true', 'quantityEmpty false', 'busy false']);
+    expect(context.close).not.toHaveBeenCalled();
+    expect(nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { Message } from '../model/scanBatches';
+import { Connection } from '../util/connections';
+import { ScannerFormatError, ScannerPlatformError, type ScanResult } from '../util/scanner/scanResult';
+import { getBatches, lookUpCode, scanBatch } from './scanner';
+
+const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
+vi.mock('../util/toast', async (original) => ({
+  ...(await original<typeof import('../util/toast')>()),
+  showToast: (message: string, color: string) => toasts.push({ message, color }),
+}));
+
+const batch = (status: string, extra: object = {}) => ({
+  success: false,
+  message: { id: 1021, status, batchNumber: 'URC-2509-60', items: [{ id: 1, quantity: 30 }], ...extra },
+});
+
+/** Runs one scan action and records, in order, every setter call, toast and screen opened. */
+async function scanWith(outcome: ScanResult | Error, answer: Answer = json(200, batch('completed'))) {
+  const requests = scriptedServer(() => answer);
+  const { context, nav } = fakeContext();
+  const log: string[] = [];
+  nav.open.mockImplementation((...args: unknown[]) => {
+    log.push(`open ${String(args[0])}`);
+    return Promise.resolve();
+  });
+  const scan = vi.fn(() => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome)));
+  await scanBatch(
+    scan,
+    {
+      setScannedText: (text) => log.push(`scannedText ${text}`),
+      setInternet: (flag) => log.push(`internet ${flag}`),
+      setLoader: (flag) => log.push(`loader ${flag}`),
+    },
+    context,
+  );
+  await settle();
+  return { requests, nav, log, scan, shown: toasts.map((t) => t.message) };
+}
+
+describe('scan action', () => {
+  beforeEach(() => {
+    toasts.length = 0;
+  });
+
+  it('starts the scanner with its fixed options', async () => {
+    const { scan } = await scanWith({ cancelled: true, rawText: '' });
+    expect(scan).toHaveBeenCalledWith({
+      cancelText: 'Cancel',
+      flashOnText: 'Flash on',
+      flashOffText: 'Flash off',
+      formats: [],
+      camera: 'default',
+      flashOn: false,
+      android: { aspectTolerance: 0.5, autoFocus: true },
+    });
+  });
+
+  it.each<[string, ScanResult | Error, string[]]>([
+    ['a cancel', { cancelled: true, rawText: '' }, []],
+    ['an empty read', { cancelled: false, rawText: '' }, ['Not a valid QR code']],
+    [
+      'a refused camera',
+      new ScannerPlatformError('PERMISSION_NOT_GRANTED', 'denied'),
+      ['Camera permission denied'],
+    ],
+    ['a camera that failed', new ScannerPlatformError('CAMERA_FAILED'), ['Something went wrong']],
+    [
+      'a scanner that failed to load',
+      new ScannerPlatformError('SCANNER_UNAVAILABLE'),
+      ['Something went wrong'],
+    ],
+    ['back before anything was read', new ScannerFormatError(), ['You pressed back button']],
+    ['any other failure', new TypeError('boom'), ['Something went wrong']],
+  ])('%s ends with its message, in red, and no lookup', async (_name, outcome, messages) => {
+    const { requests, shown, log } = await scanWith(outcome);
+    expect(shown).toEqual(messages);
+    expect(toasts.every((t) => t.color === 'failure')).toBe(true);
+    expect(requests).toHaveLength(0);
+    expect(log.filter((l) => l.startsWith('loader'))).toEqual([]);
+  });
+
+  it('looks a read code up, whatever its text', async () => {
+    const { requests, log } = await scanWith({ cancelled: false, rawText: ' SW-1021 ' });
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.url).toMatch(/\/batches\/qrcode\/%20SW-1021%20$/);
+    expect(log).toEqual(['scannedText  SW-1021 ', 'loader true', 'open transferBatches', 'loader false']);
+  });
+});
+
+describe('batch lookup', () => {
+  beforeEach(() => {
+    toasts.length = 0;
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  async function lookUp(answer: Answer, code = 'SW-1021') {
+    const requests = scriptedServer(() => answer);
+    const { context, nav } = fakeContext();
+    const log: string[] = [];
+    nav.open.mockImplementation((...args: unknown[]) => {
+      log.push(`open ${String(args[0])}`);
+      return Promise.resolve();
+    });
+    nav.pushNamedAndRemoveAll.mockImplementation((route: string) => log.push(`route ${route}`));
+    getBatches(
+      code,
+      (flag) => log.push(`internet ${flag}`),
+      (flag) => log.push(`loader ${flag}`),
+      context,
+    );
+    await settle();
+    return { requests, nav, log, shown: toasts.map((t) => t.message) };
+  }
+
+  it('sends the code as one path segment, with the token, and nothing else', async () => {
+    const { requests } = await lookUp(json(404, ''), 'LOT/2026?A#7 é');
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ method: 'GET', body: undefined });
+    expect(requests[0]?.headers).toHaveProperty('token');
+    expect(new URL(requests[0]?.url ?? '').pathname).toBe(
+      '/api/1.0/inventory/batches/qrcode/LOT%2F2026%3FA%237%20%C3%A9',
+    );
+  });
+
+  it.each<[string, Answer, string[], string[]]>([
+    [
+      'a batch in stock opens the transfer entry',
+      json(200, batch('completed')),
+      ['loader true', 'open transferBatches', 'loader false'],
+      [],
+    ],
+    [
+      'a batch in receiving opens its details, whatever success says',
+      json(200, batch('quarantined')),
+      ['loader true', 'open scanInfo', 'loader false'],
+      [],
+    ],
+    [
+      'a batch of any other status opens its details',
+      json(200, batch('returned')),
+      ['loader true', 'open scanInfo', 'loader false'],
+      [],
+    ],
+    ['an unknown code', json(404, ''), ['loader true', 'loader false'], ['Not a valid QR code']],
+    ['a 500', json(500, ''), ['loader true', 'loader false'], ['Please contact Stockwarden team ']],
+    [
+      'a 401 ends the session',
+      json(401, ''),
+      ['loader true', 'route /login', 'loader false'],
+      ['The user does not have permission (the token, username, password are wrong). '],
+    ],
+    ['no answer', 'no answer', ['loader true', 'loader false'], ['Please check your internet connection!']],
+    [
+      'a body that is no JSON',
+      json(200, '<html>'),
+      ['loader true', 'loader false'],
+      ['Something went wrong'],
+    ],
+    [
+      'an answer without a batch',
+      json(200, { success: true }),
+      ['loader true', 'loader false'],
+      ['Something went wrong'],
+    ],
+    [
+      'a batch that cannot be read',
+      json(200, batch('completed', { items: [{ locatorId: 12 }] })),
+      ['loader true', 'loader false'],
+      ['Something went wrong'],
+    ],
+  ])('%s', async (_name, answer, steps, messages) => {
+    const { log, shown } = await lookUp(answer);
+    expect(log).toEqual(steps);
+    expect(shown).toEqual(messages);
+  });
+
+  it('hands the screen it opens the batch as read', async () => {
+    const { nav } = await lookUp(json(200, batch('completed')));
+    const [, props] = nav.open.mock.calls[0] as unknown as [string, { batch: Message }];
+    expect(props.batch).toBeInstanceOf(Message);
+    expect(props.batch).toMatchObject({ id: 1021, batchNumber: 'URC-2509-60' });
+    expect(props.batch.items?.[0]?.quantity).toBe(30);
+  });
+
+  it('offline: the no-connection body, then idle, then the message; nothing is sent', async () => {
+    vi.spyOn(Connection, 'internet').mockResolvedValue(false);
+    const { log, shown, requests } = await lookUp(json(200, batch('completed')));
+    expect(log).toEqual(['loader true', 'internet false', 'loader false']);
+    expect(shown).toEqual(['Please check your internet connection!']);
+    expect(requests).toHaveLength(0);
+  });
+
+  it('an empty typed code is refused before anything is sent', async () => {
+    const requests = scriptedServer(() => json(200, batch('completed')));
+    const { context } = fakeContext();
+    const setLoader = vi.fn();
+    lookUpCode('', { setInternet: vi.fn(), setLoader }, context);
+    await settle();
+    expect(toasts.map((t) => t.message)).toEqual(['Not a valid QR code']);
+    expect(requests).toHaveLength(0);
+    expect(setLoader).not.toHaveBeenCalled();
+  });
+
+  it('drops an answer that arrives after the tab is gone', async () => {
+    scriptedServer(() => json(200, batch('completed')));
+    const { context, nav } = fakeContext();
+    const setLoader = vi.fn();
+    getBatches('SW-1021', vi.fn(), setLoader, context);
+    context.unmount();
+    await settle();
+    expect(nav.open).not.toHaveBeenCalled();
+    expect(setLoader.mock.calls).toEqual([[true]]);
+  });
+});
