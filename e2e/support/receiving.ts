@@ -79,8 +79,8 @@ export async function holdRequests(page: Page, url: string | RegExp) {
   return {
     count: () => seen,
     release: async () => {
-      await page.unroute(url);
       for (const go of held.splice(0)) await go();
+      await page.unroute(url);
     },
   };
 }

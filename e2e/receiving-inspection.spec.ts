@@ -1,0 +1,193 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test, toast } from './fixtures';
+import { holdRequests, lineCard, openDialog, segmentTab } from './support/receiving';
+import { accounts, signIn } from './support/session';
+
+// Line 1005 (batch NTR-2601-M) was received 10 and already carries accepted 4, rejected 1, held 5.
+const LINE = 'NTR-2601-M';
+const PUT = '**/purchase-order/grn/1005';
+
+async function openInspection(page: Page, batch = LINE) {
+  await lineCard(page, batch).getByRole('button', { name: 'Approve' }).click();
+  const form = openDialog(page);
+  await expect(form.getByRole('button', { name: 'Submit' })).toBeVisible();
+  return form;
+}
+
+/** Fills one tab of the form; undefined leaves a field as it is. */
+async function fillTab(page: Page, tab: string, quantity?: string, comment?: string) {
+  const form = openDialog(page);
+  await segmentTab(page, tab).click();
+  if (quantity !== undefined) await form.getByLabel('Quantity').fill(quantity);
+  if (comment !== undefined) await form.getByLabel('Comment').fill(comment);
+}
+
+async function submitShows(page: Page, message: string) {
+  await openDialog(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(toast(page, message).last()).toBeVisible();
+  await expect(toast(page, message).last()).toHaveClass(/toast-failure/);
+}
+
+const puts = (page: Page) => {
+  const sent: Request[] = [];
+  page.on('request', (r) => r.method() === 'PUT' && sent.push(r));
+  return sent;
+};
+
+async function fillValid(page: Page) {
+  await fillTab(page, 'ACCEPT', '4', 'Seal intact');
+  await fillTab(page, 'REJECT', '1', 'Torn box');
+  await fillTab(page, 'HOLD', '5', 'Awaiting lab');
+}
+
+test.describe('inspection form', () => {
+  test('checks every rule in its order, then records the result and the line moves to Final', async ({
+    page,
+    server,
+  }) => {
+    const sent = puts(page);
+    await signIn(page, accounts.committeeMember);
+    const form = await openInspection(page);
+
+    await submitShows(page, 'Please fill all the fields');
+    await expect(form.getByText('Required')).toHaveCount(2);
+    await segmentTab(page, 'REJECT').click();
+    await expect(form.getByText('Required')).toHaveCount(2);
+
+    // Digits only, nine at most; typing clears that field's error alone.
+    await segmentTab(page, 'ACCEPT').click();
+    await form.getByLabel('Quantity').pressSequentially('a3-x');
+    await expect(form.getByLabel('Quantity')).toHaveValue('3');
+    await expect(form.getByText('Required')).toHaveCount(1);
+    await submitShows(page, 'Fill all accept fields');
+
+    await fillTab(page, 'ACCEPT', undefined, 'Seal intact');
+    await fillTab(page, 'REJECT', undefined, 'Torn box');
+    await submitShows(page, 'Fill all reject fields');
+    await fillTab(page, 'REJECT', '2');
+    await fillTab(page, 'HOLD', undefined, 'Awaiting lab');
+    await submitShows(page, 'Fill all hold fields');
+    await form.getByLabel('Quantity').pressSequentially('1234567890');
+    await expect(form.getByLabel('Quantity')).toHaveValue('123456789');
+    await fillTab(page, 'HOLD', '6');
+    await submitShows(page, 'Accept quantity cannot be less than 4');
+    await fillTab(page, 'ACCEPT', '4');
+    await submitShows(page, 'Hold quantity cannot be more than 5');
+    await fillTab(page, 'HOLD', '5');
+    await fillTab(page, 'REJECT', '0');
+    await submitShows(page, 'Reject quantity cannot be less than 1');
+    await fillTab(page, 'REJECT', '2');
+    await fillTab(page, 'HOLD', '4');
+    await fillTab(page, 'ACCEPT', '5');
+    await submitShows(page, 'Received Quantity is not equal to the quantities entered');
+    expect(sent).toHaveLength(0);
+
+    await fillTab(page, 'ACCEPT', '4');
+    await fillTab(page, 'REJECT', '1');
+    await fillTab(page, 'HOLD', '5');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page, 'Updated Successfully')).toHaveClass(/toast-success/);
+    await expect(openDialog(page)).toHaveCount(0);
+    expect(sent.map((r) => r.postData())).toEqual([
+      '{"acceptedQuantity":4,"rejectedQuantity":1,"holdedQuantity":5,' +
+        '"acceptReason":"Seal intact","holdReason":"Awaiting lab","rejectReason":"Torn box"}',
+    ]);
+    await expect(lineCard(page, LINE)).toHaveCount(0);
+    await segmentTab(page, 'Final').click();
+    await expect(lineCard(page, LINE)).toContainText('Receiving Quantity  :  4');
+    const state = await server.state<{ grnLines: { id: number; status: string }[] }>();
+    expect(state.grnLines.find((l) => l.id === 1005)?.status).toBe('approve');
+  });
+
+  test('Cancel and the back button close it without sending', async ({ page }) => {
+    const sent = puts(page);
+    await signIn(page, accounts.superUser);
+    await openInspection(page);
+    await fillTab(page, 'ACCEPT', '10', 'ok');
+    await openDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(openDialog(page)).toHaveCount(0);
+    await openInspection(page);
+    await page.goBack();
+    await expect(openDialog(page)).toHaveCount(0);
+    await expect(lineCard(page, LINE)).toHaveCount(1);
+    expect(sent).toHaveLength(0);
+  });
+
+  test('Submit is disabled while the result is on its way, so it is sent once', async ({ page }) => {
+    const sent = puts(page);
+    await signIn(page, accounts.committeeMember);
+    const form = await openInspection(page);
+    await fillValid(page);
+    const held = await holdRequests(page, PUT);
+    await form.getByRole('button', { name: 'Submit' }).dblclick();
+    await expect(form.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    await form.getByRole('button', { name: 'Submit' }).click({ force: true });
+    await held.release();
+    await expect(toast(page, 'Updated Successfully')).toBeVisible();
+    expect(sent).toHaveLength(1);
+  });
+
+  const failures = [
+    {
+      name: 'a refusal',
+      answer: { status: 400, body: '{"message":"no"}' },
+      message: 'There was an error in the request sent, and the server did not create or modify data.',
+    },
+    {
+      name: 'a 401',
+      answer: { status: 401, body: '' },
+      message: 'The user does not have permission (the token, username, password are wrong).',
+    },
+  ];
+  for (const { name, answer, message } of failures) {
+    test(`${name} is reported and the form closes`, async ({ page }) => {
+      await signIn(page, accounts.committeeMember);
+      await page.route(PUT, (r) => r.fulfill({ ...answer, contentType: 'application/json' }));
+      await openInspection(page);
+      await fillValid(page);
+      await openDialog(page).getByRole('button', { name: 'Submit' }).click();
+      await expect(toast(page, message)).toHaveClass(/toast-failure/);
+      await expect(openDialog(page)).toHaveCount(0);
+      if (answer.status === 401) {
+        await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      } else {
+        await expect(lineCard(page, LINE)).toHaveCount(1);
+      }
+    });
+  }
+
+  test('a dropped connection keeps the form as typed, to send again', async ({ page }) => {
+    await signIn(page, accounts.committeeMember);
+    await page.route(PUT, (r) => r.abort('connectionreset'));
+    const form = await openInspection(page);
+    await fillValid(page);
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page, 'Please check your internet connection!')).toHaveClass(/toast-failure/);
+    await expect(form.getByLabel('Quantity')).toHaveValue('5');
+    await expect(form.getByLabel('Comment')).toHaveValue('Awaiting lab');
+    await segmentTab(page, 'ACCEPT').click();
+    await expect(form.getByLabel('Quantity')).toHaveValue('4');
+    await page.unroute(PUT);
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page, 'Updated Successfully')).toBeVisible();
+    await expect(openDialog(page)).toHaveCount(0);
+  });
+
+  test('in Arabic, with Arabic labels and messages', async ({ page }) => {
+    await signIn(page, accounts.committeeMember, 'ar');
+    await lineCard(page, 'EDT-2611-A').getByRole('button', { name: 'يوافق' }).click();
+    const form = openDialog(page);
+    for (const tab of ['قبول', 'رفض', 'أنتظر']) await expect(segmentTab(page, tab)).toBeVisible();
+    await form.getByRole('button', { name: 'إرسال' }).click();
+    await expect(toast(page, 'الرجاء تعبئة جميع الحقول')).toBeVisible();
+    await expect(form.getByText('مطلوب')).toHaveCount(2);
+    await form.getByLabel('الكمية').fill('40');
+    await form.getByLabel('ملاحظة').fill('سليم');
+    await form.getByRole('button', { name: 'إرسال' }).click();
+    await expect(toast(page, 'الكمية المستلمة لا تساوي الكميات المدخلة')).toBeVisible();
+    await form.getByLabel('الكمية').fill('50');
+    await form.getByRole('button', { name: 'إرسال' }).click();
+    await expect(toast(page, 'تم التحديث بنجاح')).toBeVisible();
+    await expect(lineCard(page, 'EDT-2611-A')).toHaveCount(0);
+  });
+});
