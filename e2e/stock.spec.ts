@@ -1,0 +1,182 @@
+// Issue and intra-warehouse transfer of a batch in stock, reached with a hardware scanner or a
+// typed code, with their failures.
+import type { Page } from '@playwright/test';
+import { expect, test, toast } from './fixtures';
+import { holdRequests } from './support/receiving';
+import { openScanTab, textsIn, typeCode, wedgeScan } from './support/scan';
+import { accounts, signIn } from './support/session';
+import {
+  choose,
+  clearToasts,
+  demoState,
+  expectStockEntry,
+  issueSevenFromSecondPlace,
+  quantityField,
+  transferAll,
+  transferPlans,
+} from './support/stock';
+
+const ISSUE = '**/api/1.0/inventory/inventories/transactions';
+const TRANSFER = '**/api/1.0/inventory/inventories/intra-transactions/batch';
+const DIRECTORY = '**/api/1.0/inventory/locations/warehouses/**';
+
+async function openBatch(page: Page, code = 'SW-1021', account: string = accounts.storeKeeper) {
+  await signIn(page, account);
+  await openScanTab(page);
+  await typeCode(page, code);
+}
+
+test.describe('to the end', () => {
+  test('in Arabic, a hardware scan leads to an issue', async ({ page, server }) => {
+    await signIn(page, accounts.superUser, 'ar');
+    await openScanTab(page, 'ar');
+    await wedgeScan(page, 'SW-1021', 'ar');
+    await expectStockEntry(page, 'ar');
+    await issueSevenFromSecondPlace(page, server, 'ar');
+  });
+
+  test('a typed code leads to a transfer', async ({ page, server }) => {
+    await openBatch(page);
+    await expectStockEntry(page, 'en');
+    await transferAll(page, server, 'en', transferPlans.toWarehouseWithoutSubs);
+    const { items } = await demoState(server);
+    const moved = items.filter((item) => item.batchId === 1021);
+    expect(moved).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ locatorId: 'A1-01-03', quantity: 0 }),
+        expect.objectContaining({ locatorId: 'Z-9', quantity: 30 }),
+      ]),
+    );
+  });
+});
+
+/** Fills a movement that passes every check, ready for its button. */
+const movements = {
+  issue: {
+    url: ISSUE,
+    open: async (page: Page) => {
+      await page.getByRole('button', { name: 'Issue' }).click();
+      await quantityField(page, 'en').fill('5');
+    },
+    button: 'Issue',
+    success: 'Issue Request Generated Successfully',
+  },
+  transfer: {
+    url: TRANSFER,
+    open: async (page: Page) => {
+      await page.getByRole('button', { name: 'Intra-Warehouse Transfer' }).click();
+      await choose(page, 'To Ware House', 'Bulk Store');
+      await page.getByLabel('To Locator Id').fill('Q-1');
+      await quantityField(page, 'en').fill('5');
+    },
+    button: 'Transfer',
+    success: 'Transfer Request Generated Successfully',
+  },
+};
+
+for (const [name, movement] of Object.entries(movements)) {
+  test.describe(`${name} failures`, () => {
+    const button = (page: Page) => page.getByRole('button', { name: movement.button, exact: true });
+
+    test('a refusal is reported and the transfer entry shows again', async ({ page, server }) => {
+      await page.route(movement.url, (r) => r.fulfill({ status: 400, body: '' }));
+      await openBatch(page);
+      await movement.open(page);
+      await button(page).click();
+      await expect(toast(page, 'There was an error in the request sent')).toBeVisible();
+      await expectStockEntry(page, 'en');
+      const state = await demoState(server);
+      expect([...state.issueRequests, ...state.transferRequests]).toEqual([]);
+    });
+
+    test('a 401 ends the session', async ({ page }) => {
+      await page.route(movement.url, (r) => r.fulfill({ status: 401, body: '' }));
+      await openBatch(page);
+      await movement.open(page);
+      await button(page).click();
+      await expect(toast(page, 'The user does not have permission')).toBeVisible();
+      await expect(page.getByLabel('Enter Email')).toBeVisible();
+    });
+
+    test('a dropped connection keeps the screen as it was, to send again', async ({ page }) => {
+      await page.route(movement.url, (r) => r.abort('connectionreset'));
+      await openBatch(page);
+      await movement.open(page);
+      await button(page).click();
+      await expect(toast(page, 'Please check your internet connection!')).toBeVisible();
+      await expect(quantityField(page, 'en')).toHaveValue('5');
+      await expect(button(page)).toBeEnabled();
+      await page.unroute(movement.url);
+      await button(page).click();
+      await expect(toast(page, movement.success)).toBeVisible();
+    });
+
+    test('the button is off while the request is on its way, so it is sent once', async ({
+      page,
+      server,
+    }) => {
+      await openBatch(page);
+      await movement.open(page);
+      const held = await holdRequests(page, movement.url);
+      await button(page).click();
+      await expect(button(page)).toBeDisabled();
+      await button(page).click({ force: true });
+      expect(held.count()).toBe(1);
+      await held.release();
+      await expect(toast(page, movement.success)).toBeVisible();
+      const state = await demoState(server);
+      expect(state.issueRequests.length + state.transferRequests.length).toBe(1);
+    });
+  });
+}
+
+test.describe('rights and odd batches', () => {
+  test('a role without the rights is told on each screen and cannot press', async ({ page }) => {
+    const t = textsIn('en');
+    await openBatch(page, 'SW-1021', accounts.committeeMember);
+    await page.getByRole('button', { name: t.issue }).click();
+    await expect(toast(page, t.noPermissiontoIssue)).toBeVisible();
+    await expect(page.getByRole('button', { name: t.issue, exact: true })).toBeDisabled();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: t.intrawarehouseTransfer }).click();
+    await expect(toast(page, t.noPermissiontoTransfer)).toBeVisible();
+    await expect(page.getByRole('button', { name: t.transfer, exact: true })).toBeDisabled();
+  });
+
+  test('a batch without places: both screens open, and a press says something went wrong', async ({
+    page,
+    server,
+  }) => {
+    await openBatch(page, 'SW-1024');
+    await expect(page.getByText('ALC-2508')).toBeVisible();
+    await page.getByRole('button', { name: 'Issue' }).click();
+    await quantityField(page, 'en').fill('1');
+    await page.getByRole('button', { name: 'Issue', exact: true }).click();
+    await expect(toast(page, 'Something went wrong')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Intra-Warehouse Transfer' }).click();
+    await choose(page, 'To Ware House', 'Bulk Store');
+    await page.getByLabel('To Locator Id').fill('Q-1');
+    await quantityField(page, 'en').fill('1');
+    await clearToasts(page);
+    await page.getByRole('button', { name: 'Transfer', exact: true }).click();
+    await expect(toast(page, 'Something went wrong')).toBeVisible();
+    const state = await demoState(server);
+    expect([...state.issueRequests, ...state.transferRequests]).toEqual([]);
+  });
+
+  test('a warehouse directory that fails offers to ask again', async ({ page }) => {
+    let fail = true;
+    await page.route(DIRECTORY, (r) => (fail ? r.fulfill({ status: 500, body: '' }) : r.continue()));
+    await openBatch(page);
+    await page.getByRole('button', { name: 'Intra-Warehouse Transfer' }).click();
+    await expect(toast(page, 'Please contact Stockwarden team')).toBeVisible();
+    await expect(
+      page.getByRole('paragraph').filter({ hasText: 'Please contact Stockwarden team' }),
+    ).toBeVisible();
+    fail = false;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('button', { name: 'Transfer', exact: true })).toBeVisible();
+    await choose(page, 'To Ware House', 'Overflow Store');
+  });
+});

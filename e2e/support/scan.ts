@@ -1,0 +1,80 @@
+// Getting a batch code into the Scan tab the three ways a person can: the camera (Chromium's fake
+// device playing a QR code), a hardware scanner typing into the focused field, or by hand.
+import { fileURLToPath } from 'node:url';
+import { expect, type Page, type Request } from '@playwright/test';
+import config from '../../playwright.config';
+import { localizedValues } from '../../src/util/translationTable';
+import { writeQrY4m } from './qrVideo';
+
+export type Language = 'en' | 'ar';
+
+/** The app's texts, as a person reads them on screen. */
+export const textsIn = (language: Language) => localizedValues[language];
+
+/** The Scan tab's own field and button. */
+export const entryTexts = {
+  en: { field: 'Batch code', lookUp: 'Look up' },
+  ar: { field: 'رمز التشغيلة', lookUp: 'بحث' },
+} as const;
+
+const baseArgs = config.use?.launchOptions?.args ?? [];
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const FIXTURES = fileURLToPath(new URL('../.fixtures/', import.meta.url));
+
+/** Browser launch options whose camera shows `code` as a QR code; without `granted` it is refused. */
+export function cameraShowing(code: string, { granted = true } = {}) {
+  const file = writeQrY4m(code, `${FIXTURES}qr-${Buffer.from(code).toString('hex')}.y4m`);
+  const args = [
+    ...baseArgs,
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${file}`,
+    ...(granted ? ['--use-fake-ui-for-media-stream'] : []),
+  ];
+  return { launchOptions: { executablePath, args } };
+}
+
+export async function openScanTab(page: Page, language: Language = 'en'): Promise<void> {
+  // In the bottom bar: in Arabic the receiving list's Inspection tab bears the same word.
+  await page
+    .getByRole('contentinfo')
+    .getByRole('tab', { name: textsIn(language).scan })
+    .click();
+  await expect(page.getByLabel(entryTexts[language].field)).toBeVisible();
+}
+
+/** Taps the large scan button; the fake camera shows its code until it is read. */
+export async function scanWithCamera(page: Page, language: Language = 'en'): Promise<void> {
+  await page.getByRole('button', { name: textsIn(language).scan, exact: true }).click();
+}
+
+/** What a hardware scanner does: the code's characters, then Enter, into whatever holds the focus. */
+export async function wedgeScan(page: Page, code: string, language: Language = 'en'): Promise<void> {
+  await expect(page.getByLabel(entryTexts[language].field)).toBeFocused();
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+/** A person types the code and taps the look-up button. */
+export async function typeCode(page: Page, code: string, language: Language = 'en'): Promise<void> {
+  await page.getByLabel(entryTexts[language].field).fill(code);
+  await page.getByRole('button', { name: entryTexts[language].lookUp }).click();
+}
+
+export type CodeEntry = 'camera' | 'wedge' | 'typed';
+
+/** Brings `code` in by `entry`; the camera must have been set up to show it. */
+export async function enterCode(page: Page, entry: CodeEntry, code: string, language: Language = 'en') {
+  if (entry === 'camera') await scanWithCamera(page, language);
+  else if (entry === 'wedge') await wedgeScan(page, code, language);
+  else await typeCode(page, code, language);
+}
+
+/** The lookups the page sends, as the server sees their paths. */
+export function lookups(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request: Request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes('/batches/qrcode/')) paths.push(path);
+  });
+  return paths;
+}
