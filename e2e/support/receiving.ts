@@ -16,7 +16,9 @@ export function openDialog(page: Page): Locator {
 /** A drop-down by its label; its accessible name is the label, then the chosen value. */
 export function dropDown(scope: Page | Locator, label: string): Locator {
   const name = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`);
-  return scope.locator('ion-select').filter({ has: scope.getByRole('button', { name }) });
+  // The inner locator is matched inside each drop-down, so it starts from the page.
+  const page = 'page' in scope ? scope.page() : scope;
+  return scope.locator('ion-select').filter({ has: page.getByRole('button', { name }) });
 }
 
 /** Opens a drop-down and picks an entry. */

@@ -1,0 +1,209 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, test, toast } from './fixtures';
+import { choose, dropDown, holdRequests, lineCard, putAwayCards, segmentTab } from './support/receiving';
+import { accounts, signIn } from './support/session';
+
+// Line 1015 (batch PIP-2512-200) waits for final receiving with 250 accepted. Location 3 has
+// "Main Medical Store" (sub-warehouses), "Overflow Store" (none) and "Bulk Store" (an empty list).
+const LINE = 'PIP-2512-200';
+const POST = '**/purchase-order/grn/complete/1015';
+const DIRECTORY = '**/locations/warehouses/**';
+
+async function openFinalReceiving(page: Page, account: string = accounts.storeKeeper, batch = LINE) {
+  await signIn(page, account);
+  await segmentTab(page, 'Final').click();
+  await lineCard(page, batch).getByRole('button', { name: 'Approve' }).click();
+}
+
+async function fillRow(
+  page: Page,
+  card: Locator,
+  row: { warehouse?: string; sub?: string; locator?: string; quantity?: string },
+) {
+  if (row.warehouse) await choose(page, card, 'Ware House', row.warehouse);
+  if (row.sub) await choose(page, card, 'Sub Warehouse', row.sub);
+  if (row.locator !== undefined) await card.getByLabel('Locator Id').fill(row.locator);
+  if (row.quantity !== undefined) await card.getByLabel('Quantity').fill(row.quantity);
+}
+
+async function oneCompleteRow(page: Page) {
+  await page.getByRole('button', { name: 'Add Location' }).click();
+  await fillRow(page, putAwayCards(page).first(), {
+    warehouse: 'Main Medical Store',
+    sub: 'Cold Room',
+    locator: 'A1-01',
+    quantity: '250',
+  });
+}
+
+const posts = (page: Page) => {
+  const sent: Request[] = [];
+  page.on('request', (r) => r.method() === 'POST' && r.url().includes('/grn/complete/') && sent.push(r));
+  return sent;
+};
+
+const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
+
+test.describe('final receiving', () => {
+  test('puts the accepted quantity away into several places, checked row by row and in sum', async ({
+    page,
+    server,
+  }) => {
+    const sent = posts(page);
+    await openFinalReceiving(page);
+    await page.getByRole('button', { name: 'Add Location' }).click();
+    const first = putAwayCards(page).nth(0);
+    await choose(page, first, 'Ware House', 'Main Medical Store');
+    await fillRow(page, first, { sub: 'Cold Room', locator: 'A1-01', quantity: '1x00' });
+    await expect(first.getByLabel('Quantity')).toHaveValue('100');
+
+    await page.getByRole('button', { name: 'Add Location' }).click();
+    await expect(putAwayCards(page)).toHaveCount(2);
+    // An incomplete row keeps another from being added.
+    await page.getByRole('button', { name: 'Add Location' }).click();
+    await expect(toast(page, 'Please fill all the fields')).toHaveClass(/toast-failure/);
+    await expect(putAwayCards(page)).toHaveCount(2);
+
+    const second = putAwayCards(page).nth(1);
+    await fillRow(page, second, { warehouse: 'Overflow Store', locator: 'B-7', quantity: '100' });
+    await page.waitForTimeout(300);
+    await expect(dropDown(second, 'Sub Warehouse')).toHaveCount(0);
+    await submit(page).click();
+    await expect(toast(page, 'Quantities sum should be equal to 250')).toHaveClass(/toast-failure/);
+    expect(sent).toHaveLength(0);
+
+    // Every card still shows what its row holds.
+    await expect(dropDown(first, 'Ware House')).toContainText('Main Medical Store');
+    await expect(dropDown(first, 'Sub Warehouse')).toContainText('Cold Room');
+    await expect(first.getByLabel('Locator Id')).toHaveValue('A1-01');
+    await second.getByLabel('Quantity').fill('150');
+    await submit(page).click();
+    await expect(toast(page, 'Updated Successfully')).toHaveClass(/toast-success/);
+    expect(sent.map((r) => r.postData())).toEqual([
+      '[{"warehouse":11,"subWarehouse":111,"locatorId":"A1-01","quantity":"100"},' +
+        '{"warehouse":12,"subWarehouse":null,"locatorId":"B-7","quantity":"150"}]',
+    ]);
+    await expect(segmentTab(page, 'Final')).toHaveClass(/segment-button-checked/);
+    await expect(lineCard(page, 'HBA-2602-1')).toHaveCount(1);
+    await expect(lineCard(page, LINE)).toHaveCount(0);
+    const state = await server.state<{
+      grnLines: { id: number; status: string }[];
+      items: { batchId: number; subWarehouseId: number | null; quantity: number }[];
+    }>();
+    expect(state.grnLines.find((l) => l.id === 1015)?.status).toBe('completed');
+    expect(state.items.filter((p) => p.batchId === 1015).map((p) => [p.subWarehouseId, p.quantity])).toEqual([
+      [111, 100],
+      [null, 150],
+    ]);
+  });
+
+  test('another warehouse clears the sub-warehouse chosen for the earlier one', async ({ page }) => {
+    const sent = posts(page);
+    await openFinalReceiving(page);
+    await oneCompleteRow(page);
+    const card = putAwayCards(page).first();
+    // A present but empty list offers nothing, so the row cannot be completed.
+    await choose(page, card, 'Ware House', 'Bulk Store');
+    await expect(dropDown(card, 'Sub Warehouse')).toBeVisible();
+    await expect(dropDown(card, 'Sub Warehouse')).not.toContainText('Cold Room');
+    await submit(page).click();
+    await expect(toast(page, 'Please fill all the fields')).toBeVisible();
+    await choose(page, card, 'Ware House', 'Overflow Store');
+    await expect(dropDown(card, 'Sub Warehouse')).toHaveCount(0);
+    await submit(page).click();
+    await expect(toast(page, 'Updated Successfully')).toBeVisible();
+    expect(JSON.parse(sent[0]?.postData() ?? '[]')).toEqual([
+      { warehouse: 12, subWarehouse: null, locatorId: 'A1-01', quantity: '250' },
+    ]);
+  });
+
+  const directoryFailures = [
+    { name: 'a refusal', fulfil: { status: 500, body: '' }, message: 'Please contact Stockwarden team' },
+    { name: 'an unreadable answer', fulfil: { status: 200, body: '[]' }, message: 'Something went wrong' },
+    { name: 'no answer', fulfil: 'abort', message: 'Please check your internet connection!' },
+  ] as const;
+  for (const failure of directoryFailures) {
+    test(`a directory that fails with ${failure.name} says so and offers Retry`, async ({ page }) => {
+      await page.route(DIRECTORY, (r) =>
+        failure.fulfil === 'abort'
+          ? r.abort('connectionreset')
+          : r.fulfill({ ...failure.fulfil, contentType: 'application/json' }),
+      );
+      await openFinalReceiving(page);
+      await expect(toast(page, failure.message)).toHaveClass(/toast-failure/);
+      await expect(page.locator('.centred-message').getByText(failure.message)).toBeVisible();
+      await expect(page.getByText('Loading', { exact: true })).toHaveCount(0);
+      await page.unroute(DIRECTORY);
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByRole('button', { name: 'Add Location' })).toBeVisible();
+    });
+  }
+
+  test('a 401 on the directory ends the session', async ({ page }) => {
+    await page.route(DIRECTORY, (r) => r.fulfill({ status: 401, body: '' }));
+    await openFinalReceiving(page);
+    await expect(
+      toast(page, 'The user does not have permission (the token, username, password are wrong).'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  });
+
+  const refusals = [
+    { status: 500, message: 'Please contact Stockwarden team' },
+    { status: 401, message: 'The user does not have permission (the token, username, password are wrong).' },
+  ];
+  for (const { status, message } of refusals) {
+    test(`a put-away refused with ${status} is reported and the screen closes`, async ({ page }) => {
+      await openFinalReceiving(page);
+      await page.route(POST, (r) => r.fulfill({ status, body: '' }));
+      await oneCompleteRow(page);
+      await submit(page).click();
+      await expect(toast(page, message)).toHaveClass(/toast-failure/);
+      await expect(page.getByRole('button', { name: 'Add Location' })).toHaveCount(0);
+      if (status === 401)
+        await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      else await expect(lineCard(page, LINE)).toHaveCount(1);
+    });
+  }
+
+  test('a dropped connection keeps the screen and its rows; Submit waits for each answer', async ({
+    page,
+  }) => {
+    const sent = posts(page);
+    await openFinalReceiving(page);
+    await page.route(POST, (r) => r.abort('connectionreset'));
+    await oneCompleteRow(page);
+    await submit(page).click();
+    await expect(toast(page, 'Please check your internet connection!')).toHaveClass(/toast-failure/);
+    const card = putAwayCards(page).first();
+    await expect(card.getByLabel('Quantity')).toHaveValue('250');
+    await expect(dropDown(card, 'Sub Warehouse')).toContainText('Cold Room');
+    await page.unroute(POST);
+
+    const held = await holdRequests(page, POST);
+    await submit(page).dblclick();
+    await expect(submit(page)).toBeDisabled();
+    await held.release();
+    await expect(toast(page, 'Updated Successfully')).toBeVisible();
+    expect(sent).toHaveLength(2);
+    await expect(lineCard(page, LINE)).toHaveCount(0);
+  });
+
+  test('in Arabic, with Arabic labels and messages', async ({ page }) => {
+    await signIn(page, accounts.storeKeeper, 'ar');
+    await segmentTab(page, 'نهائي').click();
+    await lineCard(page, 'HBA-2602-1').getByRole('button', { name: 'يوافق' }).click();
+    await page.getByRole('button', { name: 'إضافة موقع' }).click();
+    const card = putAwayCards(page).first();
+    await choose(page, card, 'المستودع', 'Main Medical Store');
+    await choose(page, card, 'المستودع الفرعي', 'Shelving Bay 2');
+    await card.getByLabel('معرف محدد').fill('ب-1');
+    await card.getByLabel('الكمية').fill('10');
+    await page.getByRole('button', { name: 'إرسال' }).click();
+    await expect(toast(page, 'يجب ان يساوي مجموع الكميات 18')).toBeVisible();
+    await card.getByLabel('الكمية').fill('18');
+    await page.getByRole('button', { name: 'إرسال' }).click();
+    await expect(toast(page, 'تم التحديث بنجاح')).toBeVisible();
+    await expect(lineCard(page, 'HBA-2602-1')).toHaveCount(0);
+  });
+});
