@@ -143,6 +143,21 @@ test.describe('rights and odd batches', () => {
     await expect(page.getByRole('button', { name: t.transfer, exact: true })).toBeDisabled();
   });
 
+  test('a non-medical batch shows neither batch number nor expiry, whatever lab type the user is in', async ({
+    page,
+  }) => {
+    await signIn(page, accounts.storeKeeper, 'ar');
+    await openScanTab(page, 'ar');
+    await wedgeScan(page, 'SW-1025', 'ar');
+    const t = textsIn('ar');
+    await expect(page.getByText(`${t.labType.trim()}  :  ${t.nonMedical}`)).toBeVisible();
+    await expect(page.getByText('شريط تغليف 48 مم')).toBeVisible();
+    await expect(page.getByText('B-11')).toBeVisible();
+    await expect(page.getByText('TAP-2510')).toHaveCount(0);
+    await expect(page.getByText(t['batch-number'])).toHaveCount(0);
+    await expect(page.getByText(t.expiry)).toHaveCount(0);
+  });
+
   test('a batch without places: both screens open, and a press says something went wrong', async ({
     page,
     server,
