@@ -1,5 +1,6 @@
 // Getting a batch code into the Scan tab the three ways a person can: the camera (Chromium's fake
 // device playing a QR code), a hardware scanner typing into the focused field, or by hand.
+import { renameSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, type Request } from '@playwright/test';
 import config from '../../playwright.config';
@@ -23,7 +24,10 @@ const FIXTURES = fileURLToPath(new URL('../.fixtures/', import.meta.url));
 
 /** Browser launch options whose camera shows `code` as a QR code; without `granted` it is refused. */
 export function cameraShowing(code: string, { granted = true } = {}) {
-  const file = writeQrY4m(code, `${FIXTURES}qr-${Buffer.from(code).toString('hex')}.y4m`);
+  // Every worker writes the file when it loads the spec; a rename never hands a browser that is
+  // already reading it a half-written one.
+  const file = `${FIXTURES}qr-${Buffer.from(code).toString('hex')}.y4m`;
+  renameSync(writeQrY4m(code, `${file}.${process.pid}.tmp`), file);
   const args = [
     ...baseArgs,
     '--use-fake-device-for-media-stream',

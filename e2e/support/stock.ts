@@ -18,6 +18,12 @@ export const demoState = (server: DemoServer) => server.state<DemoState>();
 /** A place's radio button, named by warehouse, sub-warehouse and locator. */
 export const placeRadio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
+/** Chooses a place; the toolkit's radio shows its new state a frame after the tap. */
+export async function choosePlace(page: Page, name: string): Promise<void> {
+  await placeRadio(page, name).click();
+  await expect(placeRadio(page, name)).toBeChecked();
+}
+
 export const quantityField = (page: Page, language: Language) =>
   page.getByLabel(textsIn(language).quantity, { exact: true });
 
@@ -61,7 +67,7 @@ export async function issueSevenFromSecondPlace(page: Page, server: DemoServer, 
   await expect(toast(page, t.fillAllFields)).toBeVisible();
   await expect(page.getByText(t.required, { exact: true })).toBeVisible();
 
-  await placeRadio(page, 'Main Medical Store, Shelving Bay 2, A2-04-01').check();
+  await choosePlace(page, 'Main Medical Store, Shelving Bay 2, A2-04-01');
   await quantityField(page, language).fill('21');
   await expect(page.getByText(t.required, { exact: true })).toHaveCount(0);
   await issue.click();
@@ -131,7 +137,7 @@ export async function transferAll(page: Page, server: DemoServer, language: Lang
   await expect(toast(page, t.fillAllFields)).toBeVisible();
   await expect(page.getByText(t.required, { exact: true })).toHaveCount(2);
 
-  await placeRadio(page, plan.from.name).check();
+  await choosePlace(page, plan.from.name);
   await quantityField(page, language).fill(String(plan.from.holds + 1));
   await expect(page.getByText(t.required, { exact: true })).toHaveCount(1);
   await page.getByLabel(t.toLocatorId.trim(), { exact: true }).fill(plan.locator);
