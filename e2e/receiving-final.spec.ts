@@ -45,6 +45,9 @@ const posts = (page: Page) => {
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
 
 test.describe('final receiving', () => {
+  // The seed is restored only for cases that ask for the server; every case here needs it.
+  test.beforeEach(({ server }) => server.reset());
+
   test('puts the accepted quantity away into several places, checked row by row and in sum', async ({
     page,
     server,

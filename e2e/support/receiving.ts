@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 // Ionic draws segment buttons and selects in shadow roots whose hosts take the taps; these find
 // the host by the name a person reads.
@@ -28,8 +28,12 @@ export async function choose(
   label: string,
   option: string,
 ): Promise<void> {
+  // A drop-down does not open again until its last menu has finished closing.
+  const menus = page.locator('ion-action-sheet, ion-popover');
+  await expect(menus).toHaveCount(0);
   await dropDown(scope, label).click();
   await page.getByRole('radio', { name: option, exact: true }).click();
+  await expect(menus).toHaveCount(0);
 }
 
 /** The card of a GRN line, found by a text it shows (batch number, description). */
