@@ -30,10 +30,14 @@ export const test = base.extend<{ server: DemoServer }, { workerServer: DemoServ
     },
     { scope: 'worker' },
   ],
-  server: async ({ workerServer }, use) => {
-    await workerServer.reset();
-    await use(workerServer);
-  },
+  // Every case starts from the seed, whether or not it looks at the server itself.
+  server: [
+    async ({ workerServer }, use) => {
+      await workerServer.reset();
+      await use(workerServer);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerServer }, use) => use(workerServer.url),
 });
 

@@ -26,25 +26,27 @@ test.describe('receiving lists', () => {
     await signIn(page, accounts.superUser);
     await expect(page.getByText('Location : RUH-MS-01')).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
-    expect(await rowTexts(page, 'EDT-2611-A')).toEqual([
-      'Batch Number : EDT-2611-A',
-      'Description  :  Blood collection tube EDTA 4 ml',
-      'Code  :  MED-0001',
-      'PO No.  :  2401',
-      'Total Quantity  :  50',
-      'Receiving Quantity  :  50',
-      'Expiry Date  :  2027-11-30',
-    ]);
+    await expect
+      .poll(() => rowTexts(page, 'EDT-2611-A'))
+      .toEqual([
+        'Batch Number : EDT-2611-A',
+        'Description  :  Blood collection tube EDTA 4 ml',
+        'Code  :  MED-0001',
+        'PO No.  :  2401',
+        'Total Quantity  :  50',
+        'Receiving Quantity  :  50',
+        'Expiry Date  :  2027-11-30',
+      ]);
     // A line whose product is missing shows empty texts, not a fault.
-    expect(await rowTexts(page, 'MAN-0001')).toContain('Description  :  ');
+    await expect.poll(() => rowTexts(page, 'MAN-0001')).toContain('Description  :  ');
     // The eleventh and twelfth lines waiting for inspection are not on the first page.
     await expect(lineCard(page, 'SWB-2601-02')).toHaveCount(0);
 
     await segmentTab(page, 'Final').click();
     await expect(cards(page)).toHaveCount(3);
     // Waiting for final receiving, a line is received as what was accepted of it.
-    expect(await rowTexts(page, 'HBA-2602-1')).toContain('Receiving Quantity  :  18');
-    expect(await rowTexts(page, 'HBA-2602-1')).toContain('Total Quantity  :  20');
+    await expect.poll(() => rowTexts(page, 'HBA-2602-1')).toContain('Receiving Quantity  :  18');
+    await expect.poll(() => rowTexts(page, 'HBA-2602-1')).toContain('Total Quantity  :  20');
   });
 
   const roles = [
@@ -188,19 +190,21 @@ test.describe('receiving lists', () => {
     await signIn(page, accounts.superUser, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByText('موقع : RUH-MS-01')).toBeVisible();
-    expect(await rowTexts(page, 'EDT-2611-A')).toEqual([
-      'رقم التشغيلة : EDT-2611-A',
-      'الوصف  :  أنبوب جمع الدم EDTA سعة 4 مل',
-      'رمز  :  MED-0001',
-      'رقم طلب الشراء  :  2401',
-      'الكمية الأجمالية  :  50',
-      'أستلام الكمية  :  50',
-      'تاريخ الانتهاء  :  2027-11-30',
-    ]);
+    await expect
+      .poll(() => rowTexts(page, 'EDT-2611-A'))
+      .toEqual([
+        'رقم التشغيلة : EDT-2611-A',
+        'الوصف  :  أنبوب جمع الدم EDTA سعة 4 مل',
+        'رمز  :  MED-0001',
+        'رقم طلب الشراء  :  2401',
+        'الكمية الأجمالية  :  50',
+        'أستلام الكمية  :  50',
+        'تاريخ الانتهاء  :  2027-11-30',
+      ]);
     await expect(dropDown(page, 'موقع')).toContainText('طبي');
     await segmentTab(page, 'نهائي').click();
     // A product without an Arabic description shows an empty one.
-    expect(await rowTexts(page, 'PIP-2512-200')).toContain('الوصف  :  ');
+    await expect.poll(() => rowTexts(page, 'PIP-2512-200')).toContain('الوصف  :  ');
     await lineCard(page, 'HBA-2602-1').getByRole('button', { name: 'معلومات' }).click();
     await expect(openDialog(page).locator('.label-row').first()).toHaveText('مذكرة استلام : 1013');
     await page.getByRole('button', { name: 'موافق' }).click();
