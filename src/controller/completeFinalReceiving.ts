@@ -1,8 +1,7 @@
 import { sendPostRequest } from '../http.services';
 import { API } from '../util/apiUrl';
-import { callToast, errorHandler, failureToast } from '../util/error.handle';
+import { submitAndClose } from './submitAndClose';
 import type { ScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
 import type { TranslationBase } from '../util/translation_string';
 
 /** One put-away row as the user fills it in; "" is a member not filled yet. */
@@ -67,16 +66,5 @@ export function completeFinalReceiving(
 ): void {
   const api = new API();
   const url = api.baseUrl + api.inventoryApi + api.grnCompletePath + id;
-  sendPostRequest(url, rows).then(
-    (response) => {
-      if (response.statusCode === 200) callToast(context.texts.successfullyUpdated, colors.green);
-      else errorHandler(context, response);
-      // After a forced logout the screen is already gone and closing does nothing.
-      context.close();
-    },
-    (error: unknown) => {
-      failureToast(context, error);
-      if (context.isMounted()) setInFlight(false);
-    },
-  );
+  submitAndClose(sendPostRequest(url, rows), context, setInFlight);
 }

@@ -1,9 +1,8 @@
 import { sendPutRequest } from '../http.services';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { API } from '../util/apiUrl';
-import { callToast, errorHandler, failureToast } from '../util/error.handle';
+import { submitAndClose } from './submitAndClose';
 import type { ScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
 import type { TranslationBase } from '../util/translation_string';
 
 /** The six texts of the inspection form, as typed. */
@@ -138,16 +137,5 @@ export function completeInspection(
 ): void {
   const api = new API();
   const url = api.baseUrl + api.inventoryApi + api.grnPath + id;
-  sendPutRequest(url, body).then(
-    (response) => {
-      if (response.statusCode === 200) callToast(context.texts.successfullyUpdated, colors.green);
-      else errorHandler(context, response);
-      // After a forced logout the form is already gone and closing does nothing.
-      context.close();
-    },
-    (error: unknown) => {
-      failureToast(context, error);
-      if (context.isMounted()) setInFlight(false);
-    },
-  );
+  submitAndClose(sendPutRequest(url, body), context, setInFlight);
 }
