@@ -5,6 +5,7 @@ import { Connection } from '../util/connections';
 import { callToast, errorHandler } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
 import {
+  DEFAULT_SCAN_OPTIONS,
   ScannerErrorCode,
   ScannerFormatError,
   ScannerPlatformError,
@@ -18,15 +19,7 @@ import type { TextKey } from '../util/translation_string';
 export type FlagSetter = (flag: boolean) => void;
 
 /** The camera scanner's fixed options: English button texts, every format, flash off. */
-export const SCAN_OPTIONS: ScanOptions = {
-  cancelText: 'Cancel',
-  flashOnText: 'Flash on',
-  flashOffText: 'Flash off',
-  formats: [],
-  camera: 'default',
-  flashOn: false,
-  android: { aspectTolerance: 0.5, autoFocus: true },
-};
+export const SCAN_OPTIONS: ScanOptions = DEFAULT_SCAN_OPTIONS;
 
 function redToast(context: ScreenContext, key: TextKey): void {
   callToast(context.texts.text(key), colors.red);

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonContent, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { transferPressed } from '../controller/intrawarehouseTransfer';
 import type { Message } from '../model/scanBatches';
@@ -10,7 +10,7 @@ import { colors } from '../util/toast';
 import { useTranslation } from '../util/translation_string';
 import { LoadingBody } from './loadingBody';
 import { PlaceChoice } from './parts/placeCard';
-import { QuantityField } from './parts/quantityField';
+import { MovementAction } from './parts/movementAction';
 import { RetryBody } from './parts/retryBody';
 import { ScreenBar } from './parts/screenBar';
 import { useWarehouses } from './parts/useWarehouses';
@@ -147,20 +147,18 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
               setToLocatorEmpty(false);
             }}
           />
-          <QuantityField
-            label={texts.quantity}
-            value={quantityText}
-            errorText={isQuantityEmpty ? texts.require : undefined}
-            onChange={(digits) => {
+          <MovementAction
+            quantityText={quantityText}
+            quantityEmpty={isQuantityEmpty}
+            onQuantityChange={(digits) => {
               setQuantityText(digits);
               setQuantityEmpty(false);
             }}
+            action={texts.transfer}
+            enabled={allowed && !busy}
+            busy={busy}
+            onPress={onTransfer}
           />
-          <div className="centred-action">
-            <IonButton size="large" disabled={!allowed || busy} aria-busy={busy} onClick={onTransfer}>
-              {texts.transfer}
-            </IonButton>
-          </div>
         </div>
       </>
     );

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { issuePressed } from '../controller/issue';
 import type { Message } from '../model/scanBatches';
@@ -8,7 +8,7 @@ import { useScreenContext } from '../util/screenContext';
 import { colors } from '../util/toast';
 import { useTranslation } from '../util/translation_string';
 import { PlaceChoice } from './parts/placeCard';
-import { QuantityField } from './parts/quantityField';
+import { MovementAction } from './parts/movementAction';
 import { ScreenBar } from './parts/screenBar';
 
 export interface IssuePageProps {
@@ -51,20 +51,18 @@ export function IssuePage({ batch }: IssuePageProps): ReactElement {
           }}
         />
         <div className="movement-form">
-          <QuantityField
-            label={texts.quantity}
-            value={quantityText}
-            errorText={isQuantityEmpty ? texts.require : undefined}
-            onChange={(digits) => {
+          <MovementAction
+            quantityText={quantityText}
+            quantityEmpty={isQuantityEmpty}
+            onQuantityChange={(digits) => {
               setQuantityText(digits);
               setQuantityEmpty(false);
             }}
+            action={texts.issue}
+            enabled={allowed && !busy}
+            busy={busy}
+            onPress={onIssue}
           />
-          <div className="centred-action">
-            <IonButton size="large" disabled={!allowed || busy} aria-busy={busy} onClick={onIssue}>
-              {texts.issue}
-            </IonButton>
-          </div>
         </div>
       </IonContent>
     </IonPage>

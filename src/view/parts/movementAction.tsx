@@ -1,0 +1,35 @@
+import { IonButton } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { useTranslation } from '../../util/translation_string';
+import { QuantityField } from './quantityField';
+
+export interface MovementActionProps {
+  readonly quantityText: string;
+  readonly quantityEmpty: boolean;
+  readonly onQuantityChange: (digits: string) => void;
+  readonly action: string;
+  /** The role allows the movement and no request of it is under way. */
+  readonly enabled: boolean;
+  readonly busy: boolean;
+  readonly onPress: () => void;
+}
+
+/** The quantity to move and the button that moves it, as the issue and transfer screens end. */
+export function MovementAction(props: MovementActionProps): ReactElement {
+  const texts = useTranslation();
+  return (
+    <>
+      <QuantityField
+        label={texts.quantity}
+        value={props.quantityText}
+        errorText={props.quantityEmpty ? texts.require : undefined}
+        onChange={props.onQuantityChange}
+      />
+      <div className="centred-action">
+        <IonButton size="large" disabled={!props.enabled} aria-busy={props.busy} onClick={props.onPress}>
+          {props.action}
+        </IonButton>
+      </div>
+    </>
+  );
+}
