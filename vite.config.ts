@@ -14,7 +14,8 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },
     },
   },
-  server: { port: 5173 },
+  // While developing, the API goes to a demo server started apart (npm run demo-server).
+  server: { port: 5173, proxy: { '/api': `http://127.0.0.1:${process.env.DEMO_PORT ?? '8100'}` } },
   test: {
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],

@@ -7,7 +7,8 @@ import { defaultSeedPath, loadSeedFile } from './seed';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const distDir = join(repoRoot, 'dist');
-const usage = 'usage: tsx demo-server/src/main.ts [--test-hooks]   (env: PORT, DEMO_TEST_HOOKS=1)';
+const usage =
+  'usage: tsx demo-server/src/main.ts [--test-hooks] [--api-only]   (env: PORT, DEMO_TEST_HOOKS=1)';
 
 function fail(message: string): never {
   console.error(message);
@@ -26,17 +27,19 @@ if (args.includes('--help')) {
   console.log(usage);
   process.exit(0);
 }
-const unknown = args.filter((a) => a !== '--test-hooks');
+const unknown = args.filter((a) => a !== '--test-hooks' && a !== '--api-only');
+// Beside Vite's dev server only the API is wanted; the built app is not needed then.
+const apiOnly = args.includes('--api-only');
 if (unknown.length > 0) fail(`unknown argument ${unknown.join(' ')}\n${usage}`);
 
-if (!existsSync(join(distDir, 'index.html'))) {
+if (!apiOnly && !existsSync(join(distDir, 'index.html'))) {
   fail(`${join(distDir, 'index.html')} is missing: build the app first (npm run build, or use npm start).`);
 }
 
 const testHooks = args.includes('--test-hooks') || process.env.DEMO_TEST_HOOKS === '1';
 const port = readPort(process.env.PORT);
 const seed = loadSeedFile(defaultSeedPath);
-const app = buildServer({ seed, staticDir: distDir, testHooks });
+const app = buildServer({ seed, staticDir: apiOnly ? undefined : distDir, testHooks });
 
 try {
   await app.listen({ host: '127.0.0.1', port });
