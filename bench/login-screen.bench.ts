@@ -9,11 +9,12 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { serveStatic, type StaticServer } from './lib/static-server';
 import { installUsableProbe, NAME_HELPER_SHIM, type ProbeWindow, type UsableMark } from './lib/usable-probe';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIST = join(PROJECT, 'dist');
 const BARE_ROOT = fileURLToPath(new URL('./bare/', import.meta.url));
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CHROMIUM = chromiumPath;
 const BUTTON_NAME = 'Login';
 const CPU_THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 780 };
@@ -230,14 +231,7 @@ async function main(): Promise<void> {
     browser = await chromium.launch({
       executablePath: CHROMIUM,
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...chromiumArgs],
     });
 
     // One discarded load each warms the browser process; then alternate so drift hits both alike.

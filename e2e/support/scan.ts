@@ -6,6 +6,7 @@ import { expect, type Page, type Request } from '@playwright/test';
 import config from '../../playwright.config';
 import { localizedValues } from '../../src/util/translationTable';
 import { writeQrY4m } from './qrVideo';
+import { chromiumPath } from './chromium';
 
 export type Language = 'en' | 'ar';
 
@@ -19,7 +20,6 @@ export const entryTexts = {
 } as const;
 
 const baseArgs = config.use?.launchOptions?.args ?? [];
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const FIXTURES = fileURLToPath(new URL('../.fixtures/', import.meta.url));
 
 /** Browser launch options whose camera shows `code` as a QR code; without `granted` it is refused. */
@@ -34,7 +34,7 @@ export function cameraShowing(code: string, { granted = true } = {}) {
     `--use-file-for-fake-video-capture=${file}`,
     ...(granted ? ['--use-fake-ui-for-media-stream'] : []),
   ];
-  return { launchOptions: { executablePath, args } };
+  return { launchOptions: { executablePath: chromiumPath, args } };
 }
 
 export async function openScanTab(page: Page, language: Language = 'en'): Promise<void> {
