@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { dropDown, grnListRequests, queryPairs, segmentTab } from './support/receiving';
 import { accounts, fillLogin, signIn } from './support/session';
 
+const lastQuery = (requests: Request[]) => Object.fromEntries(queryPairs(requests.at(-1) as Request));
 const cards = (page: Page) => page.locator('article');
 const approve = (page: Page) => page.getByRole('button', { name: 'Approve' });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
@@ -100,7 +101,7 @@ test.describe('a single stock module', () => {
     await expect(cards(page)).toHaveCount(10);
     await expect(page.getByText('Batch Number').first()).toBeVisible();
     await expect(approve(page)).toHaveCount(10);
-    const query = Object.fromEntries(queryPairs(lists[lists.length - 1]!));
+    const query = lastQuery(lists);
     expect(query).toMatchObject({ locationId: '3', labType: 'medicalstockwarden' });
   });
 });
@@ -130,7 +131,7 @@ test.describe('a refused profile refresh at home', () => {
       await page.getByRole('button', { name: texts[language].retry }).click();
       await expect(page.getByText(`${texts[language].location} RUH-MS-01`)).toBeVisible();
       await expect(cards(page)).toHaveCount(10);
-      expect(Object.fromEntries(queryPairs(lists[lists.length - 1]!))).toMatchObject({
+      expect(lastQuery(lists)).toMatchObject({
         locationId: '3',
         labType: 'medicalstockwarden',
       });
