@@ -150,28 +150,85 @@ test.describe('receiving lists', () => {
   });
 
   const failures = [
-    { name: 'a refusal', fulfil: { status: 500, body: '' }, message: 'Please contact Stockwarden team' },
+    {
+      name: 'a refusal',
+      fulfil: { status: 500, body: '' },
+      message: 'Please contact Stockwarden team',
+      body: 'The list could not be loaded.',
+    },
     {
       name: 'an unreadable answer',
       fulfil: { status: 200, body: '{"success":true}' },
       message: 'Something went wrong',
+      body: 'Something went wrong',
     },
-    { name: 'no answer', fulfil: 'abort', message: 'Please check your internet connection!' },
+    {
+      name: 'no answer',
+      fulfil: 'abort',
+      message: 'Please check your internet connection!',
+      body: 'Please check your internet connection!',
+    },
   ] as const;
+  const failWith = (page: Page, fulfil: (typeof failures)[number]['fulfil']) =>
+    page.route('**/purchase-order/grn?*', (r) =>
+      fulfil === 'abort'
+        ? r.abort('connectionreset')
+        : r.fulfill({ ...fulfil, contentType: 'application/json' }),
+    );
+  const listBody = (page: Page) => page.locator('ion-content .centred-message');
+
   for (const failure of failures) {
-    test(`${failure.name} ends the loading with its message; a pull asks again`, async ({ page }) => {
-      await page.route('**/purchase-order/grn?*', (r) =>
-        failure.fulfil === 'abort'
-          ? r.abort('connectionreset')
-          : r.fulfill({ ...failure.fulfil, contentType: 'application/json' }),
-      );
+    test(`${failure.name} keeps its message and a Retry in the list until a load succeeds`, async ({
+      page,
+    }) => {
+      await failWith(page, failure.fulfil);
       await signIn(page, accounts.superUser);
       await expect(toast(page, failure.message)).toBeVisible();
       await expect(page.getByText('Location : RUH-MS-01')).toBeVisible();
       await expect(page.getByText('Loading', { exact: true })).toHaveCount(0);
       await expect(cards(page)).toHaveCount(0);
+      // The toast goes; the reason and the way to try again stay.
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(listBody(page)).toContainText(failure.body);
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await expect(listBody(page)).toContainText(failure.body);
       await page.unroute('**/purchase-order/grn?*');
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await expect(cards(page)).toHaveCount(10);
+      await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+    });
+  }
+
+  const outdated = [
+    {
+      language: 'en',
+      failure: failures[0],
+      message: 'The list could not be loaded.',
+      note: 'These lines may be out of date.',
+      retry: 'Retry',
+    },
+    {
+      language: 'ar',
+      failure: failures[2],
+      message: 'الرجاء التأكد من اتصال الانترنت الخص بك !',
+      note: 'قد لا تكون هذه البنود محدّثة.',
+      retry: 'إعادة المحاولة',
+    },
+  ] as const;
+  for (const { language, failure, message, note, retry } of outdated) {
+    test(`a refresh that fails (${failure.name}) keeps the lines and says they may be out of date (${language})`, async ({
+      page,
+    }) => {
+      await signIn(page, accounts.superUser, language);
+      await expect(cards(page)).toHaveCount(10);
+      await failWith(page, failure.fulfil);
       await pullToRefresh(page);
+      await expect(page.getByText(note)).toBeVisible();
+      await expect(page.locator('ion-content').getByText(message, { exact: true })).toBeVisible();
+      await expect(cards(page)).toHaveCount(10);
+      await page.unroute('**/purchase-order/grn?*');
+      await page.getByRole('button', { name: retry }).click();
+      await expect(page.getByText(note)).toHaveCount(0);
       await expect(cards(page)).toHaveCount(10);
     });
   }

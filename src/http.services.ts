@@ -22,6 +22,11 @@ export function currentToken(): string | undefined {
   return gtoken;
 }
 
+/** Drops the token of a user who has logged out. */
+export function forgetToken(): void {
+  gtoken = undefined;
+}
+
 /** Loads the stored token at start-up; start-up does not wait for it. */
 export function setToken(): Promise<void> {
   return SharedPreferencesTest.getToken().then((token) => {

@@ -25,6 +25,7 @@ export const accounts = {
   medicalOnly: 'medical.only@demo.test',
   nonMedicalOnly: 'nonmedical.only@demo.test',
   noAccess: 'noaccess@demo.test',
+  jedCommittee: 'jed.committee@demo.test',
 } as const;
 
 /** Fills the login form and presses Login, in whatever language the screen shows. */

@@ -68,11 +68,24 @@ describe('profile refresh', () => {
     ['no assignment for the stored lab type', { modules: [profile.modules[0]] }, { location: 'Medical' }],
     ['no stored lab type', profile, {}],
     ['no modules', {}, { location: 'Medical' }],
-  ])('%s changes nothing but shows the tabs', async (_, answer, stored) => {
-    session.role = 'earlier';
+  ])('%s leaves no rights and no location', async (_, answer, stored) => {
+    // As an earlier user or refresh of this run left them.
+    Object.assign(session, {
+      role: 'superUser',
+      locationId: 7,
+      locationCode: 'JED-NS-02',
+      locationName: 'Medical',
+      allLocations: ['Medical'],
+    });
     const { callback } = await refresh(json(200, answer), stored);
     expect(callback.mock.calls).toEqual([[true, false]]);
-    expect(session.role).toBe('earlier');
+    expect(session).toMatchObject({
+      role: undefined,
+      locationId: undefined,
+      locationCode: undefined,
+      locationName: 'Medical',
+      allLocations: ['Medical'],
+    });
   });
 
   it('leaves the location code empty for an assignment without a location', async () => {
@@ -114,8 +127,10 @@ describe('profile refresh', () => {
     expect(toasts).toEqual(shown);
   });
 
-  it('does not report to a screen that is gone', async () => {
-    SharedPreferencesTest.replaceBackend(new MemoryBackend());
+  it('neither reports to a screen that is gone nor grants what its answer holds', async () => {
+    const backend = new MemoryBackend();
+    backend.values.set('location', 'Medical');
+    SharedPreferencesTest.replaceBackend(backend);
     scriptedServer(() => json(200, profile));
     const { context } = fakeContext();
     const callback = vi.fn();
@@ -123,5 +138,6 @@ describe('profile refresh', () => {
     context.unmount();
     await settle();
     expect(callback).not.toHaveBeenCalled();
+    expect(session).toMatchObject({ role: undefined, locationId: undefined, locationCode: undefined });
   });
 });

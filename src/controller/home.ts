@@ -11,7 +11,8 @@ import { colors } from '../util/toast';
 export type InternetAndLoadingCallback = (internet: boolean, loading: boolean) => void;
 
 /**
- * Refreshes role, location and lab types from the profile for the lab type stored at login.
+ * Refreshes role, location and lab types from the profile for the lab type stored at login; a
+ * profile without an assignment for it leaves the user without rights and without a location.
  * Reports once: (true, false) whenever the server answered; (false, false) when it did not or its
  * answer could not be read, so the home screen can offer to try again.
  */
@@ -35,11 +36,18 @@ async function refresh(report: InternetAndLoadingCallback, context: ScreenContex
     const profile = ProfileModel.fromJson(parseJsonObject(response.body));
     const serverValue = labTypeServerValue(storedLabType);
     const assignment = profile.modules?.find((m) => m.name === serverValue);
+    // A screen that is gone belongs to a session that may have ended: its answer grants nothing.
+    if (!context.isMounted()) return;
     if (!assignment) {
+      // Whatever an earlier refresh or user left behind must not stand in for this user's rights.
+      session.role = undefined;
+      session.locationId = undefined;
+      session.locationCode = undefined;
       report(true, false);
       return;
     }
     const labTypes = await SharedPreferencesTest.getArrLocations();
+    if (!context.isMounted()) return;
     session.locationName ??= storedLabType;
     session.locationCode = assignment.location?.code;
     session.allLocations = labTypes;

@@ -135,12 +135,14 @@ describe('login flow', () => {
     expect(await SharedPreferencesTest.getToken()).toBe('null');
   });
 
-  // assignments → [allLocations, locationName, locationId, stored role]
+  // assignments → [allLocations, locationName, locationId, stored role]. A single module is the
+  // current lab type whatever its `active`; with both, the non-medical one decides.
   it.each<[string, object[], string[], string, number, string]>([
     ['medical active', [medical()], ['Medical'], 'Medical', 3, 'committeeMember'],
-    ['medical inactive', [medical({ active: 0 })], ['Medical'], 'Non-Medical', 3, 'committeeMember'],
+    ['medical inactive', [medical({ active: 0 })], ['Medical'], 'Medical', 3, 'committeeMember'],
+    ['medical active null', [medical({ active: null })], ['Medical'], 'Medical', 3, 'committeeMember'],
     ['non-medical active', [nonMedical({ active: 1 })], ['Non-Medical'], 'Non-Medical', 9, 'storeKeeper'],
-    ['non-medical inactive', [nonMedical()], ['Non-Medical'], 'Medical', 9, 'storeKeeper'],
+    ['non-medical inactive', [nonMedical()], ['Non-Medical'], 'Non-Medical', 9, 'storeKeeper'],
     [
       'both, non-medical active',
       [medical(), nonMedical({ active: 1 })],
@@ -157,7 +159,30 @@ describe('login flow', () => {
       9,
       'storeKeeper',
     ],
-    ['non-medical active null', [nonMedical({ active: null })], ['Non-Medical'], 'Medical', 9, 'storeKeeper'],
+    [
+      'both inactive',
+      [medical({ active: 0 }), nonMedical()],
+      ['Medical', 'Non-Medical'],
+      'Medical',
+      9,
+      'storeKeeper',
+    ],
+    [
+      'both, medical inactive, non-medical active',
+      [medical({ active: 0 }), nonMedical({ active: 1 })],
+      ['Medical', 'Non-Medical'],
+      'Non-Medical',
+      9,
+      'storeKeeper',
+    ],
+    [
+      'non-medical active null',
+      [nonMedical({ active: null })],
+      ['Non-Medical'],
+      'Non-Medical',
+      9,
+      'storeKeeper',
+    ],
   ])('%s', async (_, modules, allLocations, locationName, locationId, role) => {
     server(json(200, { token: 'tok' }), json(200, { modules: [{ name: 'other' }, ...modules] }));
     const { nav, setLoadingState, shown } = await attempt();

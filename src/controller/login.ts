@@ -31,13 +31,22 @@ function refusedLoginMessage(statusCode: number, context: ScreenContext): string
   return context.texts.text(byStatus[statusCode] ?? 'tryAfterSomeTime');
 }
 
-/** Both lab-type modules, medical first; the later one decides what both write. */
+function assignmentOf(profile: ProfileModel, moduleName: string): Modules | undefined {
+  return profile.modules?.find((m: Modules) => m.name === moduleName);
+}
+
+/**
+ * Both lab-type modules, medical first; the later one decides what both write. An inactive module
+ * hands the current lab type to the other one only when the user holds that one too: a user with a
+ * single module always works in it.
+ */
 function labTypeStep(profile: ProfileModel, moduleName: string, labType: 'Medical' | 'Non-Medical'): void {
-  const assignment = profile.modules?.find((m: Modules) => m.name === moduleName);
+  const assignment = assignmentOf(profile, moduleName);
   if (!assignment) return;
   const other = labType === 'Medical' ? 'Non-Medical' : 'Medical';
+  const holdsOther = assignmentOf(profile, session.locationMap[other]) !== undefined;
   session.allLocations.push(labType);
-  session.locationName = assignment.active === 1 ? labType : other;
+  session.locationName = assignment.active === 1 || !holdsOther ? labType : other;
   session.locationId = assignment.locationId;
   void SharedPreferencesTest.setLocationId(assignment.locationId?.toString());
   void SharedPreferencesTest.setRole(assignment.role);

@@ -11,9 +11,14 @@ vi.mock('../util/toast', async (original) => ({
 
 const line = (id: number) => ({ id, receivedQuantity: 10, product: { code: `P-${id}` } });
 
-async function fetchList(answer: Answer, status = 'quarantined', unmountFirst = false) {
+async function fetchList(
+  answer: Answer,
+  status = 'quarantined',
+  unmountFirst = false,
+  language: 'en' | 'ar' = 'en',
+) {
   const requests = scriptedServer(() => answer);
-  const { context, nav } = fakeContext();
+  const { context, nav } = fakeContext(language);
   const calls: string[] = [];
   const setters = {
     setLoader: vi.fn((value: boolean) => calls.push(`loader ${value}`)),
@@ -21,6 +26,7 @@ async function fetchList(answer: Answer, status = 'quarantined', unmountFirst = 
     setList: vi.fn((records: readonly { id?: number }[]) =>
       calls.push(`list ${records.map((r) => r.id).join(',')}`),
     ),
+    setFailure: vi.fn((message: string) => calls.push(`failure ${message}`)),
   };
   getPOList(setters, status, context);
   if (unmountFirst) context.unmount();
@@ -58,16 +64,36 @@ describe('GRN list request', () => {
       [],
     ],
     ['an empty page', json(200, { success: true, data: [] }), ['list ', 'noRecords true'], []],
-    ['a refusal', json(500, ''), ['loader false'], ['Please contact Stockwarden team ']],
-    ['an answer without a list', json(200, { success: true }), ['loader false'], ['Something went wrong']],
+    [
+      'a refusal',
+      json(500, ''),
+      ['loader false', 'failure The list could not be loaded.'],
+      ['Please contact Stockwarden team '],
+    ],
+    [
+      'an answer without a list',
+      json(200, { success: true }),
+      ['loader false', 'failure Something went wrong'],
+      ['Something went wrong'],
+    ],
     [
       'a line of the wrong shape',
       json(200, { data: [{ receivedQuantity: '10' }] }),
-      ['loader false'],
+      ['loader false', 'failure Something went wrong'],
       ['Something went wrong'],
     ],
-    ['a body that is no JSON', json(200, 'Service Unavailable'), ['loader false'], ['Something went wrong']],
-    ['no answer', 'no answer', ['loader false'], ['Please check your internet connection!']],
+    [
+      'a body that is no JSON',
+      json(200, 'Service Unavailable'),
+      ['loader false', 'failure Something went wrong'],
+      ['Something went wrong'],
+    ],
+    [
+      'no answer',
+      'no answer',
+      ['loader false', 'failure Please check your internet connection!'],
+      ['Please check your internet connection!'],
+    ],
   ])(
     'on %s reports through the setters and tells the user of failures',
     async (_, answer, calls, messages) => {
@@ -78,9 +104,17 @@ describe('GRN list request', () => {
     },
   );
 
+  it.each<[string, Answer, string]>([
+    ['a refusal', json(404, ''), 'failure تعذّر تحميل القائمة.'],
+    ['no answer', 'no answer', 'failure الرجاء التأكد من اتصال الانترنت الخص بك !'],
+  ])('in Arabic leaves the reason for %s in Arabic with the list', async (_, answer, failure) => {
+    const { calls } = await fetchList(answer, 'quarantined', false, 'ar');
+    expect(calls).toEqual(['loader false', failure]);
+  });
+
   it('a 401 ends the session', async () => {
     const { nav, calls } = await fetchList(json(401, ''));
-    expect(calls).toEqual(['loader false']);
+    expect(calls).toEqual(['loader false', 'failure The list could not be loaded.']);
     expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledWith('/login');
   });
 

@@ -2,8 +2,9 @@ import { sendGetRequestWithParams } from '../http.services';
 import { PurchaseOrderList, type Data } from '../model/poList';
 import { API, type QueryParameters } from '../util/apiUrl';
 import { labTypeServerValue, session } from '../util/constant';
-import { errorHandler, failureToast } from '../util/error.handle';
+import { errorHandler, failureText, failureToast } from '../util/error.handle';
 import { parseJsonObject, RecordTypeError } from '../util/jsonRecord';
+import { sessionText } from '../util/ownTexts.session';
 import type { ScreenContext } from '../util/screenContext';
 
 /** The list screen's setters that the GRN list request reports through. */
@@ -12,6 +13,8 @@ export interface POListSetters {
   setRecordLength(noRecords: boolean): void;
   /** Appends the page's lines to those shown. */
   setList(records: readonly Data[]): void;
+  /** Why the last request brought no page, to show until a page arrives. */
+  setFailure(message: string): void;
 }
 
 const PAGE_SIZE = '10';
@@ -30,7 +33,8 @@ function query(status: string): QueryParameters {
 
 /**
  * Asks for the first page of GRN lines of the current location and lab type in one status. Every
- * answer ends the loading view; one that arrives after the list is gone is dropped.
+ * answer ends the loading view, and every failure leaves its reason with the list as well as in a
+ * toast; an answer that arrives after the list is gone is dropped.
  */
 export function getPOList(setters: POListSetters, status: string, context: ScreenContext): void {
   void request(setters, status, context);
@@ -46,6 +50,7 @@ async function request(setters: POListSetters, status: string, context: ScreenCo
     if (!context.isMounted()) return;
     if (response.statusCode !== 200) {
       setters.setLoader(false);
+      setters.setFailure(sessionText(context.texts, 'listUnavailable'));
       errorHandler(context, response);
       return;
     }
@@ -57,6 +62,7 @@ async function request(setters: POListSetters, status: string, context: ScreenCo
   } catch (error) {
     if (!context.isMounted()) return;
     setters.setLoader(false);
+    setters.setFailure(failureText(context, error));
     failureToast(context, error);
   }
 }

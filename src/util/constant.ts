@@ -1,3 +1,5 @@
+import { forgetToken } from '../http.services';
+
 // Values that live for the whole run. They are fields of one object because modules cannot
 // assign another module's bindings.
 
@@ -26,6 +28,21 @@ export const session: SessionValues = {
   heading: 24.0,
   locationMap: Object.freeze({ Medical: 'medicalstockwarden', 'Non-Medical': 'nonmedicalstockwarden' }),
 };
+
+/**
+ * Puts every value of the signed-in user back to its start state, the request token included, so
+ * that nothing of one user's rights or location reaches the next one. The language shown stays
+ * until restart.
+ */
+export function resetSessionValues(): void {
+  session.role = undefined;
+  session.locationName = undefined;
+  session.locationId = undefined;
+  session.locationCode = undefined;
+  session.allLocations = [];
+  session.globalToken = '';
+  forgetToken();
+}
 
 /** Server value of a lab-type display value; none for a text that is no lab type. */
 export function labTypeServerValue(displayValue: string | undefined): string | undefined {

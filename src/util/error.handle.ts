@@ -1,3 +1,4 @@
+import { resetSessionValues } from './constant';
 import { showConfirm } from './dialog';
 import type { ScreenContext } from './screenContext';
 import { SharedPreferencesTest } from './sharedPref';
@@ -37,12 +38,19 @@ export function callToast(message: string, color: ToastColor): void {
   showToast(message, color);
 }
 
+/**
+ * The one way a session ends, chosen or forced: nothing of the user stays in memory or in the
+ * store, and the login screen is the only screen.
+ */
+function logOut(context: ScreenContext): void {
+  resetSessionValues();
+  void SharedPreferencesTest.remove();
+  context.nav.pushNamedAndRemoveAll('/login');
+}
+
 /** Reports a refused answer; 401 and 504 end the session first. */
 export function errorHandler(context: ScreenContext, response: ServerResponse): void {
-  if (endsSession(response.statusCode)) {
-    context.nav.pushNamedAndRemoveAll('/login');
-    void SharedPreferencesTest.remove();
-  }
+  if (endsSession(response.statusCode)) logOut(context);
   callToast(statusMessage(response.statusCode), colors.red);
 }
 
@@ -53,10 +61,20 @@ export function errorHandler(context: ScreenContext, response: ServerResponse): 
 export function failureToast(
   context: ScreenContext,
   error: unknown,
-  unreadable: 'somethingWrong' | 'tryAfterSomeTime' = 'somethingWrong',
+  unreadable: UnreadableKey = 'somethingWrong',
 ): void {
-  const key = error instanceof TransportError ? 'internetConnection' : unreadable;
-  callToast(context.texts.text(key), colors.red);
+  callToast(failureText(context, error, unreadable), colors.red);
+}
+
+type UnreadableKey = 'somethingWrong' | 'tryAfterSomeTime';
+
+/** The text `failureToast` shows for this failure. */
+export function failureText(
+  context: ScreenContext,
+  error: unknown,
+  unreadable: UnreadableKey = 'somethingWrong',
+): string {
+  return context.texts.text(error instanceof TransportError ? 'internetConnection' : unreadable);
 }
 
 /** Asks before the session is ended by the user. */
@@ -71,8 +89,6 @@ export function confirmLogOut(context: ScreenContext): void {
     dismissValue: false,
     backdropDismiss: true,
   }).then((yes) => {
-    if (!yes) return;
-    void SharedPreferencesTest.remove();
-    context.nav.pushNamedAndRemoveAll('/login');
+    if (yes) logOut(context);
   });
 }

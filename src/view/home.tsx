@@ -2,11 +2,14 @@ import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { homeOutline, qrCodeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { setProfile } from '../controller/home';
+import { session } from '../util/constant';
 import { showConfirm } from '../util/dialog';
+import { sessionText } from '../util/ownTexts.session';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { LoadingBody } from './loadingBody';
 import { RetryBody } from './parts/retryBody';
+import { TitleBar } from './parts/titleBar';
 import { ReceivingPage } from './receiving';
 import { QRScannerPage } from './scanner';
 
@@ -47,13 +50,24 @@ export function HomePage(): ReactElement {
 
   let body: ReactElement;
   if (isLoading) body = <LoadingBody />;
-  else if (isInternetAvailable) body = currentTabIndex === 0 ? <ReceivingPage /> : <QRScannerPage />;
-  else
+  else if (!isInternetAvailable)
     body = (
       <IonContent>
         <RetryBody message={texts.internetConnection} onRetry={refresh} />
       </IonContent>
     );
+  else if (currentTabIndex === 1) body = <QRScannerPage />;
+  // Without a location the lists have nothing to ask for; the user may try again or log out.
+  else if (session.locationId === undefined)
+    body = (
+      <>
+        <TitleBar back={false} />
+        <IonContent>
+          <RetryBody message={sessionText(texts, 'profileUnavailable')} onRetry={refresh} />
+        </IonContent>
+      </>
+    );
+  else body = <ReceivingPage />;
 
   const tabs = [
     { icon: homeOutline, label: texts.receiving },

@@ -4,6 +4,7 @@ import { getPOList } from '../controller/poList';
 import type { Data } from '../model/poList';
 import { canApproveFinal, canApproveInspection } from '../util/access';
 import { session } from '../util/constant';
+import { sessionText } from '../util/ownTexts.session';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { AddBatchesPage } from './addbatches';
@@ -11,6 +12,7 @@ import { inspectionDialog } from './completeInspection';
 import { infoDialog } from './info';
 import { LoadingBody } from './loadingBody';
 import { LabelRow } from './parts/labelRow';
+import { RetryBody } from './parts/retryBody';
 
 /** One GRN list: the lines of one status ("quarantined" or "approve"), first page only. */
 export function ListDisplay({ status }: { readonly status: string }): ReactElement {
@@ -19,6 +21,9 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
   const [loader, setLoader] = useState(true);
   const [noRecords, setRecordLength] = useState(false);
   const [records, setRecords] = useState<readonly Data[]>([]);
+  // Why the last request brought no page; shown with a Retry until a page arrives.
+  const [failure, setFailure] = useState<string>();
+  const [pending, setPending] = useState(false);
   // Only the latest request fills the list, so overlapping refreshes never show a line twice.
   const latest = useRef(0);
 
@@ -26,18 +31,29 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
     (ended?: () => void) => {
       const request = ++latest.current;
       const current = () => request === latest.current;
+      setPending(true);
+      const answered = () => {
+        ended?.();
+        if (current()) setPending(false);
+      };
       getPOList(
         {
           setLoader: (value) => {
-            ended?.();
+            answered();
             if (current()) setLoader(value);
           },
           setRecordLength: (value) => {
-            ended?.();
+            answered();
             if (current()) setRecordLength(value);
           },
+          // One request brings one page, so its lines replace those of the last good load.
           setList: (lines) => {
-            if (current()) setRecords((shown) => [...shown, ...lines]);
+            if (!current()) return;
+            setRecords(lines);
+            setFailure(undefined);
+          },
+          setFailure: (message) => {
+            if (current()) setFailure(message);
           },
         },
         status,
@@ -49,13 +65,18 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
 
   useEffect(() => fetchPage(), [fetchPage]);
 
-  const refresh = useCallback(
-    (ended?: () => void) => {
-      setRecords([]);
-      fetchPage(ended);
-    },
-    [fetchPage],
-  );
+  // The lines shown stay until the next page arrives, so a failed refresh still shows them.
+  const refresh = useCallback((ended?: () => void) => fetchPage(ended), [fetchPage]);
+
+  // Before any page has arrived, trying again shows the loading view as the first fetch did.
+  const retry = () => {
+    if (records.length === 0) {
+      setFailure(undefined);
+      setRecordLength(false);
+      setLoader(true);
+    }
+    refresh();
+  };
 
   const approve = (record: Data) => {
     const done =
@@ -74,15 +95,27 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
   const mayApprove =
     (status === 'quarantined' && canApproveInspection()) || (status === 'approve' && canApproveFinal());
 
+  const header = (
+    <div className="card list-header">
+      {texts.location} : {session.locationCode ?? ''}
+    </div>
+  );
+
   let body: ReactElement;
   if (loader && noRecords) body = <div className="centred-message">{texts.noRecordFound}</div>;
   else if (loader) body = <LoadingBody />;
+  else if (failure !== undefined && records.length === 0)
+    body = (
+      <>
+        {header}
+        <RetryBody message={failure} onRetry={retry} />
+      </>
+    );
   else
     body = (
       <>
-        <div className="card list-header">
-          {texts.location} : {session.locationCode ?? ''}
-        </div>
+        {header}
+        {failure !== undefined && <OutdatedNotice message={failure} pending={pending} onRetry={retry} />}
         {records.map((record, index) => (
           <LineCard
             key={`${record.id ?? 'none'}-${index}`}
@@ -108,6 +141,28 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
       </IonRefresher>
       {body}
     </IonContent>
+  );
+}
+
+/** Over the lines of the last good load when a later one failed. */
+function OutdatedNotice({
+  message,
+  pending,
+  onRetry,
+}: {
+  readonly message: string;
+  readonly pending: boolean;
+  readonly onRetry: () => void;
+}): ReactElement {
+  const texts = useTranslation();
+  return (
+    <div className="card outdated-notice">
+      <p>{message}</p>
+      <p>{sessionText(texts, 'listMayBeOutdated')}</p>
+      <IonButton onClick={onRetry} disabled={pending}>
+        {sessionText(texts, 'retry')}
+      </IonButton>
+    </div>
   );
 }
 
