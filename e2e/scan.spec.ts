@@ -198,6 +198,7 @@ test.describe('typed code', () => {
     await expect(toast(page, 'Please check your internet connection!')).toBeVisible();
     // The toast says it; the body keeps no message while the device is on a network.
     await expect(page.locator('.scan-failure-message')).toHaveCount(0);
+    await expect(retryButton(page)).toBeVisible();
     drop = false;
     await retryButton(page).click();
     await expect(page.getByText('HBA-2602-1')).toBeVisible();
