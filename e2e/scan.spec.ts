@@ -1,9 +1,11 @@
 // The Scan tab with a hardware scanner (keyboard wedge) and with codes typed by hand.
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
+import { scanTexts } from '../src/util/ownTexts.scan';
 import { openDialog, segmentTab } from './support/receiving';
 import {
   entryTexts,
+  holdLookups,
   lookups,
   openScanTab,
   textsIn,
@@ -12,9 +14,12 @@ import {
   type Language,
 } from './support/scan';
 import { accounts, signIn } from './support/session';
+import { clearToasts } from './support/stock';
 
 const LOOKUP = '**/api/1.0/inventory/batches/qrcode/**';
 const codeField = (page: Page, language: Language = 'en') => page.getByLabel(entryTexts[language].field);
+const retryButton = (page: Page, language: Language = 'en') =>
+  page.getByRole('button', { name: scanTexts[language].retry });
 
 test.describe('hardware scanner', () => {
   test('the field keeps the focus, so every scan lands in it, also after coming back', async ({ page }) => {
@@ -151,21 +156,108 @@ test.describe('typed code', () => {
     }
   }
 
-  test('offline: the no-connection body until the tab is opened afresh', async ({ page, context }) => {
-    const sent = lookups(page);
+  for (const language of ['en', 'ar'] as const) {
+    test(`offline: the tab stays usable, the message goes when the network is back, and Retry looks up (${language})`, async ({
+      page,
+      context,
+    }) => {
+      const t = textsIn(language);
+      const retry = retryButton(page, language);
+      const sent = lookups(page);
+      await signIn(page, accounts.storeKeeper, language);
+      await openScanTab(page, language);
+      await context.setOffline(true);
+      await typeCode(page, 'SW-1021', language);
+      await expect(toast(page, t.internetConnection)).toBeVisible();
+      const message = page.locator('.scan-failure-message', { hasText: t.internetConnection });
+      await expect(message).toBeVisible();
+      await expect(page.getByRole('button', { name: t.scan, exact: true })).toBeVisible();
+      await expect(codeField(page, language)).toHaveValue('SW-1021');
+      await expect(retry).toHaveAccessibleName(`${scanTexts[language].retry} SW-1021`);
+      // Still offline: trying again says so again and changes nothing.
+      await clearToasts(page);
+      await retry.click();
+      await expect(toast(page, t.internetConnection)).toBeVisible();
+      await expect(message).toBeVisible();
+      expect(sent).toEqual([]);
+
+      await context.setOffline(false);
+      await expect(message).toHaveCount(0);
+      await retry.click();
+      await expect(page.getByRole('button', { name: t.intrawarehouseTransfer })).toBeVisible();
+      expect(sent).toEqual(['/api/1.0/inventory/batches/qrcode/SW-1021']);
+    });
+  }
+
+  test('a lookup that got no answer can be tried again, and goes once it has one', async ({ page }) => {
+    let drop = true;
+    await page.route(LOOKUP, (r) => (drop ? r.abort('connectionreset') : r.continue()));
     await signIn(page, accounts.storeKeeper);
     await openScanTab(page);
-    await context.setOffline(true);
-    await typeCode(page, 'SW-1021');
+    await typeCode(page, 'SW-1013');
     await expect(toast(page, 'Please check your internet connection!')).toBeVisible();
-    await expect(
-      page.locator('.centred-message', { hasText: 'Please check your internet connection!' }),
-    ).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Scan', exact: true })).toHaveCount(0);
-    expect(sent).toEqual([]);
-    await context.setOffline(false);
-    await page.getByRole('contentinfo').getByRole('tab', { name: 'Receiving' }).click();
-    await openScanTab(page);
+    // The toast says it; the body keeps no message while the device is on a network.
+    await expect(page.locator('.scan-failure-message')).toHaveCount(0);
+    await expect(retryButton(page)).toBeVisible();
+    drop = false;
+    await retryButton(page).click();
+    await expect(page.getByText('HBA-2602-1')).toBeVisible();
+    await page.goBack();
     await expect(page.getByRole('button', { name: 'Scan', exact: true })).toBeVisible();
+    await expect(retryButton(page)).toHaveCount(0);
   });
+});
+
+test.describe('codes no path segment carries', () => {
+  for (const language of ['en', 'ar'] as const) {
+    for (const code of ['.', '..']) {
+      test(`"${code}" is not a valid QR code, and nothing is asked (${language})`, async ({ page }) => {
+        const t = textsIn(language);
+        await signIn(page, accounts.storeKeeper, language);
+        await openScanTab(page, language);
+        const asked: string[] = [];
+        page.on('request', (request) => {
+          if (new URL(request.url()).pathname.startsWith('/api/')) asked.push(request.url());
+        });
+        await typeCode(page, code, language);
+        await expect(toast(page, t.notValidQr)).toBeVisible();
+        await expect(page.getByRole('button', { name: t.scan, exact: true })).toBeVisible();
+        await expect(codeField(page, language)).toHaveValue(code);
+        expect(asked).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('an answer after the user left the tab', () => {
+  const cases = [
+    { status: 401, language: 'en', message: 'The user does not have permission', loggedOut: true },
+    { status: 504, language: 'ar', message: 'The gateway has timed out', loggedOut: true },
+    { status: 200, language: 'en', loggedOut: false },
+  ] as const;
+  for (const outcome of cases) {
+    test(`a ${outcome.status} ${outcome.loggedOut ? 'still ends the session' : 'opens nothing'} (${outcome.language})`, async ({
+      page,
+    }) => {
+      const { language } = outcome;
+      const t = textsIn(language);
+      const held = await holdLookups(page);
+      await signIn(page, accounts.storeKeeper, language);
+      await openScanTab(page, language);
+      await typeCode(page, 'SW-1021', language);
+      await expect.poll(() => held.count()).toBe(1);
+      const receivingTab = page.getByRole('contentinfo').getByRole('tab', { name: t.receiving });
+      await receivingTab.click();
+      await expect(receivingTab).toHaveAttribute('aria-selected', 'true');
+      if (outcome.status === 200) {
+        await held.answer();
+        await expect(page.getByText('A1-01-03')).toHaveCount(0);
+        await expect(receivingTab).toHaveAttribute('aria-selected', 'true');
+        return;
+      }
+      await held.answer(outcome.status);
+      await expect(toast(page, outcome.message)).toBeVisible();
+      await expect(page.getByLabel(language === 'en' ? 'Enter Email' : 'أدخل الايميل')).toBeVisible();
+    });
+  }
 });

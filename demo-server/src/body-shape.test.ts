@@ -18,7 +18,7 @@ const issueItem = {
   locationName: 'Riyadh Central Medical Stores',
   locationCode: 'RUH-MS-01',
   quantity: 1,
-  inventoryId: 3510,
+  inventoryId: 9004,
   productId: 510,
 };
 const issue = { forExport: true, items: [issueItem] };

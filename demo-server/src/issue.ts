@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sessionUser } from './auth';
-import { locationById } from './catalogue';
-import { type GrnLine, labTypes, type Place } from './domain';
+import { grnLineById, locationById } from './catalogue';
+import { labTypes } from './domain';
 import { badRequest } from './errors';
 import { arrayOf, bool, count, exactObject, integer, jsonValue, oneOf, text } from './shape';
 import { type DemoStore, now } from './store';
@@ -22,9 +22,6 @@ const issueBody = exactObject({
   ),
 });
 
-const expiryOrder = (a: GrnLine, b: GrnLine): number =>
-  (a.expiryDate ?? '9999').localeCompare(b.expiryDate ?? '9999') || a.id - b.id;
-
 export function issueRoutes(app: FastifyInstance, store: DemoStore): void {
   app.post('/inventory/inventories/transactions', async (request) => {
     const [item] = issueBody(request.body, '').items;
@@ -35,33 +32,26 @@ export function issueRoutes(app: FastifyInstance, store: DemoStore): void {
     if (location.name !== item.locationName || location.code !== item.locationCode) {
       throw badRequest(`items[0].locationName and locationCode do not match location ${location.id}`);
     }
-    // The request names the product's inventory, not a batch or a place, so the stock is taken
-    // from that product's places at the location, the batch that expires first first.
-    const batches = data.grnLines
-      .filter(
-        (g) =>
-          g.status === 'completed' &&
-          g.locationId === item.locationId &&
-          g.labType === item.labType &&
-          g.inventoryId === item.inventoryId &&
-          g.productId === item.productId,
-      )
-      .sort(expiryOrder);
-    const places: Place[] = batches.flatMap((g) =>
-      data.places.filter((p) => p.batchId === g.id).sort((a, b) => a.id - b.id),
-    );
-    if (places.length === 0) throw badRequest('There is no stock of this product at this location');
-    const available = places.reduce((sum, p) => sum + p.quantity, 0);
-    if (item.quantity > available) throw badRequest(`Only ${available} in stock`);
-    const at = now();
-    let left = item.quantity;
-    for (const place of places) {
-      const taken = Math.min(left, place.quantity);
-      if (taken === 0) continue;
-      place.quantity -= taken;
-      place.updatedAt = at;
-      left -= taken;
+    // Every place is an inventory record of its own, so the request names the one place it takes from.
+    const place = data.places.find((p) => p.id === item.inventoryId);
+    const batch = place && grnLineById(data, place.batchId);
+    if (!place || !batch || batch.status !== 'completed') {
+      throw badRequest('items[0].inventoryId names no place holding stock');
     }
+    if (batch.locationId !== item.locationId) {
+      throw badRequest(`items[0].inventoryId is a place of location ${batch.locationId}`);
+    }
+    if (batch.productId !== item.productId) {
+      throw badRequest('items[0].productId is not the product lying at that place');
+    }
+    if (batch.labType !== item.labType) {
+      throw badRequest(`items[0].labType is not ${batch.labType}, the lab type of that place`);
+    }
+    if (item.quantity > place.quantity) throw badRequest(`Only ${place.quantity} at that place`);
+    const at = now();
+    // An emptied place stays, with quantity 0.
+    place.quantity -= item.quantity;
+    place.updatedAt = at;
     store.issueRequests.push({
       at,
       userEmail: sessionUser(request).email,

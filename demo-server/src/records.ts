@@ -93,6 +93,10 @@ export function grnLineRecord(data: SeedData, g: GrnLine): JsonObject {
   };
 }
 
+/**
+ * A place is the stock of one batch at one place, and is its own inventory record: its
+ * `inventoryId` is its id, so an issue that names it takes from exactly that place.
+ */
 export function placeRecord(data: SeedData, batch: GrnLine, p: Place): JsonObject {
   const warehouse: Warehouse | undefined = warehouseById(data, p.mainWarehouseId);
   const sub =
@@ -100,7 +104,7 @@ export function placeRecord(data: SeedData, batch: GrnLine, p: Place): JsonObjec
   return {
     id: p.id,
     productId: batch.productId,
-    inventoryId: batch.inventoryId,
+    inventoryId: p.id,
     locationId: batch.locationId,
     labType: batch.labType,
     batchId: batch.id,

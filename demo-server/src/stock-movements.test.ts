@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from './shape';
-import { client, server, state } from './test-support';
+import { client, list, member, server, state } from './test-support';
 
 const issueUrl = '/inventory/inventories/transactions';
 const transferUrl = '/inventory/inventories/intra-transactions/batch';
 
-// Batch 1023 ("LOT/2026?A#7") lies at place 9004 (warehouse 11, sub 111, "A1-02-05", 8) and 9005 (warehouse 12, "12", 4).
+// Batch 1023 ("LOT/2026?A#7", product 510) lies at place 9004 (warehouse 11, sub 111, "A1-02-05", 8)
+// and 9005 (warehouse 12, "12", 4); every place is its own inventory record, named by its id.
 const issueOf = (quantity: number, changes: Record<string, JsonValue> = {}): JsonValue => ({
   forExport: true,
   items: [
@@ -15,7 +16,7 @@ const issueOf = (quantity: number, changes: Record<string, JsonValue> = {}): Jso
       locationName: 'Riyadh Central Medical Stores',
       locationCode: 'RUH-MS-01',
       quantity,
-      inventoryId: 3510,
+      inventoryId: 9005,
       productId: 510,
       ...changes,
     },
@@ -28,35 +29,68 @@ const quantities = async (app: ReturnType<typeof server>, batchId: number) =>
     .map((i) => [i.mainWarehouseId, i.subWarehouseId, i.locatorId, i.quantity]);
 
 describe('issue', () => {
-  it('lowers the stock, first from the place that comes first, and keeps the request', async () => {
-    const app = server();
-    const api = await client(app, 'supervisor@demo.test');
-    const answer = await api.post(issueUrl, issueOf(10));
-    expect(answer.status).toBe(200);
-    expect(await quantities(app, 1023)).toEqual([
-      [11, 111, 'A1-02-05', 0],
-      [12, null, '12', 2],
+  it('gives every place its own inventory id, apart from the product inventory of the batch', async () => {
+    const batch = (await state(server())).batches.find((b) => b.id === 1023) ?? null;
+    expect(member(batch, 'inventoryId')).toBe(3510);
+    expect(list(member(batch, 'items')).map((i) => [member(i, 'id'), member(i, 'inventoryId')])).toEqual([
+      [9004, 9004],
+      [9005, 9005],
     ]);
-    expect((await state(app)).issueRequests.map((r) => r.body)).toEqual([issueOf(10)]);
-  });
-
-  it('takes all that there is, and not one more', async () => {
-    const app = server();
-    const api = await client(app);
-    expect((await api.post(issueUrl, issueOf(13))).status).toBe(400);
-    expect((await api.post(issueUrl, issueOf(12))).status).toBe(200);
-    expect((await api.post(issueUrl, issueOf(1))).status).toBe(400);
   });
 
   it.each([
-    ['a quantity above the stock', issueOf(13)],
+    ['the place that comes first', 9004, 3, [5, 4]],
+    ['the place that comes second', 9005, 3, [8, 1]],
+    ['all that a place holds', 9005, 4, [8, 0]],
+  ])('takes from exactly the place named: %s', async (_case, inventoryId, quantity, left) => {
+    const app = server();
+    const api = await client(app, 'supervisor@demo.test');
+    const body = issueOf(quantity, { inventoryId });
+    expect((await api.post(issueUrl, body)).status).toBe(200);
+    expect(await quantities(app, 1023)).toEqual([
+      [11, 111, 'A1-02-05', left[0]],
+      [12, null, '12', left[1]],
+    ]);
+    expect((await state(app)).issueRequests.map((r) => r.body)).toEqual([body]);
+  });
+
+  it('takes all that a place holds, and not one more, even while the batch holds more elsewhere', async () => {
+    const app = server();
+    const api = await client(app);
+    expect((await api.post(issueUrl, issueOf(5))).status).toBe(400);
+    expect((await api.post(issueUrl, issueOf(4))).status).toBe(200);
+    expect((await api.post(issueUrl, issueOf(1))).status).toBe(400);
+    expect(await quantities(app, 1023)).toEqual([
+      [11, 111, 'A1-02-05', 8],
+      [12, null, '12', 0],
+    ]);
+  });
+
+  it('takes from a place that a transfer made', async () => {
+    const app = server();
+    const api = await client(app);
+    const to = { mainWarehouseId: 12, locatorId: 'B-20' };
+    expect((await api.post(transferUrl, transferOf(1023, 5, coldRoomPlace, to))).status).toBe(200);
+    const made = (await state(app)).items.find((i) => i.locatorId === 'B-20');
+    expect((await api.post(issueUrl, issueOf(2, { inventoryId: made?.inventoryId ?? 0 }))).status).toBe(200);
+    expect(await quantities(app, 1023)).toEqual([
+      [11, 111, 'A1-02-05', 3],
+      [12, null, '12', 4],
+      [12, null, 'B-20', 3],
+    ]);
+  });
+
+  it.each([
+    ['a quantity above what the place holds', issueOf(5)],
     ['a location name of another location', issueOf(1, { locationName: 'Jeddah North Stores' })],
     ['the code of another location', issueOf(1, { locationCode: 'JED-NS-02' })],
     ['an unknown location', issueOf(1, { locationId: 99 })],
     ['another lab type than the stock', issueOf(1, { labType: 'nonmedicalstockwarden' })],
-    ['an inventory that does not match the product', issueOf(1, { inventoryId: 3509 })],
+    ['a place of another product', issueOf(1, { inventoryId: 9003 })],
+    ['a place of another location', issueOf(1, { inventoryId: 9007 })],
+    ['the product inventory instead of a place', issueOf(1, { inventoryId: 3510 })],
     ['a product only in quarantine', issueOf(1, { inventoryId: 3501, productId: 501 })],
-    ['a product whose batch has no places left', issueOf(1, { inventoryId: 3511, productId: 511 })],
+    ['a product whose batch has no places', issueOf(1, { inventoryId: 3511, productId: 511 })],
   ])('refuses %s and changes nothing', async (_case, body) => {
     const app = server();
     const before = await state(app);

@@ -79,6 +79,7 @@ export interface DemoState {
   batches: { id: number; qrcode: string; [key: string]: JsonValue }[];
   items: {
     id: number;
+    inventoryId: number;
     batchId: number;
     mainWarehouseId: number;
     subWarehouseId: number | null;

@@ -2,7 +2,7 @@
 // device playing a QR code), a hardware scanner typing into the focused field, or by hand.
 import { renameSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
 import config from '../../playwright.config';
 import { localizedValues } from '../../src/util/translationTable';
 import { writeQrY4m } from './qrVideo';
@@ -81,4 +81,20 @@ export function lookups(page: Page): string[] {
     if (path.includes('/batches/qrcode/')) paths.push(path);
   });
   return paths;
+}
+
+/** Holds every lookup until it is answered, so that the user can leave the tab in the meantime. */
+export async function holdLookups(page: Page) {
+  const held: Route[] = [];
+  await page.route('**/api/1.0/inventory/batches/qrcode/**', (route) => void held.push(route));
+  return {
+    count: () => held.length,
+    /** Lets the held lookups through to the server, or answers them with `status`. */
+    answer: async (status?: number) => {
+      for (const route of held.splice(0)) {
+        if (status === undefined) await route.continue();
+        else await route.fulfill({ status, contentType: 'application/json', body: '' });
+      }
+    },
+  };
 }

@@ -92,12 +92,20 @@ export async function issueSevenFromSecondPlace(page: Page, server: DemoServer, 
           locationName: 'Riyadh Central Medical Stores',
           locationCode: 'RUH-MS-01',
           quantity: 7,
-          inventoryId: 3505,
+          inventoryId: 9002,
           productId: 505,
         },
       ],
     }),
   );
+  // Taken from the place chosen; the first one keeps all it held.
+  const { items } = await demoState(server);
+  expect(
+    items.filter((item) => item.batchId === 1021).map((item) => [item.locatorId, item.quantity]),
+  ).toEqual([
+    ['A1-01-03', 30],
+    ['A2-04-01', 13],
+  ]);
 }
 
 /** Takes every message off the screen, so that the next one of the same text can be told apart. */

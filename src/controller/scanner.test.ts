@@ -3,6 +3,7 @@ import { fakeContext, json, scriptedServer, settle, type Answer } from '../../te
 import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { ScannerFormatError, ScannerPlatformError, type ScanResult } from '../util/scanner/scanResult';
+import { encodePathSegment } from '../util/apiUrl';
 import { getBatches, lookUpCode, scanBatch } from './scanner';
 
 const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
@@ -85,7 +86,13 @@ describe('scan action', () => {
     const { requests, log } = await scanWith({ cancelled: false, rawText: ' SW-1021 ' });
     expect(requests).toHaveLength(1);
     expect(requests[0]?.url).toMatch(/\/batches\/qrcode\/%20SW-1021%20$/);
-    expect(log).toEqual(['scannedText  SW-1021 ', 'loader true', 'open transferBatches', 'loader false']);
+    expect(log).toEqual([
+      'scannedText  SW-1021 ',
+      'loader true',
+      'internet true',
+      'open transferBatches',
+      'loader false',
+    ]);
   });
 });
 
@@ -97,23 +104,36 @@ describe('batch lookup', () => {
     vi.restoreAllMocks();
   });
 
-  async function lookUp(answer: Answer, code = 'SW-1021') {
-    const requests = scriptedServer(() => answer);
+  /** Looks `code` up and records, in order, every setter call and screen opened. */
+  function start(answer: Answer, code = 'SW-1021', { leaveWhenSent = false } = {}) {
     const { context, nav } = fakeContext();
+    const requests = scriptedServer(() => {
+      // The user leaves the tab while the answer is on its way.
+      if (leaveWhenSent) context.unmount();
+      return answer;
+    });
     const log: string[] = [];
     nav.open.mockImplementation((...args: unknown[]) => {
       log.push(`open ${String(args[0])}`);
       return Promise.resolve();
     });
     nav.pushNamedAndRemoveAll.mockImplementation((route: string) => log.push(`route ${route}`));
-    getBatches(
+    lookUpCode(
       code,
-      (flag) => log.push(`internet ${flag}`),
-      (flag) => log.push(`loader ${flag}`),
+      {
+        setInternet: (flag) => log.push(`internet ${flag}`),
+        setLoader: (flag) => log.push(`loader ${flag}`),
+        setRetryCode: (retry) => log.push(`retry ${retry ?? 'none'}`),
+      },
       context,
     );
+    return { requests, nav, log, shown: () => toasts.map((t) => t.message) };
+  }
+
+  async function lookUp(answer: Answer, code = 'SW-1021') {
+    const started = start(answer, code);
     await settle();
-    return { requests, nav, log, shown: toasts.map((t) => t.message) };
+    return { ...started, shown: started.shown() };
   }
 
   it('sends the code as one path segment, with the token, and nothing else', async () => {
@@ -126,56 +146,69 @@ describe('batch lookup', () => {
     );
   });
 
+  const answered = ['loader true', 'internet true', 'retry none'];
   it.each<[string, Answer, string[], string[]]>([
     [
       'a batch in stock opens the transfer entry',
       json(200, batch('completed')),
-      ['loader true', 'open transferBatches', 'loader false'],
+      [...answered, 'open transferBatches', 'loader false'],
       [],
     ],
     [
       'a batch in receiving opens its details, whatever success says',
       json(200, batch('quarantined')),
-      ['loader true', 'open scanInfo', 'loader false'],
+      [...answered, 'open scanInfo', 'loader false'],
       [],
     ],
     [
       'a batch of any other status opens its details',
       json(200, batch('returned')),
-      ['loader true', 'open scanInfo', 'loader false'],
+      [...answered, 'open scanInfo', 'loader false'],
       [],
     ],
-    ['an unknown code', json(404, ''), ['loader true', 'loader false'], ['Not a valid QR code']],
-    ['a 500', json(500, ''), ['loader true', 'loader false'], ['Please contact Stockwarden team ']],
+    ['an unknown code', json(404, ''), [...answered, 'loader false'], ['Not a valid QR code']],
+    ['a 500', json(500, ''), [...answered, 'loader false'], ['Please contact Stockwarden team ']],
     [
       'a 401 ends the session',
       json(401, ''),
-      ['loader true', 'route /login', 'loader false'],
+      [...answered, 'route /login', 'loader false'],
       ['The user does not have permission (the token, username, password are wrong). '],
     ],
-    ['no answer', 'no answer', ['loader true', 'loader false'], ['Please check your internet connection!']],
     [
-      'a body that is no JSON',
-      json(200, '<html>'),
-      ['loader true', 'loader false'],
-      ['Something went wrong'],
+      'no answer: idle, with the code to try again',
+      'no answer',
+      ['loader true', 'internet true', 'loader false', 'retry SW-1021'],
+      ['Please check your internet connection!'],
     ],
+    ['a body that is no JSON', json(200, '<html>'), [...answered, 'loader false'], ['Something went wrong']],
     [
       'an answer without a batch',
       json(200, { success: true }),
-      ['loader true', 'loader false'],
+      [...answered, 'loader false'],
       ['Something went wrong'],
     ],
     [
       'a batch that cannot be read',
       json(200, batch('completed', { items: [{ locatorId: 12 }] })),
-      ['loader true', 'loader false'],
+      [...answered, 'loader false'],
       ['Something went wrong'],
     ],
   ])('%s', async (_name, answer, steps, messages) => {
     const { log, shown } = await lookUp(answer);
     expect(log).toEqual(steps);
     expect(shown).toEqual(messages);
+  });
+
+  it('keeps to the setters of its own interface', async () => {
+    scriptedServer(() => json(200, batch('quarantined')));
+    const { context, nav } = fakeContext();
+    const setInternet = vi.fn();
+    const setLoader = vi.fn();
+    getBatches('SW-1001', setInternet, setLoader, context);
+    await settle();
+    expect(setLoader.mock.calls).toEqual([[true], [false]]);
+    expect(setInternet.mock.calls).toEqual([[true]]);
+    expect(nav.open).toHaveBeenCalledWith('scanInfo', expect.anything());
   });
 
   it('hands the screen it opens the batch as read', async () => {
@@ -186,33 +219,50 @@ describe('batch lookup', () => {
     expect(props.batch.items?.[0]?.quantity).toBe(30);
   });
 
-  it('offline: the no-connection body, then idle, then the message; nothing is sent', async () => {
+  it('offline: the no-connection message, idle, the code to try again and the toast; nothing is sent', async () => {
     vi.spyOn(Connection, 'internet').mockResolvedValue(false);
     const { log, shown, requests } = await lookUp(json(200, batch('completed')));
-    expect(log).toEqual(['loader true', 'internet false', 'loader false']);
+    expect(log).toEqual(['loader true', 'internet false', 'loader false', 'retry SW-1021']);
     expect(shown).toEqual(['Please check your internet connection!']);
     expect(requests).toHaveLength(0);
   });
 
-  it('an empty typed code is refused before anything is sent', async () => {
-    const requests = scriptedServer(() => json(200, batch('completed')));
-    const { context } = fakeContext();
-    const setLoader = vi.fn();
-    lookUpCode('', { setInternet: vi.fn(), setLoader }, context);
-    await settle();
-    expect(toasts.map((t) => t.message)).toEqual(['Not a valid QR code']);
+  it.each([
+    ['nothing', ''],
+    ['a single dot', '.'],
+    ['two dots', '..'],
+  ])('a code of %s, which no path segment carries, is unknown and never sent', async (_name, code) => {
+    const { log, shown, requests } = await lookUp(json(200, batch('completed')), code);
+    expect(shown).toEqual(['Not a valid QR code']);
     expect(requests).toHaveLength(0);
-    expect(setLoader).not.toHaveBeenCalled();
+    expect(log).toEqual(['retry none']);
   });
 
-  it('drops an answer that arrives after the tab is gone', async () => {
-    scriptedServer(() => json(200, batch('completed')));
-    const { context, nav } = fakeContext();
-    const setLoader = vi.fn();
-    getBatches('SW-1021', vi.fn(), setLoader, context);
-    context.unmount();
+  it.each(['...', '.a', 'a.', '. ', '%2E%2E'])('a code like "%s" is looked up as it is', async (code) => {
+    const { requests } = await lookUp(json(404, ''), code);
+    expect(requests).toHaveLength(1);
+    expect(new URL(requests[0]?.url ?? '').pathname).toBe(
+      `/api/1.0/inventory/batches/qrcode/${encodePathSegment(code)}`,
+    );
+  });
+
+  const opened = ['loader true', 'internet true'];
+  it.each<[string, Answer, string[], string[]]>([
+    ['a batch', json(200, batch('completed')), opened, []],
+    ['an unknown code', json(404, ''), opened, []],
+    ['a 500', json(500, ''), opened, []],
+    ['no answer', 'no answer', opened, []],
+    [
+      'a 401',
+      json(401, ''),
+      [...opened, 'route /login'],
+      ['The user does not have permission (the token, username, password are wrong). '],
+    ],
+    ['a 504', json(504, ''), [...opened, 'route /login'], ['The gateway has timed out. ']],
+  ])('after the tab is gone, %s', async (_name, answer, steps, messages) => {
+    const { log, shown } = start(answer, 'SW-1021', { leaveWhenSent: true });
     await settle();
-    expect(nav.open).not.toHaveBeenCalled();
-    expect(setLoader.mock.calls).toEqual([[true]]);
+    expect(log).toEqual(steps);
+    expect(shown()).toEqual(messages);
   });
 });

@@ -1,8 +1,8 @@
 import { sendGetRequest } from '../http.services';
 import { ScanBatches } from '../model/scanBatches';
-import { API, encodePathSegment } from '../util/apiUrl';
+import { API, encodePathSegment, fitsOnePathSegment } from '../util/apiUrl';
 import { Connection } from '../util/connections';
-import { callToast, errorHandler } from '../util/error.handle';
+import { callToast, endsSession, errorHandler } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
 import {
   DEFAULT_SCAN_OPTIONS,
@@ -34,10 +34,18 @@ export function scanFailureKey(error: unknown): TextKey {
   return 'somethingWrong';
 }
 
-export interface ScanSetters {
-  readonly setScannedText: (text: string) => void;
+export interface LookupSetters {
   readonly setInternet: FlagSetter;
   readonly setLoader: FlagSetter;
+  /**
+   * The code of a lookup that ended without an answer, so that it can be tried again; undefined
+   * once a lookup has its answer.
+   */
+  readonly setRetryCode?: (code: string | undefined) => void;
+}
+
+export interface ScanSetters extends LookupSetters {
+  readonly setScannedText: (text: string) => void;
 }
 
 /**
@@ -62,17 +70,17 @@ export async function scanBatch(
   lookUpCode(result.rawText, setters, context);
 }
 
-/** Looks up a code from any source (camera, hardware scanner, keyboard); an empty one is refused. */
-export function lookUpCode(
-  code: string,
-  setters: Pick<ScanSetters, 'setInternet' | 'setLoader'>,
-  context: ScreenContext,
-): void {
-  if (code === '') {
+/**
+ * Looks up a code from any source (camera, hardware scanner, keyboard). A code that no path
+ * segment can carry is answered as an unknown one, without asking the server.
+ */
+export function lookUpCode(code: string, setters: LookupSetters, context: ScreenContext): void {
+  if (!fitsOnePathSegment(code)) {
+    setters.setRetryCode?.(undefined);
     redToast(context, 'notValidQr');
     return;
   }
-  getBatches(code, setters.setInternet, setters.setLoader, context);
+  void lookUp(code, setters, context);
 }
 
 /**
@@ -85,7 +93,7 @@ export function getBatches(
   setLoader: FlagSetter,
   context: ScreenContext,
 ): void {
-  void lookUp(code, setInternet, setLoader, context);
+  lookUpCode(code, { setInternet, setLoader }, context);
 }
 
 async function online(): Promise<boolean> {
@@ -96,20 +104,19 @@ async function online(): Promise<boolean> {
   }
 }
 
-async function lookUp(
-  code: string,
-  setInternet: FlagSetter,
-  setLoader: FlagSetter,
-  context: ScreenContext,
-): Promise<void> {
+async function lookUp(code: string, setters: LookupSetters, context: ScreenContext): Promise<void> {
+  const { setInternet, setLoader, setRetryCode } = setters;
   setLoader(true);
   if (!(await online())) {
     if (!context.isMounted()) return;
     setInternet(false);
     setLoader(false);
+    setRetryCode?.(code);
     redToast(context, 'internetConnection');
     return;
   }
+  // Connected again: a no-connection message from an earlier lookup no longer holds.
+  if (context.isMounted()) setInternet(true);
   const api = new API();
   let response;
   try {
@@ -120,11 +127,14 @@ async function lookUp(
     // Only a TransportError comes out of the request helpers.
     if (!context.isMounted()) return;
     setLoader(false);
+    setRetryCode?.(code);
     redToast(context, 'internetConnection');
     return;
   }
-  // The tab is gone (switched away, logged out): nothing is left to show the batch over.
-  if (!context.isMounted()) return;
+  // An ended session ends even when the tab is gone (switched away): the navigator is the app's.
+  // Every other answer would only update a screen that is no longer there.
+  if (!context.isMounted() && !endsSession(response.statusCode)) return;
+  if (context.isMounted()) setRetryCode?.(undefined);
   if (response.statusCode === 200) {
     const batch = readBatch(response.body);
     if (batch === undefined) {

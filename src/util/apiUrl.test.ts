@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildQuery, encodePathSegment, resolveBaseUrl } from './apiUrl';
+import { buildQuery, encodePathSegment, fitsOnePathSegment, resolveBaseUrl } from './apiUrl';
 
 describe('query text', () => {
   it.each([
@@ -33,6 +33,31 @@ describe('path segment', () => {
     expect(encodePathSegment('LOT/2026?A#7 x')).toBe('LOT%2F2026%3FA%237%20x');
     expect(encodePathSegment('دفعة-1')).toBe('%D8%AF%D9%81%D8%B9%D8%A9-1');
   });
+
+  const lookup = 'https://stores.example.org/api/1.0/inventory/batches/qrcode/';
+  it.each<[string, boolean]>([
+    ['.', false],
+    ['..', false],
+    ['', false],
+    ['...', true],
+    ['.a', true],
+    ['a..', true],
+    [' .', true],
+    ['%2E', true],
+    ['SW-1021', true],
+  ])('"%s" fits one path segment: %s', (code, fits) => {
+    expect(fitsOnePathSegment(code)).toBe(fits);
+    // What the URL parser makes of it: a code that fits stays where it was put.
+    const url = lookup + encodePathSegment(code);
+    if (code !== '') expect(new URL(url).href === url).toBe(fits);
+  });
+
+  it.each(['%2E', '%2e', '.%2E', '%2E.', '%2e%2e'])(
+    'dots are steps in the path percent-encoded too: %s',
+    (form) => {
+      expect(new URL(lookup + form).href).not.toBe(lookup + form);
+    },
+  );
 });
 
 describe('base address', () => {

@@ -71,6 +71,14 @@ export function encodePathSegment(text: string): string {
   return percentEncode(text, '%20');
 }
 
+/**
+ * Whether some path segment carries `text`. "." and ".." are steps within the path to every URL
+ * parser, percent-encoded or not, and an empty text is no segment at all.
+ */
+export function fitsOnePathSegment(text: string): boolean {
+  return text !== '' && text !== '.' && text !== '..';
+}
+
 export type QueryParameters = ReadonlyArray<readonly [string, string | undefined]>;
 
 /** Query text in the given order; an absent or empty value leaves the key alone. */
