@@ -17,12 +17,25 @@ export default defineConfig({
   // While developing, the API goes to a demo server started apart (npm run demo-server).
   server: { port: 5173, proxy: { '/api': `http://127.0.0.1:${process.env.DEMO_PORT ?? '8100'}` } },
   test: {
-    environment: 'jsdom',
-    setupFiles: ['./test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
-    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
-    alias: {
-      '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
-    },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          setupFiles: ['./test/setup.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+          server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
+          alias: {
+            '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
+          },
+        },
+      },
+      // The demo server runs in Node and knows nothing of the DOM or the toolkit.
+      {
+        extends: true,
+        test: { name: 'demo-server', environment: 'node', include: ['demo-server/**/*.test.ts'] },
+      },
+    ],
   },
 });

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
 import { translationFor } from '../util/translation_string';
 import {
   checkPutAway,
@@ -7,12 +8,6 @@ import {
   type PlacedRow,
   type PutAwayRow,
 } from './completeFinalReceiving';
-
-const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string, color: string) => toasts.push({ message, color }),
-}));
 
 const en = translationFor('en');
 const row = (values: Partial<PutAwayRow> = {}): PutAwayRow => ({
@@ -66,10 +61,6 @@ describe('put-away checks', () => {
 });
 
 describe('final receiving request', () => {
-  beforeEach(() => {
-    toasts.length = 0;
-  });
-
   const rows: PlacedRow[] = [{ warehouse: 11, subWarehouse: 111, locatorId: 'L-1', quantity: '10' }];
 
   async function submit(answer: Answer) {

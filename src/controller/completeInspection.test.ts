@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { translationFor } from '../util/translation_string';
 import {
@@ -9,12 +10,6 @@ import {
   inspectionBody,
   type InspectionFields,
 } from './completeInspection';
-
-const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string, color: string) => toasts.push({ message, color }),
-}));
 
 const en = translationFor('en');
 const fresh: InspectionQuantities = {
@@ -132,10 +127,6 @@ describe('inspection checks', () => {
 });
 
 describe('inspection request', () => {
-  beforeEach(() => {
-    toasts.length = 0;
-  });
-
   it('sends the three quantities as numbers, then the accept, hold and reject reasons', () => {
     const body = inspectionBody(typed({ ...accept('6'), ...hold('4') }));
     expect(JSON.stringify(body)).toBe(

@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
 import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { parseJsonObject } from '../util/jsonRecord';
 import { issuePressed } from './issue';
-
-const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string, color: string) => toasts.push({ message, color }),
-}));
 
 const place = (extra: object = {}) => ({
   id: 9001,
@@ -74,9 +69,6 @@ async function press(
 }
 
 describe('issue press', () => {
-  beforeEach(() => {
-    toasts.length = 0;
-  });
   afterEach(() => {
     vi.restoreAllMocks();
   });
@@ -173,10 +165,6 @@ describe('issue press', () => {
 });
 
 describe('issue answers', () => {
-  beforeEach(() => {
-    toasts.length = 0;
-  });
-
   it('200: the success message in green and a fresh home screen; the button stays off', async () => {
     const { nav, context, log, shown, colors } = await press('5');
     expect(shown).toEqual(['Issue Request Generated Successfully']);

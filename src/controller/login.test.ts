@@ -1,15 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
 import { session } from '../util/constant';
 import { MemoryBackend } from '../util/storage/backend';
 import { SharedPreferencesTest } from '../util/sharedPref';
 import { CallLoginAPI } from './login';
-
-const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string, color: string) => toasts.push({ message, color }),
-}));
 
 const medical = (extra: object = {}) => ({
   id: 1,
@@ -45,7 +40,6 @@ async function attempt(email = 'User@Stores.ORG ', password = '  secret ') {
 describe('login flow', () => {
   let store: MemoryBackend;
   beforeEach(() => {
-    toasts.length = 0;
     store = new MemoryBackend();
     SharedPreferencesTest.replaceBackend(store);
     Object.assign(session, {

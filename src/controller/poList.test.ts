@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
 import { session } from '../util/constant';
 import { getPOList } from './poList';
-
-const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string, color: string) => toasts.push({ message, color }),
-}));
 
 const line = (id: number) => ({ id, receivedQuantity: 10, product: { code: `P-${id}` } });
 
@@ -30,7 +25,6 @@ async function fetchList(answer: Answer, status = 'quarantined', unmountFirst = 
 
 describe('GRN list request', () => {
   beforeEach(() => {
-    toasts.length = 0;
     Object.assign(session, { locationId: 3, locationName: 'Medical' });
   });
 

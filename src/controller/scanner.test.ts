@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
 import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { ScannerFormatError, ScannerPlatformError, type ScanResult } from '../util/scanner/scanResult';
 import { getBatches, lookUpCode, scanBatch } from './scanner';
-
-const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string, color: string) => toasts.push({ message, color }),
-}));
 
 const batch = (status: string, extra: object = {}) => ({
   success: false,
@@ -40,10 +35,6 @@ async function scanWith(outcome: ScanResult | Error, answer: Answer = json(200, 
 }
 
 describe('scan action', () => {
-  beforeEach(() => {
-    toasts.length = 0;
-  });
-
   it('starts the scanner with its fixed options', async () => {
     const { scan } = await scanWith({ cancelled: true, rawText: '' });
     expect(scan).toHaveBeenCalledWith({
@@ -90,9 +81,6 @@ describe('scan action', () => {
 });
 
 describe('batch lookup', () => {
-  beforeEach(() => {
-    toasts.length = 0;
-  });
   afterEach(() => {
     vi.restoreAllMocks();
   });

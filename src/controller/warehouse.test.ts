@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
 import { session } from '../util/constant';
 import { getWarehouses } from './warehouse';
-
-const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string, color: string) => toasts.push({ message, color }),
-}));
 
 async function ask(answer: Answer, locationId: number | string = 17, withFailure = true) {
   const requests = scriptedServer(() => answer);
@@ -21,7 +16,6 @@ async function ask(answer: Answer, locationId: number | string = 17, withFailure
 
 describe('warehouse directory', () => {
   beforeEach(() => {
-    toasts.length = 0;
     session.locationName = 'Non-Medical';
   });
 
