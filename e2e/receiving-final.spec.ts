@@ -45,9 +45,7 @@ const posts = (page: Page) => {
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
 
 test.describe('final receiving', () => {
-  // The seed is restored only for cases that ask for the server; every case here needs it.
-  test.beforeEach(({ server }) => server.reset());
-
+  // The server fixture restores the seed before every case.
   test('puts the accepted quantity away into several places, checked row by row and in sum', async ({
     page,
     server,

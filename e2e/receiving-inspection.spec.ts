@@ -41,9 +41,7 @@ async function fillValid(page: Page) {
 }
 
 test.describe('inspection form', () => {
-  // The seed is restored only for cases that ask for the server; every case here needs it.
-  test.beforeEach(({ server }) => server.reset());
-
+  // The server fixture restores the seed before every case.
   test('checks every rule in its order, then records the result and the line moves to Final', async ({
     page,
     server,

@@ -17,9 +17,7 @@ const cards = (page: Page) => page.locator('article');
 const lastQuery = (requests: Request[]) => queryPairs(requests[requests.length - 1] as Request);
 
 test.describe('receiving lists', () => {
-  // The seed is restored only for cases that ask for the server; every case here needs it.
-  test.beforeEach(({ server }) => server.reset());
-
+  // The server fixture restores the seed before every case.
   test('show the first ten lines of each status, with the line details and the location', async ({
     page,
   }) => {
