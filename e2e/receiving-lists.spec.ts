@@ -11,6 +11,7 @@ import {
   segmentTab,
 } from './support/receiving';
 import { accounts, signIn } from './support/session';
+import { refusalMessage } from '../test/support/refusals';
 
 const rowTexts = (page: Page, text: string) => lineCard(page, text).locator('.label-row').allTextContents();
 const cards = (page: Page) => page.locator('article');
@@ -148,7 +149,7 @@ test.describe('receiving lists', () => {
   });
 
   const failures = [
-    { name: 'a refusal', fulfil: { status: 500, body: '' }, message: 'Please contact Stockwarden team' },
+    { name: 'a refusal', fulfil: { status: 500, body: '' }, message: refusalMessage[500] },
     {
       name: 'an unreadable answer',
       fulfil: { status: 200, body: '{"success":true}' },
@@ -178,9 +179,7 @@ test.describe('receiving lists', () => {
     await signIn(page, accounts.superUser);
     await page.route('**/purchase-order/grn?*', (r) => r.fulfill({ status: 401, body: '' }));
     await segmentTab(page, 'Final').click();
-    await expect(
-      toast(page, 'The user does not have permission (the token, username, password are wrong).'),
-    ).toBeVisible();
+    await expect(toast(page, refusalMessage[401])).toBeVisible();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
 import { toasts } from '../../test/support/toasts';
+import { refusalMessage } from '../../test/support/refusals';
 import { translationFor } from '../util/translation_string';
 import {
   checkPutAway,
@@ -88,13 +89,8 @@ describe('final receiving request', () => {
   });
 
   it.each<[string, Answer, string, boolean]>([
-    ['a refusal', json(500, ''), 'Please contact Stockwarden team ', false],
-    [
-      'a 401',
-      json(401, ''),
-      'The user does not have permission (the token, username, password are wrong). ',
-      true,
-    ],
+    ['a refusal', json(500, ''), refusalMessage[500], false],
+    ['a 401', json(401, ''), refusalMessage[401], true],
   ])('on %s reports the status and leaves', async (_, answer, message, logsOut) => {
     const { context, nav } = await submit(answer);
     expect(toasts).toEqual([{ message, color: 'failure' }]);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
 import { toasts } from '../../test/support/toasts';
+import { refusalMessage } from '../../test/support/refusals';
 import { session } from '../util/constant';
 import { getPOList } from './poList';
 
@@ -52,7 +53,7 @@ describe('GRN list request', () => {
       [],
     ],
     ['an empty page', json(200, { success: true, data: [] }), ['list ', 'noRecords true'], []],
-    ['a refusal', json(500, ''), ['loader false'], ['Please contact Stockwarden team ']],
+    ['a refusal', json(500, ''), ['loader false'], [refusalMessage[500]]],
     ['an answer without a list', json(200, { success: true }), ['loader false'], ['Something went wrong']],
     [
       'a line of the wrong shape',

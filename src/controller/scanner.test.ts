@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
 import { toasts } from '../../test/support/toasts';
+import { refusalMessage } from '../../test/support/refusals';
 import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { ScannerFormatError, ScannerPlatformError, type ScanResult } from '../util/scanner/scanResult';
@@ -134,12 +135,12 @@ describe('batch lookup', () => {
       [],
     ],
     ['an unknown code', json(404, ''), ['loader true', 'loader false'], ['Not a valid QR code']],
-    ['a 500', json(500, ''), ['loader true', 'loader false'], ['Please contact Stockwarden team ']],
+    ['a 500', json(500, ''), ['loader true', 'loader false'], [refusalMessage[500]]],
     [
       'a 401 ends the session',
       json(401, ''),
       ['loader true', 'route /login', 'loader false'],
-      ['The user does not have permission (the token, username, password are wrong). '],
+      [refusalMessage[401]],
     ],
     ['no answer', 'no answer', ['loader true', 'loader false'], ['Please check your internet connection!']],
     [
