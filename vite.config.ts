@@ -1,7 +1,7 @@
-/// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { configDefaults } from 'vitest/config';
 
 // @ionic/core declares no sideEffects, so without this every component lands in the bundle.
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
@@ -25,16 +25,21 @@ export default defineConfig({
           environment: 'jsdom',
           setupFiles: ['./test/setup.ts'],
           include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+          exclude: [...configDefaults.exclude, 'test/node/**'],
           server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
           alias: {
             '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
           },
         },
       },
-      // The demo server runs in Node and knows nothing of the DOM or the toolkit.
+      // The demo server and the checks of installed packages run in Node, without DOM or toolkit.
       {
         extends: true,
-        test: { name: 'demo-server', environment: 'node', include: ['demo-server/**/*.test.ts'] },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['demo-server/**/*.test.ts', 'test/node/**/*.test.ts'],
+        },
       },
     ],
   },
