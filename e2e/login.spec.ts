@@ -1,5 +1,6 @@
 import { accounts, fillLogin, passwordOf, signIn } from './support/session';
 import { expect, test, toast } from './fixtures';
+import { refusalMessage } from '../test/support/refusals';
 
 const loginButton = (page: import('@playwright/test').Page) =>
   page.getByRole('button', { name: 'Login', exact: true });
@@ -175,9 +176,7 @@ test.describe('home screen', () => {
     await signIn(page, accounts.storeKeeper);
     await page.route('**/api/1.0/user/profile', (r) => r.fulfill({ status: 401, body: '' }));
     await page.reload();
-    await expect(
-      page.getByText('The user does not have permission (the token, username, password are wrong).'),
-    ).toBeVisible();
+    await expect(page.getByText(refusalMessage[401])).toBeVisible();
     await expect(loginButton(page)).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect

@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { choose, dropDown, holdRequests, lineCard, putAwayCards, segmentTab } from './support/receiving';
 import { accounts, signIn } from './support/session';
+import { refusalMessage } from '../test/support/refusals';
 
 // Line 1015 (batch PIP-2512-200) waits for final receiving with 250 accepted. Location 3 has
 // "Main Medical Store" (sub-warehouses), "Overflow Store" (none) and "Bulk Store" (an empty list).
@@ -45,9 +46,7 @@ const posts = (page: Page) => {
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
 
 test.describe('final receiving', () => {
-  // The seed is restored only for cases that ask for the server; every case here needs it.
-  test.beforeEach(({ server }) => server.reset());
-
+  // The server fixture restores the seed before every case.
   test('puts the accepted quantity away into several places, checked row by row and in sum', async ({
     page,
     server,
@@ -121,7 +120,7 @@ test.describe('final receiving', () => {
   });
 
   const directoryFailures = [
-    { name: 'a refusal', fulfil: { status: 500, body: '' }, message: 'Please contact Stockwarden team' },
+    { name: 'a refusal', fulfil: { status: 500, body: '' }, message: refusalMessage[500] },
     { name: 'an unreadable answer', fulfil: { status: 200, body: '[]' }, message: 'Something went wrong' },
     { name: 'no answer', fulfil: 'abort', message: 'Please check your internet connection!' },
   ] as const;
@@ -145,15 +144,13 @@ test.describe('final receiving', () => {
   test('a 401 on the directory ends the session', async ({ page }) => {
     await page.route(DIRECTORY, (r) => r.fulfill({ status: 401, body: '' }));
     await openFinalReceiving(page);
-    await expect(
-      toast(page, 'The user does not have permission (the token, username, password are wrong).'),
-    ).toBeVisible();
+    await expect(toast(page, refusalMessage[401])).toBeVisible();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   });
 
   const refusals = [
-    { status: 500, message: 'Please contact Stockwarden team' },
-    { status: 401, message: 'The user does not have permission (the token, username, password are wrong).' },
+    { status: 500, message: refusalMessage[500] },
+    { status: 401, message: refusalMessage[401] },
   ];
   for (const { status, message } of refusals) {
     test(`a put-away refused with ${status} is reported and the screen closes`, async ({ page }) => {

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { holdRequests, lineCard, openDialog, segmentTab } from './support/receiving';
 import { accounts, signIn } from './support/session';
+import { refusalMessage } from '../test/support/refusals';
 
 // Line 1005 (batch NTR-2601-M) was received 10 and already carries accepted 4, rejected 1, held 5.
 const LINE = 'NTR-2601-M';
@@ -41,9 +42,7 @@ async function fillValid(page: Page) {
 }
 
 test.describe('inspection form', () => {
-  // The seed is restored only for cases that ask for the server; every case here needs it.
-  test.beforeEach(({ server }) => server.reset());
-
+  // The server fixture restores the seed before every case.
   test('checks every rule in its order, then records the result and the line moves to Final', async ({
     page,
     server,
@@ -134,12 +133,12 @@ test.describe('inspection form', () => {
     {
       name: 'a refusal',
       answer: { status: 400, body: '{"message":"no"}' },
-      message: 'There was an error in the request sent, and the server did not create or modify data.',
+      message: refusalMessage[400],
     },
     {
       name: 'a 401',
       answer: { status: 401, body: '' },
-      message: 'The user does not have permission (the token, username, password are wrong).',
+      message: refusalMessage[401],
     },
   ];
   for (const { name, answer, message } of failures) {

@@ -11,15 +11,14 @@ import {
   segmentTab,
 } from './support/receiving';
 import { accounts, signIn } from './support/session';
+import { refusalMessage } from '../test/support/refusals';
 
 const rowTexts = (page: Page, text: string) => lineCard(page, text).locator('.label-row').allTextContents();
 const cards = (page: Page) => page.locator('article');
 const lastQuery = (requests: Request[]) => queryPairs(requests[requests.length - 1] as Request);
 
 test.describe('receiving lists', () => {
-  // The seed is restored only for cases that ask for the server; every case here needs it.
-  test.beforeEach(({ server }) => server.reset());
-
+  // The server fixture restores the seed before every case.
   test('show the first ten lines of each status, with the line details and the location', async ({
     page,
   }) => {
@@ -153,7 +152,7 @@ test.describe('receiving lists', () => {
     {
       name: 'a refusal',
       fulfil: { status: 500, body: '' },
-      message: 'Please contact Stockwarden team',
+      message: refusalMessage[500],
       body: 'The list could not be loaded.',
     },
     {
@@ -237,9 +236,7 @@ test.describe('receiving lists', () => {
     await signIn(page, accounts.superUser);
     await page.route('**/purchase-order/grn?*', (r) => r.fulfill({ status: 401, body: '' }));
     await segmentTab(page, 'Final').click();
-    await expect(
-      toast(page, 'The user does not have permission (the token, username, password are wrong).'),
-    ).toBeVisible();
+    await expect(toast(page, refusalMessage[401])).toBeVisible();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   });
 

@@ -14,6 +14,7 @@ import {
   type Language,
 } from './support/scan';
 import { accounts, signIn } from './support/session';
+import { refusalMessage } from '../test/support/refusals';
 import { clearToasts } from './support/stock';
 
 const LOOKUP = '**/api/1.0/inventory/batches/qrcode/**';
@@ -119,11 +120,11 @@ test.describe('typed code', () => {
       route: { status: 200, body: '{"success":true}' },
       message: (t) => t.somethingWrong,
     },
-    { name: 'a 500', route: { status: 500 }, message: () => 'Please contact Stockwarden team' },
+    { name: 'a 500', route: { status: 500 }, message: () => refusalMessage[500] },
     {
       name: 'a 401',
       route: { status: 401 },
-      message: () => 'The user does not have permission',
+      message: () => refusalMessage[401],
       loggedOut: true,
     },
   ];

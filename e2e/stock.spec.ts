@@ -15,6 +15,7 @@ import {
   transferAll,
   transferPlans,
 } from './support/stock';
+import { refusalMessage } from '../test/support/refusals';
 
 const ISSUE = '**/api/1.0/inventory/inventories/transactions';
 const TRANSFER = '**/api/1.0/inventory/inventories/intra-transactions/batch';
@@ -83,7 +84,7 @@ for (const [name, movement] of Object.entries(movements)) {
       await openBatch(page);
       await movement.open(page);
       await button(page).click();
-      await expect(toast(page, 'There was an error in the request sent')).toBeVisible();
+      await expect(toast(page, refusalMessage[400])).toBeVisible();
       await expectStockEntry(page, 'en');
       const state = await demoState(server);
       expect([...state.issueRequests, ...state.transferRequests]).toEqual([]);
@@ -94,7 +95,7 @@ for (const [name, movement] of Object.entries(movements)) {
       await openBatch(page);
       await movement.open(page);
       await button(page).click();
-      await expect(toast(page, 'The user does not have permission')).toBeVisible();
+      await expect(toast(page, refusalMessage[401])).toBeVisible();
       await expect(page.getByLabel('Enter Email')).toBeVisible();
     });
 
@@ -185,10 +186,8 @@ test.describe('rights and odd batches', () => {
     await page.route(DIRECTORY, (r) => (fail ? r.fulfill({ status: 500, body: '' }) : r.continue()));
     await openBatch(page);
     await page.getByRole('button', { name: 'Intra-Warehouse Transfer' }).click();
-    await expect(toast(page, 'Please contact Stockwarden team')).toBeVisible();
-    await expect(
-      page.getByRole('paragraph').filter({ hasText: 'Please contact Stockwarden team' }),
-    ).toBeVisible();
+    await expect(toast(page, refusalMessage[500])).toBeVisible();
+    await expect(page.getByRole('paragraph').filter({ hasText: refusalMessage[500] })).toBeVisible();
     fail = false;
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('button', { name: 'Transfer', exact: true })).toBeVisible();

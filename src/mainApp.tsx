@@ -1,16 +1,6 @@
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { session } from './util/constant';
+import { MainAppContext } from './util/locale';
 import type { AppNavigator, NamedRoute } from './util/navigator';
 import { NavigatorContext } from './util/screenContext';
 import { SharedPreferencesTest } from './util/sharedPref';
@@ -19,20 +9,6 @@ import { LoadingBody } from './view/loadingBody';
 import { LoginPage } from './view/login';
 
 const Shell = lazy(() => import('./shell'));
-
-export interface MainAppState {
-  readonly locale: LanguageCode;
-  setLocale(code: LanguageCode): void;
-}
-
-const MainAppContext = createContext<MainAppState | undefined>(undefined);
-
-/** The root's state, for the screens that change the language. */
-export function useMainApp(): MainAppState {
-  const state = useContext(MainAppContext);
-  if (!state) throw new Error('Screens must be rendered inside MainApp');
-  return state;
-}
 
 export interface MainAppProps {
   /** The stored logged-in flag: exactly "false" opens the login screen. */

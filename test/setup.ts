@@ -1,6 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import type { ToastColor } from '../src/util/toast';
+import { toasts } from './support/toasts';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -14,4 +16,18 @@ if (!('dir' in document)) {
 Element.prototype.scrollIntoView ??= function scrollIntoView() {};
 document.elementFromPoint ??= () => null;
 
+// Toasts are recorded for the tests to read (test/support/toasts) instead of shown by the toolkit.
+vi.mock('../src/util/toast', async (original) => {
+  const { toasts: shown } = await import('./support/toasts');
+  return {
+    ...(await original<typeof import('../src/util/toast')>()),
+    showToast: (message: string, color: ToastColor) => {
+      shown.push({ message, color });
+    },
+  };
+});
+
+beforeEach(() => {
+  toasts.length = 0;
+});
 afterEach(() => cleanup());

@@ -1,30 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from './shape';
+import { coldRoomPlace, inspectionOf, issueItemOf, issueOf, transferOf } from './test-bodies';
 import { client, member, passwordOf, send, server, state } from './test-support';
 
 const login = { email: 'keeper@demo.test', password: passwordOf('keeper@demo.test') };
-const inspection = {
-  acceptedQuantity: 50,
-  rejectedQuantity: 0,
-  holdedQuantity: 0,
-  acceptReason: 'ok',
-  holdReason: '',
-  rejectReason: '',
-};
+const inspection = inspectionOf(50, 0, 0);
 const putAway = [{ warehouse: 12, subWarehouse: null, locatorId: 'B-1', quantity: '50' }];
-const issueItem = {
-  locationId: 3,
-  labType: 'medicalstockwarden',
-  locationName: 'Riyadh Central Medical Stores',
-  locationCode: 'RUH-MS-01',
-  quantity: 1,
-  inventoryId: 9004,
-  productId: 510,
-};
-const issue = { forExport: true, items: [issueItem] };
-const from = { quantity: 1, mainWarehouseId: 11, locatorId: 'A1-02-05', subWarehouseId: 111 };
+const issueItem = issueItemOf(1);
+const issue = issueOf(1);
+const from = { quantity: 1, ...coldRoomPlace };
 const to = { quantity: 1, mainWarehouseId: 12, locatorId: 'B-9' };
-const transfer = { batchId: 1023, locators: [from], destination: [to] };
+const transfer = transferOf(1023, 1, coldRoomPlace, { mainWarehouseId: 12, locatorId: 'B-9' });
 
 type Route = 'login' | 'inspection' | 'putAway' | 'issue' | 'transfer';
 const routes: Record<Route, { method: 'PUT' | 'POST'; url: string; valid: JsonValue }> = {
@@ -110,7 +96,7 @@ const cases: [Route, string, JsonValue | string, string][] = [
       acceptedQuantity: 50,
       rejectedQuantity: 0,
       holdedQuantity: 0,
-      acceptReason: 'ok',
+      acceptReason: 'Seals intact',
       rejectReason: '',
       holdReason: '',
     },

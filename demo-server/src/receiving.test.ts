@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from './shape';
+import { inspectionOf } from './test-bodies';
 import { client, list, member, server, state } from './test-support';
-
-const inspection = (accepted: number, rejected: number, held: number): JsonValue => ({
-  acceptedQuantity: accepted,
-  rejectedQuantity: rejected,
-  holdedQuantity: held,
-  acceptReason: accepted ? 'Seals intact' : '',
-  holdReason: held ? 'Awaiting papers' : '',
-  rejectReason: rejected ? 'Damaged' : '',
-});
 
 const listIds = async (api: Awaited<ReturnType<typeof client>>, status: string): Promise<JsonValue[]> => {
   const answer = await api.get(
@@ -22,7 +14,7 @@ describe('inspection', () => {
   it('records the quantities and reasons and moves the line from the inspection to the final list', async () => {
     const app = server();
     const api = await client(app, 'committee@demo.test');
-    const answer = await api.put('/inventory/purchase-order/grn/1005', inspection(6, 1, 3));
+    const answer = await api.put('/inventory/purchase-order/grn/1005', inspectionOf(6, 1, 3));
     expect(answer.status).toBe(200);
     expect(answer.contentType).toBe('application/json; charset=utf-8');
     expect(await listIds(api, 'quarantined')).not.toContain(1005);
@@ -40,12 +32,12 @@ describe('inspection', () => {
   });
 
   it.each([
-    ['an unknown line', '/inventory/purchase-order/grn/424242', inspection(10, 0, 0), 404],
-    ['a line already inspected', '/inventory/purchase-order/grn/1013', inspection(20, 0, 0), 400],
-    ['a completed line', '/inventory/purchase-order/grn/1021', inspection(52, 0, 0), 400],
-    ['quantities below the received 10', '/inventory/purchase-order/grn/1005', inspection(6, 0, 3), 400],
-    ['quantities above the received 10', '/inventory/purchase-order/grn/1005', inspection(6, 2, 3), 400],
-    ['an id that is no number', '/inventory/purchase-order/grn/10x5', inspection(10, 0, 0), 400],
+    ['an unknown line', '/inventory/purchase-order/grn/424242', inspectionOf(10, 0, 0), 404],
+    ['a line already inspected', '/inventory/purchase-order/grn/1013', inspectionOf(20, 0, 0), 400],
+    ['a completed line', '/inventory/purchase-order/grn/1021', inspectionOf(52, 0, 0), 400],
+    ['quantities below the received 10', '/inventory/purchase-order/grn/1005', inspectionOf(6, 0, 3), 400],
+    ['quantities above the received 10', '/inventory/purchase-order/grn/1005', inspectionOf(6, 2, 3), 400],
+    ['an id that is no number', '/inventory/purchase-order/grn/10x5', inspectionOf(10, 0, 0), 400],
   ])('refuses %s and changes nothing', async (_case, url, body, status) => {
     const app = server();
     const before = await state(app);
@@ -56,8 +48,8 @@ describe('inspection', () => {
 
   it('refuses a second inspection of the same line', async () => {
     const api = await client(server());
-    expect((await api.put('/inventory/purchase-order/grn/1001', inspection(50, 0, 0))).status).toBe(200);
-    expect((await api.put('/inventory/purchase-order/grn/1001', inspection(50, 0, 0))).status).toBe(400);
+    expect((await api.put('/inventory/purchase-order/grn/1001', inspectionOf(50, 0, 0))).status).toBe(200);
+    expect((await api.put('/inventory/purchase-order/grn/1001', inspectionOf(50, 0, 0))).status).toBe(400);
   });
 });
 
@@ -131,7 +123,7 @@ describe('final receiving', () => {
 
   it('follows an inspection: the accepted quantity of the inspection is what must be put away', async () => {
     const api = await client(server());
-    await api.put('/inventory/purchase-order/grn/1002', inspection(20, 4, 0));
+    await api.put('/inventory/purchase-order/grn/1002', inspectionOf(20, 4, 0));
     expect(
       (await api.post('/inventory/purchase-order/grn/complete/1002', [row(12, null, '24')])).status,
     ).toBe(400);

@@ -1,27 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from './shape';
+import { coldRoomPlace, issueOf, overflowPlace, transferOf } from './test-bodies';
 import { client, list, member, server, state } from './test-support';
 
 const issueUrl = '/inventory/inventories/transactions';
 const transferUrl = '/inventory/inventories/intra-transactions/batch';
-
-// Batch 1023 ("LOT/2026?A#7", product 510) lies at place 9004 (warehouse 11, sub 111, "A1-02-05", 8)
-// and 9005 (warehouse 12, "12", 4); every place is its own inventory record, named by its id.
-const issueOf = (quantity: number, changes: Record<string, JsonValue> = {}): JsonValue => ({
-  forExport: true,
-  items: [
-    {
-      locationId: 3,
-      labType: 'medicalstockwarden',
-      locationName: 'Riyadh Central Medical Stores',
-      locationCode: 'RUH-MS-01',
-      quantity,
-      inventoryId: 9005,
-      productId: 510,
-      ...changes,
-    },
-  ],
-});
 
 const quantities = async (app: ReturnType<typeof server>, batchId: number) =>
   (await state(app)).items
@@ -98,15 +80,6 @@ describe('issue', () => {
     expect(await state(app)).toEqual(before);
   });
 });
-
-type PlaceRef = { mainWarehouseId: number; locatorId: string; subWarehouseId?: number };
-const transferOf = (batchId: number, quantity: number, from: PlaceRef, to: PlaceRef): JsonValue => ({
-  batchId,
-  locators: [{ quantity, ...from }],
-  destination: [{ quantity, ...to }],
-});
-const coldRoomPlace: PlaceRef = { mainWarehouseId: 11, locatorId: 'A1-02-05', subWarehouseId: 111 };
-const overflowPlace: PlaceRef = { mainWarehouseId: 12, locatorId: '12' };
 
 describe('intra-warehouse transfer', () => {
   it('moves the quantity into a new place', async () => {

@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
+import { refusalMessage } from '../../test/support/refusals';
 import { translationFor } from '../util/translation_string';
 import {
   checkPutAway,
@@ -7,12 +9,6 @@ import {
   type PlacedRow,
   type PutAwayRow,
 } from './completeFinalReceiving';
-
-const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string, color: string) => toasts.push({ message, color }),
-}));
 
 const en = translationFor('en');
 const row = (values: Partial<PutAwayRow> = {}): PutAwayRow => ({
@@ -66,10 +62,6 @@ describe('put-away checks', () => {
 });
 
 describe('final receiving request', () => {
-  beforeEach(() => {
-    toasts.length = 0;
-  });
-
   const rows: PlacedRow[] = [{ warehouse: 11, subWarehouse: 111, locatorId: 'L-1', quantity: '10' }];
 
   async function submit(answer: Answer) {
@@ -97,13 +89,8 @@ describe('final receiving request', () => {
   });
 
   it.each<[string, Answer, string, boolean]>([
-    ['a refusal', json(500, ''), 'Please contact Stockwarden team ', false],
-    [
-      'a 401',
-      json(401, ''),
-      'The user does not have permission (the token, username, password are wrong). ',
-      true,
-    ],
+    ['a refusal', json(500, ''), refusalMessage[500], false],
+    ['a 401', json(401, ''), refusalMessage[401], true],
   ])('on %s reports the status and leaves', async (_, answer, message, logsOut) => {
     const { context, nav } = await submit(answer);
     expect(toasts).toEqual([{ message, color: 'failure' }]);

@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
+import { refusalMessage } from '../../test/support/refusals';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { translationFor } from '../util/translation_string';
 import {
@@ -9,12 +11,6 @@ import {
   inspectionBody,
   type InspectionFields,
 } from './completeInspection';
-
-const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string, color: string) => toasts.push({ message, color }),
-}));
 
 const en = translationFor('en');
 const fresh: InspectionQuantities = {
@@ -132,10 +128,6 @@ describe('inspection checks', () => {
 });
 
 describe('inspection request', () => {
-  beforeEach(() => {
-    toasts.length = 0;
-  });
-
   it('sends the three quantities as numbers, then the accept, hold and reject reasons', () => {
     const body = inspectionBody(typed({ ...accept('6'), ...hold('4') }));
     expect(JSON.stringify(body)).toBe(
@@ -164,18 +156,8 @@ describe('inspection request', () => {
   });
 
   it.each<[string, Answer, string, boolean]>([
-    [
-      'a refusal',
-      json(400, '{}'),
-      'There was an error in the request sent, and the server did not create or modify data. ',
-      false,
-    ],
-    [
-      'a 401',
-      json(401, ''),
-      'The user does not have permission (the token, username, password are wrong). ',
-      true,
-    ],
+    ['a refusal', json(400, '{}'), refusalMessage[400], false],
+    ['a 401', json(401, ''), refusalMessage[401], true],
   ])('on %s reports the status and closes the form', async (_, answer, message, logsOut) => {
     const { context, nav } = await submit(answer);
     expect(toasts).toEqual([{ message, color: 'failure' }]);

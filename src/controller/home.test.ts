@@ -1,15 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
 import { session } from '../util/constant';
 import { MemoryBackend } from '../util/storage/backend';
 import { SharedPreferencesTest } from '../util/sharedPref';
 import { setProfile } from './home';
-
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string) => toasts.push(message),
-}));
 
 const profile = {
   modules: [
@@ -32,7 +27,6 @@ async function refresh(answer: Answer, stored: Record<string, string> = {}) {
 
 describe('profile refresh', () => {
   beforeEach(() => {
-    toasts.length = 0;
     Object.assign(session, {
       role: undefined,
       locationName: undefined,
@@ -124,7 +118,7 @@ describe('profile refresh', () => {
   ])('%s reports no connection so the screen can retry', async (_, answer, shown) => {
     const { callback } = await refresh(answer, { location: 'Medical' });
     expect(callback.mock.calls).toEqual([[false, false]]);
-    expect(toasts).toEqual(shown);
+    expect(toasts.map((t) => t.message)).toEqual(shown);
   });
 
   it('neither reports to a screen that is gone nor grants what its answer holds', async () => {

@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
 import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { parseJsonObject } from '../util/jsonRecord';
 import { transferPressed, type TransferForm } from './intrawarehouseTransfer';
-
-const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string, color: string) => toasts.push({ message, color }),
-}));
 
 /** A batch as the lookup reads it from this answer text, so numbers keep their source form. */
 function batchOf(text: string): Message {
@@ -52,9 +47,6 @@ async function press(changes: Partial<TransferForm> = {}, answer: Answer = json(
 }
 
 describe('transfer press', () => {
-  beforeEach(() => {
-    toasts.length = 0;
-  });
   afterEach(() => {
     vi.restoreAllMocks();
   });
@@ -175,10 +167,6 @@ describe('transfer press', () => {
 });
 
 describe('transfer answers', () => {
-  beforeEach(() => {
-    toasts.length = 0;
-  });
-
   it('200: the success message in green and a fresh home screen', async () => {
     const { nav, context } = await press();
     expect(toasts).toEqual([{ message: 'Transfer Request Generated Successfully', color: 'success' }]);

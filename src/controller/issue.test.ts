@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
+import { refusalMessage } from '../../test/support/refusals';
 import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { parseJsonObject } from '../util/jsonRecord';
 import { issuePressed } from './issue';
-
-const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string, color: string) => toasts.push({ message, color }),
-}));
 
 const place = (extra: object = {}) => ({
   id: 9001,
@@ -74,9 +70,6 @@ async function press(
 }
 
 describe('issue press', () => {
-  beforeEach(() => {
-    toasts.length = 0;
-  });
   afterEach(() => {
     vi.restoreAllMocks();
   });
@@ -173,10 +166,6 @@ describe('issue press', () => {
 });
 
 describe('issue answers', () => {
-  beforeEach(() => {
-    toasts.length = 0;
-  });
-
   it('200: the success message in green and a fresh home screen; the button stays off', async () => {
     const { nav, context, log, shown, colors } = await press('5');
     expect(shown).toEqual(['Issue Request Generated Successfully']);
@@ -187,21 +176,9 @@ describe('issue answers', () => {
   });
 
   it.each<[string, Answer, string, string | undefined, boolean]>([
-    [
-      'a 400 closes the screen',
-      json(400, ''),
-      'There was an error in the request sent, and the server did not create or modify data. ',
-      undefined,
-      true,
-    ],
-    [
-      'a 401 ends the session',
-      json(401, ''),
-      'The user does not have permission (the token, username, password are wrong). ',
-      '/login',
-      false,
-    ],
-    ['a 504 ends the session', json(504, ''), 'The gateway has timed out. ', '/login', false],
+    ['a 400 closes the screen', json(400, ''), refusalMessage[400], undefined, true],
+    ['a 401 ends the session', json(401, ''), refusalMessage[401], '/login', false],
+    ['a 504 ends the session', json(504, ''), refusalMessage[504], '/login', false],
   ])('%s', async (_name, answer, message, route, closes) => {
     const { nav, context, shown, colors } = await press('5', { answer });
     expect(shown).toEqual([message]);

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
+import { refusalMessage } from '../../test/support/refusals';
 import { session } from '../util/constant';
 import { MemoryBackend } from '../util/storage/backend';
 import { SharedPreferencesTest } from '../util/sharedPref';
 import { CallLoginAPI } from './login';
-
-const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string, color: string) => toasts.push({ message, color }),
-}));
 
 const medical = (extra: object = {}) => ({
   id: 1,
@@ -45,7 +41,6 @@ async function attempt(email = 'User@Stores.ORG ', password = '  secret ') {
 describe('login flow', () => {
   let store: MemoryBackend;
   beforeEach(() => {
-    toasts.length = 0;
     store = new MemoryBackend();
     SharedPreferencesTest.replaceBackend(store);
     Object.assign(session, {
@@ -109,7 +104,7 @@ describe('login flow', () => {
       json(200, { email: 'a@b.co' }),
       'Sorry! You are not allowed to access this application',
     ],
-    ['profile refused', json(200, { token: 't' }), json(500, ''), 'Please contact Stockwarden team '],
+    ['profile refused', json(200, { token: 't' }), json(500, ''), refusalMessage[500]],
   ])('%s ends on the login screen with its message', async (_, login, profile, message) => {
     server(login, profile);
     const { nav, setLoadingState, shown } = await attempt();

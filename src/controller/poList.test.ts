@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
+import { refusalMessage } from '../../test/support/refusals';
 import { session } from '../util/constant';
 import { getPOList } from './poList';
-
-const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string, color: string) => toasts.push({ message, color }),
-}));
 
 const line = (id: number) => ({ id, receivedQuantity: 10, product: { code: `P-${id}` } });
 
@@ -36,7 +32,6 @@ async function fetchList(
 
 describe('GRN list request', () => {
   beforeEach(() => {
-    toasts.length = 0;
     Object.assign(session, { locationId: 3, locationName: 'Medical' });
   });
 
@@ -68,7 +63,7 @@ describe('GRN list request', () => {
       'a refusal',
       json(500, ''),
       ['loader false', 'failure The list could not be loaded.'],
-      ['Please contact Stockwarden team '],
+      [refusalMessage[500]],
     ],
     [
       'an answer without a list',

@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
+import { refusalMessage } from '../../test/support/refusals';
 import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { ScannerFormatError, ScannerPlatformError, type ScanResult } from '../util/scanner/scanResult';
 import { encodePathSegment } from '../util/apiUrl';
 import { getBatches, lookUpCode, scanBatch } from './scanner';
-
-const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string, color: string) => toasts.push({ message, color }),
-}));
 
 const batch = (status: string, extra: object = {}) => ({
   success: false,
@@ -41,10 +37,6 @@ async function scanWith(outcome: ScanResult | Error, answer: Answer = json(200, 
 }
 
 describe('scan action', () => {
-  beforeEach(() => {
-    toasts.length = 0;
-  });
-
   it('starts the scanner with its fixed options', async () => {
     const { scan } = await scanWith({ cancelled: true, rawText: '' });
     expect(scan).toHaveBeenCalledWith({
@@ -97,9 +89,6 @@ describe('scan action', () => {
 });
 
 describe('batch lookup', () => {
-  beforeEach(() => {
-    toasts.length = 0;
-  });
   afterEach(() => {
     vi.restoreAllMocks();
   });
@@ -167,12 +156,12 @@ describe('batch lookup', () => {
       [],
     ],
     ['an unknown code', json(404, ''), [...answered, 'loader false'], ['Not a valid QR code']],
-    ['a 500', json(500, ''), [...answered, 'loader false'], ['Please contact Stockwarden team ']],
+    ['a 500', json(500, ''), [...answered, 'loader false'], [refusalMessage[500]]],
     [
       'a 401 ends the session',
       json(401, ''),
       [...answered, 'route /login', 'loader false'],
-      ['The user does not have permission (the token, username, password are wrong). '],
+      [refusalMessage[401]],
     ],
     [
       'no answer: idle, with the code to try again',

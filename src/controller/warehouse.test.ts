@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
+import { refusalMessage } from '../../test/support/refusals';
 import { session } from '../util/constant';
 import { getWarehouses } from './warehouse';
-
-const toasts = vi.hoisted(() => [] as { message: string; color: string }[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string, color: string) => toasts.push({ message, color }),
-}));
 
 async function ask(answer: Answer, locationId: number | string = 17, withFailure = true) {
   const requests = scriptedServer(() => answer);
@@ -21,7 +17,6 @@ async function ask(answer: Answer, locationId: number | string = 17, withFailure
 
 describe('warehouse directory', () => {
   beforeEach(() => {
-    toasts.length = 0;
     session.locationName = 'Non-Medical';
   });
 
@@ -64,13 +59,8 @@ describe('warehouse directory', () => {
   });
 
   it.each<[string, Answer, string, boolean]>([
-    ['a refusal', json(500, ''), 'Please contact Stockwarden team ', false],
-    [
-      'a 401',
-      json(401, ''),
-      'The user does not have permission (the token, username, password are wrong). ',
-      true,
-    ],
+    ['a refusal', json(500, ''), refusalMessage[500], false],
+    ['a 401', json(401, ''), refusalMessage[401], true],
     ['no answer', 'no answer', 'Please check your internet connection!', false],
     ['a body that is no JSON', json(200, '<html>busy</html>'), 'Something went wrong', false],
     ['a list of the wrong shape', json(200, { data: [{ id: '11' }] }), 'Something went wrong', false],

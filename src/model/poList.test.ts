@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { describeRecord, productJson, roundTrip } from '../../test/support/records';
 import { parseJsonObject } from '../util/jsonRecord';
 import type { InspectionQuantities } from './inspectionQuantities';
 import { Data, OrderItem, Product, PurchaseOrderList } from './poList';
-import { describeRecord, productJson, roundTrip } from './testing';
 
 const orderItemJson = `{"id":7,"purchaseOrderId":300,"productId":41,"inventoryId":12,"locationId":5,"regionId":2,
   "labType":"medical","productCode":"P-100","quantity":50,"pendingQuantity":10,"quarantineQuantity":40,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { describeRecord, roundTrip } from '../../test/support/records';
 import { parseJsonObject, RecordTypeError } from '../util/jsonRecord';
 import { Location, Modules, ProfileModel } from './profile';
-import { describeRecord, roundTrip } from './testing';
 
 const locationJson = '{"id":5,"name":"Central Store","code":"CS-01","arabicName":"المخزن المركزي"}';
 const moduleJson = `{"id":1,"userId":9,"name":"medicalstockwarden","locationId":5,"locationName":"Central Store",

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { describeRecord, productJson, roundTrip } from '../../test/support/records';
 import { LosslessNumber, parseJsonObject } from '../util/jsonRecord';
 import type { InspectionQuantities } from './inspectionQuantities';
 import { Product as GrnProduct } from './poList';
 import { Inventory, Items, Location, Message, Product, ScanBatches } from './scanBatches';
-import { describeRecord, productJson, roundTrip } from './testing';
 
 const locationJson = `{"id":5,"name":"Central Store","code":"CS-01","email":"cs@example.org","locationType":"store",
   "primaryContact":"Huda","primaryMobile":"+966500000000","numberOfAttendees":4,"labCapacity":100,"samplesPerDay":20,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { describeRecord } from '../../test/support/records';
 import { parseJsonObject } from '../util/jsonRecord';
-import { describeRecord } from './testing';
 import { Data, SubWarehouses, WarehousesList } from './warehouseList';
 
 const subWarehouseJson = `{"id":31,"name":"Shelf A","level":1,"mainWarehouseId":3,"locationId":5,"labType":"medical",

@@ -1,9 +1,9 @@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
 import { CallLoginAPI } from '../controller/login';
-import { useMainApp } from '../mainApp';
 import { Connection } from '../util/connections';
 import { session } from '../util/constant';
+import { useMainApp } from '../util/locale';
 import { LogoImage } from '../util/logo';
 import { useScreenContext } from '../util/screenContext';
 import { showSnackBar } from '../util/toast';

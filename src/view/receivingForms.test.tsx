@@ -1,20 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakeNavigator, json, scriptedServer, settle } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
 import { session } from '../util/constant';
 import { NavigatorContext } from '../util/screenContext';
 import { AddBatchesPage } from './addbatches';
 import { CompleteInspection } from './completeInspection';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../util/toast', async (original) => ({
-  ...(await original<typeof import('../util/toast')>()),
-  showToast: (message: string) => toasts.push(message),
-}));
-
 const NO_PERMISSION = "You don't have permission to Approve";
-const permissionToasts = () => toasts.filter((t) => t === NO_PERMISSION).length;
+const permissionToasts = () => toasts.filter((t) => t.message === NO_PERMISSION).length;
 
 function show(screen: ReactElement) {
   return render(<NavigatorContext.Provider value={fakeNavigator()}>{screen}</NavigatorContext.Provider>);
@@ -31,10 +26,6 @@ function typeInto(label: string, value: string) {
 const submit = () => screen.getByText('Submit').closest('ion-button');
 
 describe('forms for a role that may not approve', () => {
-  beforeEach(() => {
-    toasts.length = 0;
-  });
-
   it('inspection: Submit is disabled and the warning shows at opening and after each change', async () => {
     session.role = 'storeKeeper';
     show(<CompleteInspection record={{ id: 1, receivedQuantity: 10 }} />);

@@ -20,7 +20,7 @@ export function TransferBatches({ batch }: TransferBatchesProps): ReactElement {
   const context = useScreenContext();
   // The batch's own lab type decides, whatever the user works in now.
   const medical = batch.labType === session.locationMap.Medical;
-  const arabic = session.defaultLanguage === 'ar';
+  const arabic = texts.languageCode === 'ar';
   const labels = {
     warehouse: texts.warehouse,
     subWarehouse: texts.subWarehouse,

@@ -11,7 +11,7 @@ import {
   type JsonObject,
   type JsonRecord,
   type RecordType,
-} from '../util/jsonRecord';
+} from '../../src/util/jsonRecord';
 
 /** Reads `text` with `type` and writes the record back as JSON text. */
 export function roundTrip<R extends JsonRecord>(type: RecordType<R>, text: string): string {
