@@ -7,6 +7,7 @@ import type { ScreenContext } from '../util/screenContext';
 import { colors } from '../util/toast';
 import type { TextKey } from '../util/translation_string';
 import { online, placeForQuantity, sendMovement, type BusySetter } from './issue';
+import { batchSummary, offerSaveLater, placeName, requestPath, type OutboxDraft } from './outbox';
 
 /** A value read from the server that cannot go back into a request unchanged. */
 export class UnsendableValueError extends Error {
@@ -68,15 +69,49 @@ export async function intrwarehouseTransferApi(
   body: Record<string, unknown>,
   context: ScreenContext,
   setBusy: BusySetter,
+  draft?: OutboxDraft,
 ): Promise<void> {
+  await sendMovement(transferUrl(), body, 'transferRequestSuccess', context, setBusy, draft);
+}
+
+function transferUrl(): string {
   const api = new API();
-  await sendMovement(
-    api.baseUrl + api.inventoryApi + api.intraTransactionsPath,
-    body,
-    'transferRequestSuccess',
-    context,
-    setBusy,
-  );
+  return api.baseUrl + api.inventoryApi + api.intraTransactionsPath;
+}
+
+function transferDraft(
+  body: Record<string, unknown>,
+  batch: Message,
+  place: Items,
+  quantity: number,
+  to: string,
+) {
+  const draft: OutboxDraft = {
+    operation: 'transfer',
+    request: { method: 'POST', path: requestPath(transferUrl()), body },
+    summary: batchSummary(batch, quantity, `${placeName(place)} → ${to}`),
+  };
+  return draft;
+}
+
+/** The transfer the form would send now, when every check of the press passes; told nothing. */
+function offlineTransferDraft(form: TransferForm, to: string): OutboxDraft | undefined {
+  const place = form.batch.items?.[form.selectedPlaceIndex];
+  if (form.quantityText === '' || form.toLocatorText === '' || form.toMainWarehouseId === undefined)
+    return undefined;
+  if (place?.quantity === undefined) return undefined;
+  const quantity = Number.parseInt(form.quantityText, 10);
+  if (quantity > place.quantity) return undefined;
+  try {
+    const body = transferBody(form.batch, place, quantity, {
+      mainWarehouseId: form.toMainWarehouseId,
+      subWarehouseId: form.toSubWarehouseId,
+      locatorId: form.toLocatorText,
+    });
+    return transferDraft(body, form.batch, place, quantity, to);
+  } catch {
+    return undefined;
+  }
 }
 
 export interface TransferForm {
@@ -99,13 +134,20 @@ export async function transferPressed(
   form: TransferForm,
   setters: TransferSetters,
   context: ScreenContext,
+  destinationName = '',
 ): Promise<void> {
   setters.setBusy(true);
   const stop = (key?: TextKey) => {
     if (key) callToast(context.texts.text(key), colors.red);
     if (context.isMounted()) setters.setBusy(false);
   };
-  if (!(await online())) return stop('internetConnection');
+  if (!(await online())) {
+    const draft = offlineTransferDraft(form, destinationName || form.toLocatorText);
+    if (!draft) return stop('internetConnection');
+    stop();
+    offerSaveLater(draft, context, () => context.nav.pushNamedAndRemoveAll('/homePage'));
+    return;
+  }
   if (!context.isMounted()) return;
   const quantityEmpty = form.quantityText === '';
   const locatorEmpty = form.toLocatorText === '';
@@ -125,5 +167,11 @@ export async function transferPressed(
   } catch {
     return stop('somethingWrong');
   }
-  await intrwarehouseTransferApi(body, context, setters.setBusy);
+  const to = destinationName || form.toLocatorText;
+  await intrwarehouseTransferApi(
+    body,
+    context,
+    setters.setBusy,
+    transferDraft(body, form.batch, checked.place, checked.quantity, to),
+  );
 }

@@ -1,7 +1,8 @@
 import { sendPostRequest, type ServerResponse } from '../http.services';
 import type { Items, Message } from '../model/scanBatches';
 import { API } from '../util/apiUrl';
-import { Connection } from '../util/connections';
+import { batchSummary, offerSaveLater, placeName, requestPath, type OutboxDraft } from './outbox';
+import { reportNotKnown } from '../util/outbox/notice';
 import { callToast, endsSession, errorHandler } from '../util/error.handle';
 import type { ScreenContext } from '../util/screenContext';
 import { colors } from '../util/toast';
@@ -13,14 +14,9 @@ function redToast(context: ScreenContext, key: TextKey): void {
   callToast(context.texts.text(key), colors.red);
 }
 
-/** Whether the device is on a network; a check that fails falls back to the browser's own flag. */
-export async function online(): Promise<boolean> {
-  try {
-    return await Connection.internet();
-  } catch {
-    return navigator.onLine;
-  }
-}
+import { online } from './connectivity';
+
+export { online };
 
 /**
  * The chosen place and the typed quantity, once the quantity fits what the place holds; otherwise
@@ -57,11 +53,14 @@ export async function sendMovement(
   successKey: TextKey,
   context: ScreenContext,
   setBusy: BusySetter,
+  draft?: OutboxDraft,
 ): Promise<void> {
   let response: ServerResponse;
   try {
     response = await sendPostRequest(url, body);
   } catch {
+    // It left and no answer came: it may have been carried out, so the user is told and may check.
+    if (draft) reportNotKnown(draft.operation, draft.summary);
     if (!context.isMounted()) return;
     setBusy(false);
     redToast(context, 'internetConnection');
@@ -111,13 +110,35 @@ export async function issueLocator(
     return;
   }
   const api = new API();
+  const url = api.baseUrl + api.inventoryApi + api.transactionsPath;
   await sendMovement(
-    api.baseUrl + api.inventoryApi + api.transactionsPath,
+    url,
     body,
     'issueRequestSuccess',
     context,
     setBusy,
+    issueDraft(url, body, batch, place, quantity),
   );
+}
+
+function issueDraft(url: string, body: unknown, batch: Message, place: Items, quantity: number): OutboxDraft {
+  return {
+    operation: 'issue',
+    request: { method: 'POST', path: requestPath(url), body },
+    summary: batchSummary(batch, quantity, placeName(place)),
+  };
+}
+
+/** The issue the form would send now, when every check of the press passes; told nothing. */
+function offlineIssueDraft(form: IssueForm): OutboxDraft | undefined {
+  const place = form.batch.items?.[form.selectedPlaceIndex];
+  if (form.quantityText === '' || place?.quantity === undefined) return undefined;
+  const quantity = Number.parseInt(form.quantityText, 10);
+  if (quantity > place.quantity) return undefined;
+  const body = issueBody(quantity, place, form.batch);
+  if (body === undefined) return undefined;
+  const api = new API();
+  return issueDraft(api.baseUrl + api.inventoryApi + api.transactionsPath, body, form.batch, place, quantity);
 }
 
 export interface IssueForm {
@@ -142,7 +163,13 @@ export async function issuePressed(
     if (key) redToast(context, key);
     if (context.isMounted()) setters.setBusy(false);
   };
-  if (!(await online())) return stop('internetConnection');
+  if (!(await online())) {
+    const draft = offlineIssueDraft(form);
+    if (!draft) return stop('internetConnection');
+    stop();
+    offerSaveLater(draft, context, () => context.nav.pushNamedAndRemoveAll('/homePage'));
+    return;
+  }
   if (!context.isMounted()) return;
   const empty = form.quantityText === '';
   setters.setQuantityEmpty(empty);

@@ -10,6 +10,7 @@ import { session } from '../util/constant';
 import { callToast, errorHandler } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
 import type { ScreenContext } from '../util/screenContext';
+import { rememberOwner } from '../util/outbox/owner';
 import { SharedPreferencesTest } from '../util/sharedPref';
 import { colors } from '../util/toast';
 import type { TextKey } from '../util/translation_string';
@@ -89,6 +90,8 @@ export class CallLoginAPI {
       setNonMedicalLabType(profile);
       void SharedPreferencesTest.setLocation(session.locationName);
       void SharedPreferencesTest.setArrLocations(session.allLocations);
+      // Without it the outbox only stays out of reach; the sign-in itself goes on.
+      await rememberOwner(this.email).catch(() => undefined);
       this.setLoadingState();
       this.context.nav.replace('homePage', {});
     } catch (error) {

@@ -1,6 +1,10 @@
 import { resetSessionValues } from './constant';
 import { showConfirm } from './dialog';
 import type { ScreenContext } from './screenContext';
+import { closeAllNotices } from './outbox/notice';
+import { clearShownOutbox, shownEntries } from './outbox/outboxStore';
+import { forgetOwner } from './outbox/owner';
+import { outboxText } from './ownTexts.outbox';
 import { SharedPreferencesTest } from './sharedPref';
 import { colors, showToast, type ToastColor } from './toast';
 import type { ServerResponse } from './transport';
@@ -44,6 +48,10 @@ export function callToast(message: string, color: ToastColor): void {
  */
 function logOut(context: ScreenContext): void {
   resetSessionValues();
+  // The outbox stays on the device for its owner's next sign-in; nobody else sees it meanwhile.
+  forgetOwner();
+  clearShownOutbox();
+  closeAllNotices();
   void SharedPreferencesTest.remove();
   context.nav.pushNamedAndRemoveAll('/login');
 }
@@ -80,8 +88,10 @@ export function failureText(
 /** Asks before the session is ended by the user. */
 export function confirmLogOut(context: ScreenContext): void {
   const texts = context.texts;
+  const waiting = shownEntries().length;
   void showConfirm({
     title: texts.confirmLogout,
+    message: waiting > 0 ? outboxText(texts, 'logoutWaiting', { n: waiting }) : undefined,
     buttons: [
       { text: texts.no, value: false },
       { text: texts.yes, value: true },

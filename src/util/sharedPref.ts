@@ -14,6 +14,8 @@ export class SharedPreferencesTest {
   private static readonly _location = 'location';
   private static readonly _locationId = 'locationId';
   private static readonly _arrlocations = 'arrlocations';
+  // Whose outbox entries this stored login may see and send: a digest, never the e-mail itself.
+  private static readonly _owner = 'owner';
 
   private static backend: StorageBackend = new DeviceBackend();
   private static cache: Promise<Map<string, string>> | undefined;
@@ -74,6 +76,14 @@ export class SharedPreferencesTest {
     } catch {
       return [];
     }
+  }
+
+  static async getOwner(): Promise<string | undefined> {
+    return this.read(this._owner);
+  }
+
+  static setOwner(owner: string | undefined): Promise<boolean> {
+    return this.write(this._owner, owner);
   }
 
   static setEnable(): Promise<boolean> {

@@ -35,6 +35,31 @@ export function showToast(message: string, color: ToastColor): void {
   present({ message, position: 'top', duration: 3000, cssClass: `toast-${color}` });
 }
 
+/**
+ * A message at the top with one action beside its text; answers whether the action was tapped.
+ * It stays a little longer than a plain one, so the action can be reached.
+ */
+export function showToastWithAction(message: string, color: ToastColor, action: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    let chosen = false;
+    void toastController()
+      .create({
+        message,
+        position: 'top',
+        duration: 6000,
+        cssClass: `toast-${color} toast-with-action`,
+        swipeGesture: 'vertical',
+        buttons: [{ text: action, handler: () => void (chosen = true) }],
+      })
+      .then(async (toast) => {
+        await toast.present();
+        await toast.onDidDismiss();
+        resolve(chosen);
+      })
+      .catch(() => resolve(false));
+  });
+}
+
 /** A one-second grey note at the bottom. */
 export function showSnackBar(message: string): void {
   present({ message, position: 'bottom', duration: 1000, cssClass: 'snack-bar' });

@@ -7,6 +7,7 @@ import {
   emptyPutAwayRow,
   type PutAwayRow,
 } from '../controller/completeFinalReceiving';
+import type { RecognisableLine } from '../controller/submitAndClose';
 import type { Data as Warehouse, SubWarehouses } from '../model/warehouseList';
 import { canApproveFinal } from '../util/access';
 import { callToast } from '../util/error.handle';
@@ -24,6 +25,8 @@ export interface AddBatchesPageProps {
   readonly acceptedQuantity: number | undefined;
   readonly id: number | undefined;
   readonly locationId: number | undefined;
+  /** The line itself, so an operation kept for later or not known can be recognised. */
+  readonly line?: RecognisableLine;
 }
 
 /** A put-away row with the sub-warehouses it offers and whether it shows that choice. */
@@ -39,7 +42,12 @@ const newEntry = (): RowEntry => ({ row: emptyPutAwayRow, subWarehouseOptions: [
 const SUB_WAREHOUSE_DELAY_MS = 100;
 
 /** Final receiving: the line's accepted quantity put away into one place or several. */
-export function AddBatchesPage({ acceptedQuantity, id, locationId }: AddBatchesPageProps): ReactElement {
+export function AddBatchesPage({
+  acceptedQuantity,
+  id,
+  locationId,
+  line,
+}: AddBatchesPageProps): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
   const directory = useWarehouses(locationId?.toString());
@@ -122,7 +130,7 @@ export function AddBatchesPage({ acceptedQuantity, id, locationId }: AddBatchesP
       return;
     }
     setInFlight(true);
-    completeFinalReceiving(check.rows, id?.toString() ?? '', context, setInFlight);
+    completeFinalReceiving(check.rows, id?.toString() ?? '', context, setInFlight, line);
   };
 
   let body: ReactElement;

@@ -75,7 +75,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
       return;
     }
     setInFlight(true);
-    completeInspection(inspectionBody(fields), record.id?.toString() ?? '', context, setInFlight);
+    completeInspection(inspectionBody(fields), record.id?.toString() ?? '', context, setInFlight, record);
   };
 
   const form = (quantityField: InspectionField, reasonField: InspectionField): ReactElement => {

@@ -8,6 +8,7 @@ import { sessionText } from '../util/ownTexts.session';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { LoadingBody } from './loadingBody';
+import { useOutboxSender } from './parts/outboxBadge';
 import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
 import { ReceivingPage } from './receiving';
@@ -31,6 +32,7 @@ export function HomePage(): ReactElement {
   }, [context, setInternetAndLoadingState]);
 
   useEffect(() => refresh(), [refresh]);
+  useOutboxSender();
 
   const _onBackPressed = useCallback(
     () =>

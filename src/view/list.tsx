@@ -86,6 +86,7 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
               acceptedQuantity={record.acceptedQuantity}
               id={record.id}
               locationId={record.locationId}
+              line={record}
             />
           ))
         : inspectionDialog(record, context);

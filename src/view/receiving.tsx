@@ -13,6 +13,8 @@ import { session } from '../util/constant';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation, type TranslationBase } from '../util/translation_string';
 import { ListDisplay } from './list';
+import { NotKnownNotices } from './parts/notKnownNotices';
+import { OutboxBadge } from './parts/outboxBadge';
 import { LogoutButton } from './parts/titleBar';
 
 const LOGO = 'images/Stockwarden-logo.png';
@@ -63,6 +65,7 @@ export function ReceivingPage(): ReactElement {
                 </IonSelectOption>
               ))}
             </IonSelect>
+            <OutboxBadge />
             <LogoutButton />
           </IonButtons>
         </IonToolbar>
@@ -80,6 +83,7 @@ export function ReceivingPage(): ReactElement {
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
+        <NotKnownNotices />
       </IonHeader>
       {/* Only the shown list lives; each fetches its first page when it comes into view. */}
       <ListDisplay key={status} status={status} />

@@ -34,6 +34,7 @@ export function ScanInfo({ batch }: ScanInfoProps): ReactElement {
           acceptedQuantity={batch.acceptedQuantity}
           id={batch.id}
           locationId={batch.locationId}
+          line={batch}
         />
       ));
     } else {

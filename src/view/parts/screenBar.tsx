@@ -3,6 +3,7 @@ import { arrowBackOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { useScreenContext } from '../../util/screenContext';
 import { LogoutButton } from './titleBar';
+import { NotKnownNotices } from './notKnownNotices';
 
 export interface ScreenBarProps {
   readonly title: string;
@@ -27,6 +28,7 @@ export function ScreenBar({ title, logout }: ScreenBarProps): ReactElement {
           </IonButtons>
         )}
       </IonToolbar>
+      <NotKnownNotices />
     </IonHeader>
   );
 }

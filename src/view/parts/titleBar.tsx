@@ -3,6 +3,8 @@ import { arrowBackOutline, logInOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { confirmLogOut } from '../../util/error.handle';
 import { useScreenContext } from '../../util/screenContext';
+import { OutboxBadge } from './outboxBadge';
+import { NotKnownNotices } from './notKnownNotices';
 
 export interface TitleBarProps {
   /** Pushed screens show the back arrow. */
@@ -24,9 +26,12 @@ export function TitleBar({ back = true }: TitleBarProps): ReactElement {
         )}
         <IonTitle>Stockwarden</IonTitle>
         <IonButtons slot="end">
+          {/* The home screen's own bar leads to the outbox. */}
+          {!back && <OutboxBadge />}
           <LogoutButton />
         </IonButtons>
       </IonToolbar>
+      <NotKnownNotices />
     </IonHeader>
   );
 }
