@@ -192,6 +192,8 @@ describe('login flow', () => {
       option: 'true',
       location: locationName,
       arrlocations: JSON.stringify(allLocations),
+      // Whose outbox this login may send: a digest, never the e-mail itself.
+      owner: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
   });
 });
