@@ -146,7 +146,7 @@ let retryTimer: ReturnType<typeof setTimeout> | undefined;
 let retryContext: ScreenContext | undefined;
 
 function scheduleRetry(attempts: number, context: ScreenContext): void {
-  if (retryTimer !== undefined) clearTimeout(retryTimer);
+  cancelRetry();
   retryContext = context;
   retryTimer = setTimeout(() => {
     retryTimer = undefined;
@@ -176,9 +176,16 @@ export async function sendOutbox(context: ScreenContext): Promise<void> {
   }
 }
 
+function cancelRetry(): void {
+  if (retryTimer !== undefined) clearTimeout(retryTimer);
+  retryTimer = undefined;
+}
+
 async function sendAll(context: ScreenContext): Promise<void> {
   const owner = await currentOwner();
   if (owner === undefined) return;
+  // This run tries now; one that finds no network or no answer asks for the next try itself.
+  cancelRetry();
   const entries = await ownEntries();
   // Only a send holds the lock, so an entry still marked as leaving was cut off by a closed app.
   for (const entry of entries) if (entry.state === 'sending') await apply(entry, { kind: 'interrupted' });

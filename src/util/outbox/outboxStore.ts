@@ -8,6 +8,7 @@ import { deviceVault, type OutboxVault } from './vault';
 
 let vault: OutboxVault | undefined;
 let shown: readonly OutboxEntry[] = [];
+let reads = 0;
 const listeners = new Set<() => void>();
 const channel =
   typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel('stockwarden-outbox');
@@ -33,11 +34,16 @@ export async function ownEntries(): Promise<OutboxEntry[]> {
 
 /** Reads the vault again and tells the screens. */
 export async function refreshOutbox(): Promise<void> {
+  // Reads overlap when changes come quickly; only the latest one may say what is shown.
+  const read = ++reads;
+  let entries: readonly OutboxEntry[];
   try {
-    shown = await ownEntries();
+    entries = await ownEntries();
   } catch {
-    shown = [];
+    entries = [];
   }
+  if (read !== reads) return;
+  shown = entries;
   for (const listener of listeners) listener();
 }
 
@@ -49,6 +55,7 @@ export async function outboxChanged(): Promise<void> {
 
 /** Forgets what is shown, at logout: the next user sees only their own. */
 export function clearShownOutbox(): void {
+  reads++;
   shown = [];
   for (const listener of listeners) listener();
 }

@@ -39,30 +39,63 @@ function readEntry(json: string | undefined): OutboxEntry[] {
   }
 }
 
-const WEB_PREFIX = 'stockwarden-outbox:';
+const DB_NAME = 'stockwarden-outbox';
+const STORE = 'entries';
 
-/** The browser: sealed with the same non-extractable AES-GCM key as the token, in localStorage. */
+function settled<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/**
+ * The browser: sealed with the same non-extractable AES-GCM key as the token, in IndexedDB, which
+ * (unlike localStorage) every tab sees alike the moment a write has finished.
+ */
 class WebVault implements OutboxVault {
+  private db: Promise<IDBDatabase> | undefined;
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= (() => {
+      const opening = indexedDB.open(DB_NAME, 1);
+      opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
+      return settled(opening);
+    })().catch((error: unknown) => {
+      this.db = undefined;
+      throw error;
+    });
+    return this.db;
+  }
+
   async list(): Promise<OutboxEntry[]> {
-    const keys: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      if (key?.startsWith(WEB_PREFIX)) keys.push(key);
-    }
+    const store = (await this.open()).transaction(STORE, 'readonly').objectStore(STORE);
+    const sealed: unknown[] = await settled(store.getAll());
     const entries: OutboxEntry[] = [];
-    for (const key of keys) {
-      const sealed = localStorage.getItem(key);
-      if (sealed !== null) entries.push(...readEntry(await openText(sealed)));
+    for (const value of sealed) {
+      if (typeof value === 'string') entries.push(...readEntry(await openText(value)));
     }
     return entries;
   }
 
   async put(entry: OutboxEntry): Promise<void> {
-    localStorage.setItem(WEB_PREFIX + entry.id, await sealText(JSON.stringify(entry)));
+    const sealed = await sealText(JSON.stringify(entry));
+    await this.write((store) => store.put(sealed, entry.id));
   }
 
   async remove(id: string): Promise<void> {
-    localStorage.removeItem(WEB_PREFIX + id);
+    await this.write((store) => store.delete(id));
+  }
+
+  // Done only once the change is committed, so the next holder of the lock reads it.
+  private async write(change: (store: IDBObjectStore) => IDBRequest): Promise<void> {
+    const transaction = (await this.open()).transaction(STORE, 'readwrite');
+    change(transaction.objectStore(STORE));
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+    });
   }
 }
 
