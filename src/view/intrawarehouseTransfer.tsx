@@ -67,10 +67,15 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
 
   const onTransfer = () => {
     if (busy) return;
+    // How the destination reads in the outbox, should the transfer be kept there.
+    const to = warehouses.find((w) => w.id === toMainWarehouseId);
+    const toSub = toSubWarehouses.find((w) => w.id === toSubWarehouseId);
+    const destination = [to?.name, toSub?.name, toLocatorText].filter((part) => part).join(', ');
     void transferPressed(
       { batch, selectedPlaceIndex, quantityText, toLocatorText, toMainWarehouseId, toSubWarehouseId },
       { setQuantityEmpty, setToLocatorEmpty, setBusy },
       context,
+      destination,
     );
   };
 
