@@ -120,6 +120,8 @@ describe('sending the outbox', () => {
     await keep('a', 'b');
     const { requests } = await send(ok);
     expect(requests).toEqual([]);
+    // Nobody asked: nothing to tell.
+    expect(toasts).toEqual([]);
     expect((await vault.list()).map((e) => [e.id, e.state, e.offlineAttempts]).sort()).toEqual([
       ['a', 'waiting', 1],
       ['b', 'waiting', 0],
@@ -167,6 +169,17 @@ describe('sending the outbox', () => {
     expect(requests).toHaveLength(1);
     expect(await kept()).toEqual({});
   });
+});
+
+it('tells the user who pressed Send now that there is no network', async () => {
+  vi.mocked(Connection.internet).mockResolvedValue(false);
+  await keep('a');
+  const requests = scriptedServer(() => ok);
+  const { context } = fakeContext();
+  contexts.push(context);
+  await sendOutbox(context, true);
+  expect(requests).toEqual([]);
+  expect(toasts).toEqual([{ message: 'Please check your internet connection!', color: 'failure' }]);
 });
 
 describe('the outbox lock', () => {

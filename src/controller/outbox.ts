@@ -163,11 +163,11 @@ export function outboxSending(): boolean {
  * Sends the signed-in user's waiting entries, one at a time, oldest first. Never runs twice at
  * once, in this tab or another one; a call while a send runs does nothing.
  */
-export async function sendOutbox(context: ScreenContext): Promise<void> {
+export async function sendOutbox(context: ScreenContext, asked = false): Promise<void> {
   if (running) return;
   running = true;
   try {
-    await withOutboxLock(() => sendAll(context));
+    await withOutboxLock(() => sendAll(context, asked));
   } catch {
     // A vault that cannot be read leaves every entry as it was.
   } finally {
@@ -181,7 +181,8 @@ function cancelRetry(): void {
   retryTimer = undefined;
 }
 
-async function sendAll(context: ScreenContext): Promise<void> {
+/** `asked`: the user pressed Send now, and is told when there is no network for it. */
+async function sendAll(context: ScreenContext, asked: boolean): Promise<void> {
   const owner = await currentOwner();
   if (owner === undefined) return;
   // This run tries now; one that finds no network or no answer asks for the next try itself.
@@ -195,6 +196,7 @@ async function sendAll(context: ScreenContext): Promise<void> {
     // The user may have signed out while the previous answer was awaited.
     if ((await currentOwner()) !== owner) break;
     if (!(await online())) {
+      if (asked) callToast(context.texts.internetConnection, colors.red);
       const kept = await apply(entry, { kind: 'offline' });
       scheduleRetry(kept.entry?.offlineAttempts ?? 1, context);
       break;

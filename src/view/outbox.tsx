@@ -49,7 +49,7 @@ export function OutboxPage(): ReactElement {
     if (sendingNow.current || outboxSending()) return;
     sendingNow.current = true;
     setSending(true);
-    void sendOutbox(context).finally(() => {
+    void sendOutbox(context, true).finally(() => {
       sendingNow.current = false;
       if (context.isMounted()) setSending(false);
     });
