@@ -19,7 +19,7 @@ import { PurchaseOrderList } from '../model/poList';
 import { ScanBatches, type Items, type Message } from '../model/scanBatches';
 import { API, encodePathSegment } from '../util/apiUrl';
 import { labTypeServerValue, session } from '../util/constant';
-import { callToast, errorHandler, statusMessage } from '../util/error.handle';
+import { callToast, errorHandler, refusalText } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
 import { withOutboxLock } from '../util/outbox/lock';
 import { outboxChanged, outboxVault, ownEntries } from '../util/outbox/outboxStore';
@@ -119,19 +119,6 @@ function send(request: OutboxRequest): Promise<ServerResponse> {
   return request.method === 'PUT'
     ? sendPutRequest(url, request.body as Record<string, unknown>)
     : sendPostRequest(url, request.body);
-}
-
-/** The status text, and the server's own message where its answer carries one. */
-export function refusalText(response: ServerResponse): string {
-  let message: unknown;
-  try {
-    const body: unknown = JSON.parse(response.body);
-    if (typeof body === 'object' && body !== null) message = (body as Record<string, unknown>)['message'];
-  } catch {
-    message = undefined;
-  }
-  const status = statusMessage(response.statusCode).trim();
-  return typeof message === 'string' && message !== '' ? `${status} (${message})` : status;
 }
 
 async function apply(entry: OutboxEntry, event: OutboxEvent) {
@@ -266,7 +253,8 @@ function placesText(response: ServerResponse, context: ScreenContext): string {
   const batch = ScanBatches.fromJson(parseJsonObject(response.body)).message;
   const items = batch?.items ?? [];
   if (items.length === 0) return outboxText(context.texts, 'checkNoPlaces');
-  const places = items.map((p) => `${p.locatorId ?? ''}: ${p.quantity?.toString() ?? ''}`).join(', ');
+  const separator = context.texts.languageCode === 'ar' ? '، ' : ', ';
+  const places = items.map((p) => `${p.locatorId ?? ''}: ${p.quantity?.toString() ?? ''}`).join(separator);
   return outboxText(context.texts, 'checkPlaces', { places });
 }
 

@@ -33,6 +33,22 @@ export function statusMessage(statusCode: number): string {
   return statusMessages[statusCode] ?? `Request failed (status ${statusCode})`;
 }
 
+/**
+ * A refusal as it is kept for later reading: the status text, and the server's own message where
+ * its answer carries one.
+ */
+export function refusalText(response: ServerResponse): string {
+  let message: unknown;
+  try {
+    const body: unknown = JSON.parse(response.body);
+    if (typeof body === 'object' && body !== null) message = (body as Record<string, unknown>)['message'];
+  } catch {
+    message = undefined;
+  }
+  const status = statusMessage(response.statusCode).trim();
+  return typeof message === 'string' && message !== '' ? `${status} (${message})` : status;
+}
+
 /** Whether this status ends the session. */
 export function endsSession(statusCode: number): boolean {
   return statusCode === 401 || statusCode === 504;
