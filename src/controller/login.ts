@@ -90,8 +90,7 @@ export class CallLoginAPI {
       setNonMedicalLabType(profile);
       void SharedPreferencesTest.setLocation(session.locationName);
       void SharedPreferencesTest.setArrLocations(session.allLocations);
-      // Without it the outbox only stays out of reach; the sign-in itself goes on.
-      await rememberOwner(this.email).catch(() => undefined);
+      void rememberOwner(this.email);
       this.setLoadingState();
       this.context.nav.replace('homePage', {});
     } catch (error) {
