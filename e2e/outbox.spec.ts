@@ -330,6 +330,7 @@ test.describe('not known whether it was recorded', () => {
     await badge(page, 1).click();
     await page.locator('.outbox-entry').getByRole('button', { name: 'Discard' }).click();
     await page.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('.outbox-entry')).toHaveCount(1);
     await page.locator('.outbox-entry').getByRole('button', { name: 'Discard' }).click();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
