@@ -1,8 +1,10 @@
 import { createContext, useContext } from 'react';
+import { ownTexts, type OwnTextKey } from './ownTexts';
 import { localizedValues } from './translationTable';
 
 export type TextKey = keyof (typeof localizedValues)['en'];
 export type LanguageCode = keyof typeof localizedValues;
+export type { OwnTextKey };
 
 /** The texts of one locale, looked up by key. */
 export class TranslationBase {
@@ -24,6 +26,11 @@ export class TranslationBase {
 
   text(key: TextKey): string {
     return localizedValues[this.languageCode][key];
+  }
+
+  /** One of our own texts, beside the main table, in the same language. */
+  own(key: OwnTextKey): string {
+    return ownTexts[this.languageCode][key];
   }
 
   private _text(key: TextKey): string {

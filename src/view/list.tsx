@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { getPOList } from '../controller/poList';
 import type { Data } from '../model/poList';
+import { productDescription } from '../model/productFields';
 import { canApproveFinal, canApproveInspection } from '../util/access';
 import { session } from '../util/constant';
 import { useScreenContext } from '../util/screenContext';
@@ -81,7 +82,7 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
     body = (
       <>
         <div className="card list-header">
-          {texts.location} : {session.locationCode ?? ''}
+          {texts.location} : <bdi dir="auto">{session.locationCode ?? ''}</bdi>
         </div>
         {records.map((record, index) => (
           <LineCard
@@ -122,7 +123,7 @@ function LineCard({ record, status, onInfo, onApprove }: LineCardProps): ReactEl
   const texts = useTranslation();
   const medical = session.locationName === 'Medical';
   const product = record.product;
-  const description = session.defaultLanguage === 'ar' ? product?.arabicDescription : product?.description;
+  const description = productDescription(product, texts.languageCode);
   return (
     <article className="card line-card">
       {medical && (

@@ -117,7 +117,7 @@ export function Inputs(): ReactElement {
           <button
             type="button"
             className="field-action"
-            aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+            aria-label={texts.own(passwordHidden ? 'showPassword' : 'hidePassword')}
             onClick={() => setPasswordHidden((hidden) => !hidden)}
           >
             <img src={passwordHidden ? eyeOffOutline : eyeOutline} alt="" width={24} height={24} />

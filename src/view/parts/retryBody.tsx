@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
+import { useTranslation } from '../../util/translation_string';
 
 /** What stands in place of content that could not be loaded: the reason and a way to ask again. */
 export function RetryBody({
@@ -9,10 +10,11 @@ export function RetryBody({
   readonly message: string;
   readonly onRetry: () => void;
 }): ReactElement {
+  const texts = useTranslation();
   return (
     <div className="centred-message">
       <p>{message}</p>
-      <IonButton onClick={onRetry}>Retry</IonButton>
+      <IonButton onClick={onRetry}>{texts.own('retry')}</IonButton>
     </div>
   );
 }
