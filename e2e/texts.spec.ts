@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { chromiumArgs, chromiumPath } from './support/chromium';
-import { choose, lineCard, segmentTab } from './support/receiving';
+import { choose, dropDown, lineCard, segmentTab } from './support/receiving';
 import { openScanTab, ownTextsIn, scanWithCamera, textsIn, typeCode, type Language } from './support/scan';
 import { accounts, fillLogin, signIn } from './support/session';
 
@@ -168,7 +168,9 @@ for (const language of ['en', 'ar'] as const) {
       }
     });
 
-    test('a name wider than its drop-down is cut at its end', async ({ page }) => {
+    test('a name wider than its drop-down is cut at its end; its menu has a Cancel in the language', async ({
+      page,
+    }) => {
       // The final receiving page's drop-downs are narrower than the name.
       await signIn(page, accounts.superUser, language);
       await segmentTab(page, t.final).click();
@@ -183,6 +185,11 @@ for (const language of ['en', 'ar'] as const) {
       const visible = shown.map((g) => g.left >= box.left - 1 && g.right <= box.right + 1);
       expect(visible.at(0), 'the name shows its start').toBe(true);
       expect(visible.at(-1), 'the name is cut at its end').toBe(false);
+
+      // Its menu is left by a button in the language too.
+      await dropDown(card, t.warehouse).click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: t.cancel, exact: true }).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     });
 
     test('the login icons are outlines in the text colour', async ({ page }) => {
