@@ -4,7 +4,6 @@ import { localizedValues } from './translationTable';
 
 export type TextKey = keyof (typeof localizedValues)['en'];
 export type LanguageCode = keyof typeof localizedValues;
-export type { OwnTextKey };
 
 /** The texts of one locale, looked up by key. */
 export class TranslationBase {
