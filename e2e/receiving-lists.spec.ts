@@ -257,8 +257,8 @@ test.describe('receiving lists', () => {
       ]);
     await expect(dropDown(page, 'موقع')).toContainText('طبي');
     await segmentTab(page, 'نهائي').click();
-    // A product without an Arabic description shows an empty one.
-    await expect.poll(() => rowTexts(page, 'PIP-2512-200')).toContain('الوصف  :  ');
+    // A product without an Arabic description shows its English one.
+    await expect.poll(() => rowTexts(page, 'PIP-2512-200')).toContain('الوصف  :  Pipette tips 200 µl');
     await lineCard(page, 'HBA-2602-1').getByRole('button', { name: 'معلومات' }).click();
     await expect(openDialog(page).locator('.label-row').first()).toHaveText('مذكرة استلام : 1013');
     await page.getByRole('button', { name: 'موافق' }).click();

@@ -1,7 +1,7 @@
 // The Scan tab with a hardware scanner (keyboard wedge) and with codes typed by hand.
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
-import { scanTexts } from '../src/util/ownTexts.scan';
+import { ownTexts } from '../src/util/ownTexts';
 import { openDialog, segmentTab } from './support/receiving';
 import {
   entryTexts,
@@ -20,7 +20,7 @@ import { clearToasts } from './support/stock';
 const LOOKUP = '**/api/1.0/inventory/batches/qrcode/**';
 const codeField = (page: Page, language: Language = 'en') => page.getByLabel(entryTexts[language].field);
 const retryButton = (page: Page, language: Language = 'en') =>
-  page.getByRole('button', { name: scanTexts[language].retry });
+  page.getByRole('button', { name: ownTexts[language].retry });
 
 test.describe('hardware scanner', () => {
   test('the field keeps the focus, so every scan lands in it, also after coming back', async ({ page }) => {
@@ -174,7 +174,7 @@ test.describe('typed code', () => {
       await expect(message).toBeVisible();
       await expect(page.getByRole('button', { name: t.scan, exact: true })).toBeVisible();
       await expect(codeField(page, language)).toHaveValue('SW-1021');
-      await expect(retry).toHaveAccessibleName(`${scanTexts[language].retry} SW-1021`);
+      await expect(retry).toHaveAccessibleName(`${ownTexts[language].retry} SW-1021`);
       // Still offline: trying again says so again and changes nothing.
       await clearToasts(page);
       await retry.click();

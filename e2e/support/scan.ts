@@ -4,6 +4,7 @@ import { renameSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, type Request, type Route } from '@playwright/test';
 import config from '../../playwright.config';
+import { ownTexts } from '../../src/util/ownTexts';
 import { localizedValues } from '../../src/util/translationTable';
 import { writeQrY4m } from './qrVideo';
 import { chromiumPath } from './chromium';
@@ -13,10 +14,13 @@ export type Language = 'en' | 'ar';
 /** The app's texts, as a person reads them on screen. */
 export const textsIn = (language: Language) => localizedValues[language];
 
+/** Our own texts beside the main table, as a person reads or hears them. */
+export const ownTextsIn = (language: Language) => ownTexts[language];
+
 /** The Scan tab's own field and button. */
 export const entryTexts = {
-  en: { field: 'Batch code', lookUp: 'Look up' },
-  ar: { field: 'رمز التشغيلة', lookUp: 'بحث' },
+  en: { field: ownTexts.en.batchCode, lookUp: ownTexts.en.lookUp },
+  ar: { field: ownTexts.ar.batchCode, lookUp: ownTexts.ar.lookUp },
 } as const;
 
 const baseArgs = config.use?.launchOptions?.args ?? [];

@@ -32,11 +32,9 @@ export async function expectStockEntry(page: Page, language: Language): Promise<
   const t = textsIn(language);
   await expect(page.getByText('URC-2509-60')).toBeVisible();
   await expect(page.getByText(`${t.labType}  :  ${t.medical}`.trim())).toBeVisible();
-  // The product has no Arabic description: in Arabic the row stays empty.
+  // The product has no Arabic description: the English one stands in.
   const description = page.locator('.label-row').filter({ hasText: t.description });
-  await expect(description.locator('.label-row-value')).toHaveText(
-    language === 'ar' ? '' : 'Urine culture container 60 ml',
-  );
+  await expect(description.locator('.label-row-value')).toHaveText('Urine culture container 60 ml');
   await expect(page.getByText('A1-01-03')).toBeVisible();
   await expect(page.getByText('A2-04-01')).toBeVisible();
   await expect(page.getByRole('button', { name: t.issue })).toBeEnabled();

@@ -4,7 +4,6 @@ import { API, type QueryParameters } from '../util/apiUrl';
 import { labTypeServerValue, session } from '../util/constant';
 import { errorHandler, failureText, failureToast } from '../util/error.handle';
 import { parseJsonObject, RecordTypeError } from '../util/jsonRecord';
-import { sessionText } from '../util/ownTexts.session';
 import type { ScreenContext } from '../util/screenContext';
 
 /** The list screen's setters that the GRN list request reports through. */
@@ -50,7 +49,7 @@ async function request(setters: POListSetters, status: string, context: ScreenCo
     if (!context.isMounted()) return;
     if (response.statusCode !== 200) {
       setters.setLoader(false);
-      setters.setFailure(sessionText(context.texts, 'listUnavailable'));
+      setters.setFailure(context.texts.own('listUnavailable'));
       errorHandler(context, response);
       return;
     }

@@ -14,12 +14,20 @@ import {
 } from '../util/scanner/scanResult';
 import type { ScreenContext } from '../util/screenContext';
 import { colors } from '../util/toast';
-import type { TextKey } from '../util/translation_string';
+import type { TextKey, TranslationBase } from '../util/translation_string';
 
 export type FlagSetter = (flag: boolean) => void;
 
-/** The camera scanner's fixed options: English button texts, every format, flash off. */
-export const SCAN_OPTIONS: ScanOptions = DEFAULT_SCAN_OPTIONS;
+/** The camera scanner's options: its texts in the user's language, every format, flash off. */
+export function scanOptions(texts: TranslationBase): ScanOptions {
+  return {
+    ...DEFAULT_SCAN_OPTIONS,
+    titleText: texts.own('scanner'),
+    cancelText: texts.cancel,
+    flashOnText: texts.own('flashOn'),
+    flashOffText: texts.own('flashOff'),
+  };
+}
 
 function redToast(context: ScreenContext, key: TextKey): void {
   callToast(context.texts.text(key), colors.red);
@@ -59,7 +67,7 @@ export async function scanBatch(
 ): Promise<void> {
   let result: ScanResult;
   try {
-    result = await scan(SCAN_OPTIONS);
+    result = await scan(scanOptions(context.texts));
   } catch (error) {
     if (context.isMounted()) redToast(context, scanFailureKey(error));
     return;

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { ownTexts, type OwnTextKey } from './ownTexts';
 import { localizedValues } from './translationTable';
 
 export type TextKey = keyof (typeof localizedValues)['en'];
@@ -24,6 +25,11 @@ export class TranslationBase {
 
   text(key: TextKey): string {
     return localizedValues[this.languageCode][key];
+  }
+
+  /** One of our own texts, beside the main table, in the same language. */
+  own(key: OwnTextKey): string {
+    return ownTexts[this.languageCode][key];
   }
 
   private _text(key: TextKey): string {

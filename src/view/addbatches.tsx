@@ -190,6 +190,7 @@ function PutAwayCard({ entry, warehouses, onWarehouse, onChange }: PutAwayCardPr
           labelPlacement="floating"
           fill="outline"
           interface="action-sheet"
+          cancelText={texts.cancel}
           value={row.warehouse === '' ? undefined : row.warehouse}
           onIonChange={(event) => {
             const value: unknown = event.detail.value;
@@ -209,6 +210,7 @@ function PutAwayCard({ entry, warehouses, onWarehouse, onChange }: PutAwayCardPr
             labelPlacement="floating"
             fill="outline"
             interface="action-sheet"
+            cancelText={texts.cancel}
             value={typeof row.subWarehouse === 'number' ? row.subWarehouse : undefined}
             onIonChange={(event) => {
               const value: unknown = event.detail.value;

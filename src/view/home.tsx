@@ -4,7 +4,6 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { setProfile } from '../controller/home';
 import { session } from '../util/constant';
 import { showConfirm } from '../util/dialog';
-import { sessionText } from '../util/ownTexts.session';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { LoadingBody } from './loadingBody';
@@ -63,7 +62,7 @@ export function HomePage(): ReactElement {
       <>
         <TitleBar back={false} />
         <IonContent>
-          <RetryBody message={sessionText(texts, 'profileUnavailable')} onRetry={refresh} />
+          <RetryBody message={texts.own('profileUnavailable')} onRetry={refresh} />
         </IonContent>
       </>
     );

@@ -2,9 +2,9 @@ import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { getPOList } from '../controller/poList';
 import type { Data } from '../model/poList';
+import { productDescription } from '../model/productFields';
 import { canApproveFinal, canApproveInspection } from '../util/access';
 import { session } from '../util/constant';
-import { sessionText } from '../util/ownTexts.session';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { AddBatchesPage } from './addbatches';
@@ -97,7 +97,7 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
 
   const header = (
     <div className="card list-header">
-      {texts.location} : {session.locationCode ?? ''}
+      {texts.location} : <bdi dir="auto">{session.locationCode ?? ''}</bdi>
     </div>
   );
 
@@ -158,9 +158,9 @@ function OutdatedNotice({
   return (
     <div className="card outdated-notice">
       <p>{message}</p>
-      <p>{sessionText(texts, 'listMayBeOutdated')}</p>
+      <p>{texts.own('listMayBeOutdated')}</p>
       <IonButton onClick={onRetry} disabled={pending}>
-        {sessionText(texts, 'retry')}
+        {texts.own('retry')}
       </IonButton>
     </div>
   );
@@ -177,7 +177,7 @@ function LineCard({ record, status, onInfo, onApprove }: LineCardProps): ReactEl
   const texts = useTranslation();
   const medical = session.locationName === 'Medical';
   const product = record.product;
-  const description = session.defaultLanguage === 'ar' ? product?.arabicDescription : product?.description;
+  const description = productDescription(product, texts.languageCode);
   return (
     <article className="card line-card">
       {medical && (

@@ -8,6 +8,7 @@ import { LogoImage } from '../util/logo';
 import { useScreenContext } from '../util/screenContext';
 import { showSnackBar } from '../util/toast';
 import { useTranslation } from '../util/translation_string';
+import { InlineIcon } from './parts/inlineIcon';
 
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
 
@@ -117,10 +118,10 @@ export function Inputs(): ReactElement {
           <button
             type="button"
             className="field-action"
-            aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+            aria-label={texts.own(passwordHidden ? 'showPassword' : 'hidePassword')}
             onClick={() => setPasswordHidden((hidden) => !hidden)}
           >
-            <img src={passwordHidden ? eyeOffOutline : eyeOutline} alt="" width={24} height={24} />
+            <InlineIcon icon={passwordHidden ? eyeOffOutline : eyeOutline} size={24} />
           </button>
         }
       />
@@ -173,7 +174,7 @@ function OutlinedField(props: OutlinedFieldProps): ReactElement {
   return (
     <div className={error ? 'field field-invalid' : 'field'}>
       <div className="field-box">
-        <img className="field-icon" src={icon} alt="" width={20} height={20} />
+        <InlineIcon className="field-icon" icon={icon} size={20} />
         <input
           id={id}
           className="field-input"

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { ReactElement } from 'react';
+import { productDescription } from '../model/productFields';
 import type { Message } from '../model/scanBatches';
 import { canApproveFinal, canApproveInspection } from '../util/access';
 import { session } from '../util/constant';
@@ -21,7 +22,6 @@ export function ScanInfo({ batch }: ScanInfoProps): ReactElement {
   const context = useScreenContext();
   // The lab type the user works in decides, not the batch's own.
   const medical = session.locationName === 'Medical';
-  const arabic = session.defaultLanguage === 'ar';
   const { status } = batch;
   const mayApprove =
     (status === 'quarantined' && canApproveInspection()) || (status === 'approve' && canApproveFinal());
@@ -53,10 +53,7 @@ export function ScanInfo({ batch }: ScanInfoProps): ReactElement {
             </>
           )}
           <LabelRow label={texts.location} value={batch.location?.code} />
-          <LabelRow
-            label={texts.description}
-            value={arabic ? batch.product?.arabicDescription : batch.product?.description}
-          />
+          <LabelRow label={texts.description} value={productDescription(batch.product, texts.languageCode)} />
           <LabelRow label={texts.code} value={batch.product?.code} />
           <LabelRow label={texts.poNum} value={batch.purchaseOrderId} />
           <LabelRow label={texts.receivingQuantity} value={batch.receivedQuantity} />

@@ -3,7 +3,6 @@ import { qrCodeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { lookUpCode, scanBatch } from '../controller/scanner';
 import { Connection } from '../util/connections';
-import { scanTexts } from '../util/ownTexts.scan';
 import { scanBarcode } from '../util/scanner';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
@@ -13,7 +12,6 @@ import { CodeEntry } from './parts/codeEntry';
 /** The Scan tab: the camera scan button, and a field a hardware scanner or a person types a code into. */
 export function QRScannerPage(): ReactElement {
   const texts = useTranslation();
-  const own = scanTexts[texts.languageCode];
   const context = useScreenContext();
   const [, setScannedText] = useState<string | undefined>(undefined);
   const [isInternetAvailable, setInternet] = useState(true);
@@ -62,7 +60,7 @@ export function QRScannerPage(): ReactElement {
             {!isInternetAvailable && <p className="scan-failure-message">{texts.internetConnection}</p>}
             {retryCode !== undefined && (
               <IonButton onClick={() => retry(retryCode)}>
-                {own.retry}&nbsp;<bdi className="scan-failure-code">{retryCode}</bdi>
+                {texts.own('retry')}&nbsp;<bdi className="scan-failure-code">{retryCode}</bdi>
               </IonButton>
             )}
           </div>

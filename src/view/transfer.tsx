@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { ReactElement } from 'react';
+import { productDescription } from '../model/productFields';
 import type { Message } from '../model/scanBatches';
 import { session } from '../util/constant';
 import { useScreenContext } from '../util/screenContext';
@@ -20,7 +21,6 @@ export function TransferBatches({ batch }: TransferBatchesProps): ReactElement {
   const context = useScreenContext();
   // The batch's own lab type decides, whatever the user works in now.
   const medical = batch.labType === session.locationMap.Medical;
-  const arabic = texts.languageCode === 'ar';
   const labels = {
     warehouse: texts.warehouse,
     subWarehouse: texts.subWarehouse,
@@ -41,7 +41,7 @@ export function TransferBatches({ batch }: TransferBatchesProps): ReactElement {
             <LabelRow
               label={texts.description}
               separator={'  :   '}
-              value={arabic ? batch.product?.arabicDescription : batch.product?.description}
+              value={productDescription(batch.product, texts.languageCode)}
             />
             <LabelRow label={texts.code} value={batch.product?.code} />
             <LabelRow label={texts.totalQuantity} value={batch.quantity} />

@@ -248,13 +248,19 @@ describe('scanner overlay', () => {
     expect(document.activeElement).toBe(before);
   });
 
-  it('uses the given button texts', async () => {
+  it('uses the given texts', async () => {
     track = fakeTrack({ torch: true });
     const { result } = start(
       {},
-      resolveScanOptions({ cancelText: 'Stop', flashOnText: 'Light', flashOffText: 'Dark' }),
+      resolveScanOptions({
+        titleText: 'Reader',
+        cancelText: 'Stop',
+        flashOnText: 'Light',
+        flashOffText: 'Dark',
+      }),
     );
     await settle();
+    expect(screen.getByRole('dialog', { name: 'Reader' })).toBeDefined();
     fireEvent.click(screen.getByRole('button', { name: 'Light' }));
     await settle();
     expect(screen.getByRole('button', { name: 'Dark' })).toBeDefined();

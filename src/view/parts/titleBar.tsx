@@ -3,6 +3,7 @@ import { arrowBackOutline, logInOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { confirmLogOut } from '../../util/error.handle';
 import { useScreenContext } from '../../util/screenContext';
+import { useTranslation } from '../../util/translation_string';
 
 export interface TitleBarProps {
   /** Pushed screens show the back arrow. */
@@ -12,12 +13,13 @@ export interface TitleBarProps {
 /** "Stockwarden" with the logout button, as every pushed work screen shows it. */
 export function TitleBar({ back = true }: TitleBarProps): ReactElement {
   const context = useScreenContext();
+  const texts = useTranslation();
   return (
     <IonHeader>
       <IonToolbar color="primary">
         {back && (
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => context.nav.pop()}>
+            <IonButton aria-label={texts.own('back')} onClick={() => context.nav.pop()}>
               <IonIcon slot="icon-only" className="flip-rtl" icon={arrowBackOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -34,8 +36,9 @@ export function TitleBar({ back = true }: TitleBarProps): ReactElement {
 /** The title bar's logout action. */
 export function LogoutButton(): ReactElement {
   const context = useScreenContext();
+  const texts = useTranslation();
   return (
-    <IonButton aria-label="Log out" onClick={() => confirmLogOut(context)}>
+    <IonButton aria-label={texts.own('logOut')} onClick={() => confirmLogOut(context)}>
       <IonIcon slot="icon-only" icon={logInOutline} style={{ fontSize: 24 }} aria-hidden="true" />
     </IonButton>
   );
