@@ -1,5 +1,6 @@
 import { showConfirm } from './dialog';
 import type { ScreenContext } from './screenContext';
+import { markSessionEnded } from './sessionEnd';
 import { SharedPreferencesTest } from './sharedPref';
 import { colors, showToast, type ToastColor } from './toast';
 import type { ServerResponse } from './transport';
@@ -40,6 +41,7 @@ export function callToast(message: string, color: ToastColor): void {
 /** Reports a refused answer; 401 and 504 end the session first. */
 export function errorHandler(context: ScreenContext, response: ServerResponse): void {
   if (endsSession(response.statusCode)) {
+    markSessionEnded();
     context.nav.pushNamedAndRemoveAll('/login');
     void SharedPreferencesTest.remove();
   }
@@ -72,6 +74,7 @@ export function confirmLogOut(context: ScreenContext): void {
     backdropDismiss: true,
   }).then((yes) => {
     if (!yes) return;
+    markSessionEnded();
     void SharedPreferencesTest.remove();
     context.nav.pushNamedAndRemoveAll('/login');
   });
