@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { choose, dropDown, holdRequests, lineCard, putAwayCards, segmentTab } from './support/receiving';
 import { accounts, signIn } from './support/session';
+import { burstOfTaps } from './support/taps';
 
 // Line 1015 (batch PIP-2512-200) waits for final receiving with 250 accepted. Location 3 has
 // "Main Medical Store" (sub-warehouses), "Overflow Store" (none) and "Bulk Store" (an empty list).
@@ -57,7 +58,9 @@ test.describe('final receiving', () => {
     await page.getByRole('button', { name: 'Add Location' }).click();
     const first = putAwayCards(page).nth(0);
     await choose(page, first, 'Ware House', 'Main Medical Store');
-    await fillRow(page, first, { sub: 'Cold Room', locator: 'A1-01', quantity: '1x00' });
+    await fillRow(page, first, { sub: 'Cold Room', locator: 'A1-01', quantity: '100' });
+    // A pasted text with anything but digits in it leaves the quantity as it was.
+    await first.getByLabel('Quantity').fill('1x00');
     await expect(first.getByLabel('Quantity')).toHaveValue('100');
 
     await page.getByRole('button', { name: 'Add Location' }).click();
@@ -190,6 +193,16 @@ test.describe('final receiving', () => {
     await expect(toast(page, 'Updated Successfully')).toBeVisible();
     expect(sent).toHaveLength(2);
     await expect(lineCard(page, LINE)).toHaveCount(0);
+  });
+
+  test('a burst of taps on Submit sends one put-away', async ({ page }) => {
+    const sent = posts(page);
+    await openFinalReceiving(page);
+    await oneCompleteRow(page);
+    await burstOfTaps(submit(page));
+    await expect(toast(page, 'Updated Successfully')).toBeVisible();
+    await expect(lineCard(page, LINE)).toHaveCount(0);
+    expect(sent).toHaveLength(1);
   });
 
   test('in Arabic, with Arabic labels and messages', async ({ page }) => {
