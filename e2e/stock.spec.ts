@@ -2,6 +2,7 @@
 // typed code, with their failures.
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
+import { recordMessages } from './support/messages';
 import { holdRequests } from './support/receiving';
 import { openScanTab, textsIn, typeCode, wedgeScan, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
@@ -181,7 +182,7 @@ for (const [name, movement] of Object.entries(movements)) {
   });
 }
 
-/** Waits long enough for any further message to show; every message stays for three seconds. */
+/** Gives a message that a change would bring time to show. */
 const settleMessages = (page: Page) => page.waitForTimeout(500);
 
 test.describe('rights and odd batches', () => {
@@ -190,6 +191,8 @@ test.describe('rights and odd batches', () => {
       page,
     }) => {
       const t = textsIn(language);
+      const shown = await recordMessages(page);
+      const times = async (message: string) => (await shown()).filter((m) => m === message).length;
       await signIn(page, accounts.committeeMember, language);
       await openScanTab(page, language);
       await typeCode(page, 'SW-1021', language);
@@ -201,18 +204,17 @@ test.describe('rights and odd batches', () => {
       await choosePlace(page, 'Main Medical Store, Shelving Bay 2, A2-04-01');
       await expect(quantityField(page, language)).toHaveValue('12');
       await settleMessages(page);
-      await expect(toast(page, t.noPermissiontoIssue)).toHaveCount(1);
+      expect(await times(t.noPermissiontoIssue)).toBe(1);
       await expect(page.getByRole('button', { name: t.issue, exact: true })).toBeDisabled();
 
       await page.goBack();
-      await clearToasts(page);
       await page.getByRole('button', { name: t.intrawarehouseTransfer }).click();
       await expect(toast(page, t.noPermissiontoTransfer)).toBeVisible();
       await choose(page, t.toWarehouse.trim(), 'Overflow Store');
       await page.getByLabel(t.toLocatorId.trim(), { exact: true }).pressSequentially('Z-9');
       await quantityField(page, language).pressSequentially('3');
       await settleMessages(page);
-      await expect(toast(page, t.noPermissiontoTransfer)).toHaveCount(1);
+      expect(await times(t.noPermissiontoTransfer)).toBe(1);
       await expect(page.getByRole('button', { name: t.transfer, exact: true })).toBeDisabled();
     });
   }
