@@ -53,7 +53,8 @@ export async function expectFreshHome(page: Page, language: Language): Promise<v
 
 /**
  * Issues 7 from the second place of SW-1021, meeting every check on the way: an empty quantity, a
- * quantity above what the place holds, and typing that the field refuses.
+ * quantity above what the place holds, and typing that the field refuses. In Arabic the digits are
+ * typed as an Arabic keyboard types them.
  */
 export async function issueSevenFromSecondPlace(page: Page, server: DemoServer, language: Language) {
   const t = textsIn(language);
@@ -71,8 +72,13 @@ export async function issueSevenFromSecondPlace(page: Page, server: DemoServer, 
   await issue.click();
   await expect(toast(page, `${t.quantityCannotbeMoreThan}20`.trim())).toBeVisible();
 
+  // A sign or a decimal point would make another number of it: the field keeps what it held.
+  for (const text of ['-1', '1.5']) {
+    await quantityField(page, language).fill(text);
+    await expect(quantityField(page, language)).toHaveValue('21');
+  }
   await quantityField(page, language).fill('');
-  await quantityField(page, language).pressSequentially('0a-07');
+  await quantityField(page, language).pressSequentially(language === 'ar' ? '٠a-٠٧' : '0a-07');
   await expect(quantityField(page, language)).toHaveValue('007');
   await issue.click();
   await expect(toast(page, t.issueRequestSuccess)).toBeVisible();

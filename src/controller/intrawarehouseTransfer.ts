@@ -94,13 +94,15 @@ export interface TransferSetters {
   readonly setBusy: BusySetter;
 }
 
-/** The Transfer button: checks in order, stopping at the first that fails, then sends. */
+/**
+ * The Transfer button, pressed while the screen holds its busy flag: checks in order, stopping at
+ * the first that fails (which lets go of the flag), then sends.
+ */
 export async function transferPressed(
   form: TransferForm,
   setters: TransferSetters,
   context: ScreenContext,
 ): Promise<void> {
-  setters.setBusy(true);
   const stop = (key?: TextKey) => {
     if (key) callToast(context.texts.text(key), colors.red);
     if (context.isMounted()) setters.setBusy(false);

@@ -4,6 +4,7 @@ import { API } from '../util/apiUrl';
 import { Connection } from '../util/connections';
 import { callToast, endsSession, errorHandler } from '../util/error.handle';
 import type { ScreenContext } from '../util/screenContext';
+import { sessionsEnded } from '../util/sessionEnd';
 import { colors } from '../util/toast';
 import type { TextKey } from '../util/translation_string';
 
@@ -58,6 +59,7 @@ export async function sendMovement(
   context: ScreenContext,
   setBusy: BusySetter,
 ): Promise<void> {
+  const sentIn = sessionsEnded();
   let response: ServerResponse;
   try {
     response = await sendPostRequest(url, body);
@@ -69,7 +71,9 @@ export async function sendMovement(
   }
   if (response.statusCode === 200) {
     callToast(context.texts.text(successKey), colors.green);
-    if (context.isMounted()) context.nav.pushNamedAndRemoveAll('/homePage');
+    // Also after a back press: the batch screens below show the stock as it was. Only a session
+    // that has ended since keeps its login screen.
+    if (sessionsEnded() === sentIn) context.nav.pushNamedAndRemoveAll('/homePage');
     return;
   }
   errorHandler(context, response);
@@ -131,13 +135,15 @@ export interface IssueSetters {
   readonly setBusy: BusySetter;
 }
 
-/** The Issue button: checks in order, stopping at the first that fails, then sends. */
+/**
+ * The Issue button, pressed while the screen holds its busy flag: checks in order, stopping at the
+ * first that fails (which lets go of the flag), then sends.
+ */
 export async function issuePressed(
   form: IssueForm,
   setters: IssueSetters,
   context: ScreenContext,
 ): Promise<void> {
-  setters.setBusy(true);
   const stop = (key?: TextKey) => {
     if (key) redToast(context, key);
     if (context.isMounted()) setters.setBusy(false);

@@ -1,6 +1,7 @@
 import { resetSessionValues } from './constant';
 import { showConfirm } from './dialog';
 import type { ScreenContext } from './screenContext';
+import { markSessionEnded } from './sessionEnd';
 import { SharedPreferencesTest } from './sharedPref';
 import { colors, showToast, type ToastColor } from './toast';
 import type { ServerResponse } from './transport';
@@ -43,6 +44,7 @@ export function callToast(message: string, color: ToastColor): void {
  * store, and the login screen is the only screen.
  */
 function logOut(context: ScreenContext): void {
+  markSessionEnded();
   resetSessionValues();
   void SharedPreferencesTest.remove();
   context.nav.pushNamedAndRemoveAll('/login');

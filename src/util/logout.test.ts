@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeContext, json, settle } from '../../test/support/fakes';
 import { currentToken, setToken } from '../http.services';
 import { canApproveFinal, canApproveInspection } from './access';
@@ -7,11 +7,6 @@ import { currentDialogs } from './dialog';
 import { confirmLogOut, errorHandler } from './error.handle';
 import { MemoryBackend } from './storage/backend';
 import { SharedPreferencesTest } from './sharedPref';
-
-vi.mock('./toast', async (original) => ({
-  ...(await original<typeof import('./toast')>()),
-  showToast: () => undefined,
-}));
 
 const signedIn = {
   role: 'superUser',

@@ -18,6 +18,7 @@ import { dismissKeyboard } from './parts/dismissKeyboard';
 import { QuantityField } from './parts/quantityField';
 import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
+import { useSubmitOnce } from './parts/useSubmitOnce';
 import { useWarehouses } from './parts/useWarehouses';
 
 export interface AddBatchesPageProps {
@@ -44,9 +45,7 @@ export function AddBatchesPage({ acceptedQuantity, id, locationId }: AddBatchesP
   const texts = useTranslation();
   const directory = useWarehouses(locationId?.toString());
   const [entries, setEntries] = useState<readonly RowEntry[]>([]);
-  const [inFlight, setInFlightState] = useState(false);
-  // The button's disabled state lands a render later than a quick second tap.
-  const inFlightNow = useRef(false);
+  const submitting = useSubmitOnce();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const allowed = canApproveFinal();
 
@@ -63,11 +62,6 @@ export function AddBatchesPage({ acceptedQuantity, id, locationId }: AddBatchesP
       callToast(context.texts.noPermissiontoApprove, colors.red);
     }
   }, [context, entries]);
-
-  const setInFlight = (value: boolean) => {
-    inFlightNow.current = value;
-    setInFlightState(value);
-  };
 
   const update = (index: number, change: (entry: RowEntry) => RowEntry) =>
     setEntries((current) => current.map((entry, i) => (i === index ? change(entry) : entry)));
@@ -111,18 +105,18 @@ export function AddBatchesPage({ acceptedQuantity, id, locationId }: AddBatchesP
   };
 
   const submit = () => {
-    if (inFlightNow.current) return;
+    if (!submitting.begin()) return;
     const check = checkPutAway(
       entries.map((e) => e.row),
       acceptedQuantity,
       context.texts,
     );
     if ('failure' in check) {
+      submitting.setBusy(false);
       callToast(check.failure, colors.red);
       return;
     }
-    setInFlight(true);
-    completeFinalReceiving(check.rows, id?.toString() ?? '', context, setInFlight);
+    completeFinalReceiving(check.rows, id?.toString() ?? '', context, submitting.setBusy);
   };
 
   let body: ReactElement;
@@ -151,7 +145,7 @@ export function AddBatchesPage({ acceptedQuantity, id, locationId }: AddBatchesP
         </div>
         <div className="button-row-evenly">
           <IonButton onClick={addLocation}>{texts.addLocation}</IonButton>
-          <IonButton disabled={!allowed || inFlight} onClick={submit}>
+          <IonButton disabled={!allowed || submitting.busy} onClick={submit}>
             {texts.submit}
           </IonButton>
         </div>

@@ -1,5 +1,5 @@
 import { IonButton, IonLabel, IonSegment, IonSegmentButton, IonTextarea } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   checkInspection,
   clearInspectionFlags,
@@ -21,6 +21,7 @@ import { colors } from '../util/toast';
 import { useTranslation } from '../util/translation_string';
 import { dismissKeyboard } from './parts/dismissKeyboard';
 import { QuantityField } from './parts/quantityField';
+import { useSubmitOnce } from './parts/useSubmitOnce';
 
 /** Opens the inspection form over the caller; settles when the form has closed, for any reason. */
 export function inspectionDialog(record: InspectionQuantities, _context: ScreenContext): Promise<void> {
@@ -46,15 +47,8 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
   const [fields, setFields] = useState<InspectionFields>(emptyInspectionFields);
   const [flags, setFlags] = useState<InspectionFlags>(clearInspectionFlags);
   const [tab, setTab] = useState<Tab>('accept');
-  const [inFlight, setInFlightState] = useState(false);
-  // The button's disabled state lands a render later than a quick second tap.
-  const inFlightNow = useRef(false);
+  const submit = useSubmitOnce();
   const allowed = canApproveInspection();
-
-  const setInFlight = (value: boolean) => {
-    inFlightNow.current = value;
-    setInFlightState(value);
-  };
 
   // Shown when the form opens and again after each change of a field.
   useEffect(() => {
@@ -67,15 +61,15 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
   };
 
   const onSubmit = () => {
-    if (inFlightNow.current) return;
+    if (!submit.begin()) return;
     const check = checkInspection(fields, record, context.texts);
     setFlags(check.flags);
     if (check.failure !== undefined) {
+      submit.setBusy(false);
       callToast(check.failure, colors.red);
       return;
     }
-    setInFlight(true);
-    completeInspection(inspectionBody(fields), record.id?.toString() ?? '', context, setInFlight);
+    completeInspection(inspectionBody(fields), record.id?.toString() ?? '', context, submit.setBusy);
   };
 
   const form = (quantityField: InspectionField, reasonField: InspectionField): ReactElement => {
@@ -123,7 +117,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
       </div>
       <div className="button-row-around">
         <IonButton onClick={() => context.close()}>{texts.cancel}</IonButton>
-        <IonButton disabled={!allowed || inFlight} onClick={onSubmit}>
+        <IonButton disabled={!allowed || submit.busy} onClick={onSubmit}>
           {texts.submit}
         </IonButton>
       </div>

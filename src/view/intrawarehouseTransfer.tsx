@@ -1,18 +1,18 @@
 import { IonContent, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { transferPressed } from '../controller/intrawarehouseTransfer';
 import type { Message } from '../model/scanBatches';
 import type { SubWarehouses } from '../model/warehouseList';
 import { canRequestIntrawarehouseTransfer } from '../util/access';
-import { callToast } from '../util/error.handle';
 import { useScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
 import { useTranslation } from '../util/translation_string';
 import { LoadingBody } from './loadingBody';
 import { PlaceChoice } from './parts/placeCard';
 import { MovementAction } from './parts/movementAction';
 import { RetryBody } from './parts/retryBody';
 import { ScreenBar } from './parts/screenBar';
+import { useSubmitOnce } from './parts/useSubmitOnce';
+import { useToastOnOpen } from './parts/useToastOnOpen';
 import { useWarehouses } from './parts/useWarehouses';
 
 export interface IntrawarehouseTransferPageProps {
@@ -34,25 +34,12 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   const [toMainWarehouseId, setToMainWarehouseId] = useState<number | undefined>(undefined);
   const [toSubWarehouseId, setToSubWarehouseId] = useState<number | undefined>(undefined);
   const [showToSubWarehouse, setShowToSubWarehouse] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const submit = useSubmitOnce();
   const allowed = canRequestIntrawarehouseTransfer();
   const loaded = !directory.loading && directory.failure === undefined;
 
-  // Told again whenever the loaded screen changes, as long as the role may not transfer.
-  useEffect(() => {
-    if (loaded && !allowed) callToast(context.texts.noPermissiontoTransfer, colors.red);
-  }, [
-    loaded,
-    allowed,
-    context,
-    selectedPlaceIndex,
-    quantityText,
-    toLocatorText,
-    toMainWarehouseId,
-    toSubWarehouseId,
-    isQuantityEmpty,
-    isToLocatorEmpty,
-  ]);
+  // Once the form shows: the loading and retry bodies have no button to explain.
+  useToastOnOpen(loaded && !allowed, texts.noPermissiontoTransfer);
 
   const getToSubwarehouse = (id: number) => {
     const warehouse = warehouses.find((w) => w.id === id);
@@ -66,10 +53,10 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   };
 
   const onTransfer = () => {
-    if (busy) return;
+    if (!submit.begin()) return;
     void transferPressed(
       { batch, selectedPlaceIndex, quantityText, toLocatorText, toMainWarehouseId, toSubWarehouseId },
-      { setQuantityEmpty, setToLocatorEmpty, setBusy },
+      { setQuantityEmpty, setToLocatorEmpty, setBusy: submit.setBusy },
       context,
     );
   };
@@ -155,8 +142,8 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
               setQuantityEmpty(false);
             }}
             action={texts.transfer}
-            enabled={allowed && !busy}
-            busy={busy}
+            enabled={allowed && !submit.busy}
+            busy={submit.busy}
             onPress={onTransfer}
           />
         </div>

@@ -1,15 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { issuePressed } from '../controller/issue';
 import type { Message } from '../model/scanBatches';
 import { canRequestIssue } from '../util/access';
-import { callToast } from '../util/error.handle';
 import { useScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
 import { useTranslation } from '../util/translation_string';
 import { PlaceChoice } from './parts/placeCard';
 import { MovementAction } from './parts/movementAction';
 import { ScreenBar } from './parts/screenBar';
+import { useSubmitOnce } from './parts/useSubmitOnce';
+import { useToastOnOpen } from './parts/useToastOnOpen';
 
 export interface IssuePageProps {
   readonly batch: Message;
@@ -22,17 +22,18 @@ export function IssuePage({ batch }: IssuePageProps): ReactElement {
   const [selectedPlaceIndex, setSelectedPlaceIndex] = useState(0);
   const [quantityText, setQuantityText] = useState('');
   const [isQuantityEmpty, setQuantityEmpty] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const submit = useSubmitOnce();
   const allowed = canRequestIssue();
 
-  // Told again whenever the screen changes, as long as the role may not issue.
-  useEffect(() => {
-    if (!allowed) callToast(context.texts.noPermissiontoIssue, colors.red);
-  }, [allowed, context, selectedPlaceIndex, quantityText, isQuantityEmpty]);
+  useToastOnOpen(!allowed, texts.noPermissiontoIssue);
 
   const onIssue = () => {
-    if (busy) return;
-    void issuePressed({ batch, selectedPlaceIndex, quantityText }, { setQuantityEmpty, setBusy }, context);
+    if (!submit.begin()) return;
+    void issuePressed(
+      { batch, selectedPlaceIndex, quantityText },
+      { setQuantityEmpty, setBusy: submit.setBusy },
+      context,
+    );
   };
 
   return (
@@ -59,8 +60,8 @@ export function IssuePage({ batch }: IssuePageProps): ReactElement {
               setQuantityEmpty(false);
             }}
             action={texts.issue}
-            enabled={allowed && !busy}
-            busy={busy}
+            enabled={allowed && !submit.busy}
+            busy={submit.busy}
             onPress={onIssue}
           />
         </div>

@@ -1,5 +1,5 @@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { useRef, useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
+import { useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
 import { CallLoginAPI } from '../controller/login';
 import { Connection } from '../util/connections';
 import { session } from '../util/constant';
@@ -9,6 +9,7 @@ import { useScreenContext } from '../util/screenContext';
 import { showSnackBar } from '../util/toast';
 import { useTranslation } from '../util/translation_string';
 import { InlineIcon } from './parts/inlineIcon';
+import { useSubmitOnce } from './parts/useSubmitOnce';
 
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
 
@@ -43,12 +44,16 @@ export function Inputs(): ReactElement {
   const [emailMalformed, setEmailMalformed] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [buttonShown, setButtonShown] = useState(true);
-  const pressing = useRef(false);
+  // Held from the press until the attempt ends, across the connectivity check and the login flow.
+  const attempt = useSubmitOnce();
 
   const typedEmail = email.toLowerCase();
   const emailMatches = EMAIL_PATTERN.test(typedEmail);
 
-  const setLoadingState = () => setButtonShown(true);
+  const setLoadingState = () => {
+    setButtonShown(true);
+    attempt.setBusy(false);
+  };
 
   const onEmailChange = (text: string) => {
     setEmail(text);
@@ -63,30 +68,29 @@ export function Inputs(): ReactElement {
 
   const onLogin = async (event?: FormEvent) => {
     event?.preventDefault();
-    if (!buttonShown || pressing.current) return;
-    pressing.current = true;
+    if (!attempt.begin()) return;
+    const stop = (note?: string) => {
+      if (note !== undefined) showSnackBar(note);
+      attempt.setBusy(false);
+    };
+    let online: boolean;
     try {
-      if (!(await Connection.internet())) {
-        showSnackBar(texts.internetConnection);
-        return;
-      }
-      const noEmail = email.length === 0;
-      const noPassword = password.length === 0;
-      setEmailMissing(noEmail);
-      setPasswordMissing(noPassword);
-      if (noEmail || noPassword) {
-        showSnackBar(texts.fillAllFields);
-        return;
-      }
-      if (!emailMatches) {
-        setEmailMalformed(true);
-        return;
-      }
-      setButtonShown(false);
-      new CallLoginAPI(typedEmail, password, context, setLoadingState);
-    } finally {
-      pressing.current = false;
+      online = await Connection.internet();
+    } catch {
+      online = navigator.onLine;
     }
+    if (!online) return stop(texts.internetConnection);
+    const noEmail = email.length === 0;
+    const noPassword = password.length === 0;
+    setEmailMissing(noEmail);
+    setPasswordMissing(noPassword);
+    if (noEmail || noPassword) return stop(texts.fillAllFields);
+    if (!emailMatches) {
+      setEmailMalformed(true);
+      return stop();
+    }
+    setButtonShown(false);
+    new CallLoginAPI(typedEmail, password, context, setLoadingState);
   };
 
   const emailError = emailMissing ? texts.require : emailMalformed ? texts.notvalidEmail : undefined;
@@ -98,7 +102,7 @@ export function Inputs(): ReactElement {
         id="login-email"
         label={texts.email}
         icon={mailOutline}
-        type="email"
+        type="text"
         inputMode="email"
         autoComplete="username"
         value={email}
@@ -159,7 +163,8 @@ interface OutlinedFieldProps {
   readonly id: string;
   readonly label: string;
   readonly icon: string;
-  readonly type: 'email' | 'password' | 'text';
+  // Never "email": the browser would strip blanks before the address check sees them.
+  readonly type: 'password' | 'text';
   readonly inputMode?: 'email' | 'text';
   readonly autoComplete: string;
   readonly value: string;
