@@ -38,7 +38,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['demo-server/**/*.test.ts', 'test/node/**/*.test.ts'],
+          include: ['demo-server/**/*.test.ts', 'test/node/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],

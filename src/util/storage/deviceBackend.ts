@@ -54,5 +54,8 @@ export class DeviceBackend implements StorageBackend {
 }
 
 async function secureStorage() {
-  return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+  const { SecureStorage, KeychainAccess } = await import('@aparajita/capacitor-secure-storage');
+  // On iOS the token stays in this device's keychain: in no backup, on no phone restored from one.
+  await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+  return SecureStorage;
 }
