@@ -38,7 +38,7 @@ test.describe('receiving lists', () => {
       ]);
     // A line whose product is missing shows empty texts, not a fault.
     await expect.poll(() => rowTexts(page, 'MAN-0001')).toContain('Description  :  ');
-    // The eleventh and twelfth lines waiting for inspection are not on the first page.
+    // The eleventh and twelfth lines waiting for inspection come with the next page, at the end.
     await expect(lineCard(page, 'SWB-2601-02')).toHaveCount(0);
 
     await segmentTab(page, 'Final').click();

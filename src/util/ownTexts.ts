@@ -15,6 +15,9 @@ const en = {
   profileUnavailable: 'Your location and rights could not be loaded.',
   listUnavailable: 'The list could not be loaded.',
   listMayBeOutdated: 'These lines may be out of date.',
+  linesShown: 'Lines shown: {count}',
+  moreLinesUnavailable: 'More lines could not be loaded.',
+  loadingMoreLines: 'Loading more lines',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -33,6 +36,9 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   profileUnavailable: 'تعذّر تحميل موقعك وصلاحياتك.',
   listUnavailable: 'تعذّر تحميل القائمة.',
   listMayBeOutdated: 'قد لا تكون هذه البنود محدّثة.',
+  linesShown: 'البنود المعروضة: {count}',
+  moreLinesUnavailable: 'تعذّر تحميل المزيد من البنود.',
+  loadingMoreLines: 'جارٍ تحميل المزيد من البنود',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };

@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { getPOList } from '../controller/poList';
+import type { ReactElement } from 'react';
 import type { Data } from '../model/poList';
 import { productDescription } from '../model/productFields';
 import { canApproveFinal, canApproveInspection } from '../util/access';
@@ -12,71 +11,27 @@ import { inspectionDialog } from './completeInspection';
 import { infoDialog } from './info';
 import { LoadingBody } from './loadingBody';
 import { LabelRow } from './parts/labelRow';
+import { ListEnd } from './parts/listEnd';
 import { RetryBody } from './parts/retryBody';
+import { useGrnPages } from './parts/useGrnPages';
 
-/** One GRN list: the lines of one status ("quarantined" or "approve"), first page only. */
+/** One GRN list: the lines of one status ("quarantined" or "approve"), page by page. */
 export function ListDisplay({ status }: { readonly status: string }): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
-  const [loader, setLoader] = useState(true);
-  const [noRecords, setRecordLength] = useState(false);
-  const [records, setRecords] = useState<readonly Data[]>([]);
-  // Why the last request brought no page; shown with a Retry until a page arrives.
-  const [failure, setFailure] = useState<string>();
-  const [pending, setPending] = useState(false);
-  // Only the latest request fills the list, so overlapping refreshes never show a line twice.
-  const latest = useRef(0);
-
-  const fetchPage = useCallback(
-    (ended?: () => void) => {
-      const request = ++latest.current;
-      const current = () => request === latest.current;
-      setPending(true);
-      const answered = () => {
-        ended?.();
-        if (current()) setPending(false);
-      };
-      getPOList(
-        {
-          setLoader: (value) => {
-            answered();
-            if (current()) setLoader(value);
-          },
-          setRecordLength: (value) => {
-            answered();
-            if (current()) setRecordLength(value);
-          },
-          // One request brings one page, so its lines replace those of the last good load.
-          setList: (lines) => {
-            if (!current()) return;
-            setRecords(lines);
-            setFailure(undefined);
-          },
-          setFailure: (message) => {
-            if (current()) setFailure(message);
-          },
-        },
-        status,
-        context,
-      );
-    },
-    [status, context],
-  );
-
-  useEffect(() => fetchPage(), [fetchPage]);
-
-  // The lines shown stay until the next page arrives, so a failed refresh still shows them.
-  const refresh = useCallback((ended?: () => void) => fetchPage(ended), [fetchPage]);
-
-  // Before any page has arrived, trying again shows the loading view as the first fetch did.
-  const retry = () => {
-    if (records.length === 0) {
-      setFailure(undefined);
-      setRecordLength(false);
-      setLoader(true);
-    }
-    refresh();
-  };
+  const {
+    loader,
+    noRecords,
+    records,
+    failure,
+    pending,
+    loadingMore,
+    moreFailure,
+    canLoadMore,
+    refresh,
+    loadMore,
+    retry,
+  } = useGrnPages(status);
 
   const approve = (record: Data) => {
     const done =
@@ -115,6 +70,9 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
     body = (
       <>
         {header}
+        <p className="list-count" role="status">
+          {texts.own('linesShown').replace('{count}', String(records.length))}
+        </p>
         {failure !== undefined && <OutdatedNotice message={failure} pending={pending} onRetry={retry} />}
         {records.map((record, index) => (
           <LineCard
@@ -125,6 +83,12 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
             onApprove={mayApprove ? () => approve(record) : undefined}
           />
         ))}
+        <ListEnd
+          canLoad={canLoadMore}
+          loading={loadingMore}
+          failure={failure === undefined ? moreFailure : undefined}
+          onLoad={loadMore}
+        />
       </>
     );
 
