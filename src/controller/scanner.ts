@@ -12,6 +12,7 @@ import {
   type ScanOptions,
   type ScanResult,
 } from '../util/scanner/scanResult';
+import { scanFeedback } from '../util/scanFeedback';
 import type { ScreenContext } from '../util/screenContext';
 import { colors } from '../util/toast';
 import type { TextKey } from '../util/translation_string';
@@ -69,9 +70,11 @@ export function lookUpCode(
   context: ScreenContext,
 ): void {
   if (code === '') {
+    scanFeedback.failure();
     redToast(context, 'notValidQr');
     return;
   }
+  scanFeedback.success();
   getBatches(code, setters.setInternet, setters.setLoader, context);
 }
 
@@ -105,6 +108,7 @@ async function lookUp(
   setLoader(true);
   if (!(await online())) {
     if (!context.isMounted()) return;
+    scanFeedback.failure();
     setInternet(false);
     setLoader(false);
     redToast(context, 'internetConnection');
@@ -119,6 +123,7 @@ async function lookUp(
   } catch {
     // Only a TransportError comes out of the request helpers.
     if (!context.isMounted()) return;
+    scanFeedback.failure();
     setLoader(false);
     redToast(context, 'internetConnection');
     return;
@@ -128,14 +133,17 @@ async function lookUp(
   if (response.statusCode === 200) {
     const batch = readBatch(response.body);
     if (batch === undefined) {
+      scanFeedback.failure();
       setLoader(false);
       redToast(context, 'somethingWrong');
       return;
     }
     void context.nav.open(batch.status === 'completed' ? 'transferBatches' : 'scanInfo', { batch });
   } else if (response.statusCode === 404) {
+    scanFeedback.failure();
     redToast(context, 'notValidQr');
   } else {
+    scanFeedback.failure();
     errorHandler(context, response);
   }
   // After the push, so the tab is idle again when the user comes back to it.

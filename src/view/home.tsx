@@ -3,9 +3,11 @@ import { homeOutline, qrCodeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { setProfile } from '../controller/home';
 import { showConfirm } from '../util/dialog';
+import { useOnNetworkBack } from '../util/networkStatus';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { LoadingBody } from './loadingBody';
+import { OfflineBanner } from './parts/offlineBanner';
 import { RetryBody } from './parts/retryBody';
 import { ReceivingPage } from './receiving';
 import { QRScannerPage } from './scanner';
@@ -28,6 +30,7 @@ export function HomePage(): ReactElement {
   }, [context, setInternetAndLoadingState]);
 
   useEffect(() => refresh(), [refresh]);
+  useOnNetworkBack(refresh, !isLoading && !isInternetAvailable);
 
   const _onBackPressed = useCallback(
     () =>
@@ -62,6 +65,7 @@ export function HomePage(): ReactElement {
 
   return (
     <IonPage>
+      <OfflineBanner />
       <div className="home-body">{body}</div>
       <IonFooter>
         <nav className="bottom-bar" role="tablist">

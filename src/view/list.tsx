@@ -4,6 +4,7 @@ import { getPOList } from '../controller/poList';
 import type { Data } from '../model/poList';
 import { canApproveFinal, canApproveInspection } from '../util/access';
 import { session } from '../util/constant';
+import { isOnline, useOnNetworkBack } from '../util/networkStatus';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { AddBatchesPage } from './addbatches';
@@ -19,6 +20,7 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
   const [loader, setLoader] = useState(true);
   const [noRecords, setRecordLength] = useState(false);
   const [records, setRecords] = useState<readonly Data[]>([]);
+  const [missedNetwork, setMissedNetwork] = useState(false);
   // Only the latest request fills the list, so overlapping refreshes never show a line twice.
   const latest = useRef(0);
 
@@ -31,6 +33,7 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
           setLoader: (value) => {
             ended?.();
             if (current()) setLoader(value);
+            if (current() && !value) setMissedNetwork(!isOnline());
           },
           setRecordLength: (value) => {
             ended?.();
@@ -56,6 +59,7 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
     },
     [fetchPage],
   );
+  useOnNetworkBack(refresh, missedNetwork);
 
   const approve = (record: Data) => {
     const done =
