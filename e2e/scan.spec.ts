@@ -151,7 +151,10 @@ test.describe('typed code', () => {
     }
   }
 
-  test('offline: the no-connection body until the tab is opened afresh', async ({ page, context }) => {
+  test('offline: the no-connection body, and the lookup runs again by itself once the network is back', async ({
+    page,
+    context,
+  }) => {
     const sent = lookups(page);
     await signIn(page, accounts.storeKeeper);
     await openScanTab(page);
@@ -163,9 +166,15 @@ test.describe('typed code', () => {
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Scan', exact: true })).toHaveCount(0);
     expect(sent).toEqual([]);
-    await context.setOffline(false);
+    // A fresh tab starts idle, even while still offline.
     await page.getByRole('contentinfo').getByRole('tab', { name: 'Receiving' }).click();
     await openScanTab(page);
     await expect(page.getByRole('button', { name: 'Scan', exact: true })).toBeVisible();
+
+    await typeCode(page, 'SW-1021');
+    await expect(page.getByRole('button', { name: 'Scan', exact: true })).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(page.getByRole('button', { name: 'Intra-Warehouse Transfer' })).toBeVisible();
+    expect(sent).toEqual(['/api/1.0/inventory/batches/qrcode/SW-1021']);
   });
 });
