@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { feedbackSeen, feel, watchFeedback, type Feedback } from './support/field';
-import { openScanTab, textsIn, typeCode, wedgeScan, type Language } from './support/scan';
+import { openScanTab, textsIn, typeCode, wedgeScan } from './support/scan';
 import { accounts, signIn } from './support/session';
 
 const LOOKUP = '**/api/1.0/inventory/batches/qrcode/**';
