@@ -65,8 +65,8 @@ export function HomePage(): ReactElement {
 
   return (
     <IonPage>
-      <OfflineBanner />
       <div className="home-body">{body}</div>
+      <OfflineBanner />
       <IonFooter>
         <nav className="bottom-bar" role="tablist">
           {tabs.map((tab, index) => (
