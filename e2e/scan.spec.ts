@@ -158,7 +158,7 @@ test.describe('typed code', () => {
   }
 
   for (const language of ['en', 'ar'] as const) {
-    test(`offline: the tab stays usable, the message goes when the network is back, and Retry looks up (${language})`, async ({
+    test(`offline: the tab stays usable, and the lookup runs again by itself when the network is back (${language})`, async ({
       page,
       context,
     }) => {
@@ -182,9 +182,8 @@ test.describe('typed code', () => {
       await expect(message).toBeVisible();
       expect(sent).toEqual([]);
 
+      // Back on a network, the lookup that found none runs again by itself.
       await context.setOffline(false);
-      await expect(message).toHaveCount(0);
-      await retry.click();
       await expect(page.getByRole('button', { name: t.intrawarehouseTransfer })).toBeVisible();
       expect(sent).toEqual(['/api/1.0/inventory/batches/qrcode/SW-1021']);
     });

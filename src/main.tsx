@@ -8,6 +8,7 @@ import { dispatchBackRequest } from './util/backRequest';
 import { closeAllDialogs } from './util/dialog';
 import { AppNavigator, type ScreenBuilders } from './util/navigator';
 import { nativeHttpClient } from './util/nativeHttpClient';
+import { registerServiceWorker } from './util/serviceWorker';
 import { SharedPreferencesTest } from './util/sharedPref';
 import { fetchClient, installHttpOverrides, type HttpClient, type HttpClientFactory } from './util/transport';
 import { LoginPage } from './view/login';
@@ -102,6 +103,7 @@ async function main(): Promise<void> {
       <MainApp loggedIn={loggedIn} language={language} navigator={navigator} logo={LOGO} />
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 void main();

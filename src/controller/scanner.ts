@@ -13,6 +13,7 @@ import {
   type ScanResult,
 } from '../util/scanner/scanResult';
 import type { ScreenContext } from '../util/screenContext';
+import { scanFeedback } from '../util/scanFeedback';
 import { colors } from '../util/toast';
 import type { TextKey, TranslationBase } from '../util/translation_string';
 
@@ -84,10 +85,17 @@ export async function scanBatch(
  */
 export function lookUpCode(code: string, setters: LookupSetters, context: ScreenContext): void {
   if (!fitsOnePathSegment(code)) {
+    scanFeedback.failure();
     setters.setRetryCode?.(undefined);
     redToast(context, 'notValidQr');
     return;
   }
+  scanFeedback.success();
+  void lookUp(code, setters, context);
+}
+
+/** Runs the lookup of a code read before once more (Retry, the network back): not a new read. */
+export function lookUpAgain(code: string, setters: LookupSetters, context: ScreenContext): void {
   void lookUp(code, setters, context);
 }
 
@@ -117,6 +125,7 @@ async function lookUp(code: string, setters: LookupSetters, context: ScreenConte
   setLoader(true);
   if (!(await online())) {
     if (!context.isMounted()) return;
+    scanFeedback.failure();
     setInternet(false);
     setLoader(false);
     setRetryCode?.(code);
@@ -134,6 +143,7 @@ async function lookUp(code: string, setters: LookupSetters, context: ScreenConte
   } catch {
     // Only a TransportError comes out of the request helpers.
     if (!context.isMounted()) return;
+    scanFeedback.failure();
     setLoader(false);
     setRetryCode?.(code);
     redToast(context, 'internetConnection');
@@ -146,14 +156,17 @@ async function lookUp(code: string, setters: LookupSetters, context: ScreenConte
   if (response.statusCode === 200) {
     const batch = readBatch(response.body);
     if (batch === undefined) {
+      scanFeedback.failure();
       setLoader(false);
       redToast(context, 'somethingWrong');
       return;
     }
     void context.nav.open(batch.status === 'completed' ? 'transferBatches' : 'scanInfo', { batch });
   } else if (response.statusCode === 404) {
+    scanFeedback.failure();
     redToast(context, 'notValidQr');
   } else {
+    if (context.isMounted()) scanFeedback.failure();
     errorHandler(context, response);
   }
   // After the push, so the tab is idle again when the user comes back to it.

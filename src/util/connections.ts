@@ -12,16 +12,4 @@ export class Connection {
   static async internet(): Promise<boolean> {
     return (await this.checkInternetConnection()) !== 'none';
   }
-
-  /** Calls `listener` whenever the device is attached to a network again; returns how to stop. */
-  static onReconnect(listener: () => void): () => void {
-    if (!Capacitor.isNativePlatform()) {
-      window.addEventListener('online', listener);
-      return () => window.removeEventListener('online', listener);
-    }
-    const handle = Network.addListener('networkStatusChange', (status) => {
-      if (status.connected) listener();
-    });
-    return () => void handle.then((h) => h.remove());
-  }
 }

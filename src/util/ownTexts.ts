@@ -18,6 +18,8 @@ const en = {
   linesShown: 'Lines shown: {count}',
   moreLinesUnavailable: 'More lines could not be loaded.',
   loadingMoreLines: 'Loading more lines',
+  scanSound: 'Scan sound',
+  offlineBanner: 'You are offline. Lists and lookups run again once the network is back.',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -39,6 +41,8 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   linesShown: 'البنود المعروضة: {count}',
   moreLinesUnavailable: 'تعذّر تحميل المزيد من البنود.',
   loadingMoreLines: 'جارٍ تحميل المزيد من البنود',
+  scanSound: 'صوت المسح',
+  offlineBanner: 'أنت غير متصل بالشبكة. تُعاد القوائم وعمليات البحث تلقائيًا عند عودة الشبكة.',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };

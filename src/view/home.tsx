@@ -4,9 +4,11 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { setProfile } from '../controller/home';
 import { session } from '../util/constant';
 import { showConfirm } from '../util/dialog';
+import { useOnNetworkBack } from '../util/networkStatus';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { LoadingBody } from './loadingBody';
+import { OfflineBanner } from './parts/offlineBanner';
 import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
 import { ReceivingPage } from './receiving';
@@ -30,6 +32,7 @@ export function HomePage(): ReactElement {
   }, [context, setInternetAndLoadingState]);
 
   useEffect(() => refresh(), [refresh]);
+  useOnNetworkBack(refresh, !isLoading && !isInternetAvailable);
 
   const _onBackPressed = useCallback(
     () =>
@@ -76,6 +79,7 @@ export function HomePage(): ReactElement {
   return (
     <IonPage>
       <div className="home-body">{body}</div>
+      <OfflineBanner />
       <IonFooter>
         <nav className="bottom-bar" role="tablist">
           {tabs.map((tab, index) => (

@@ -4,6 +4,7 @@ import type { Data } from '../model/poList';
 import { productDescription } from '../model/productFields';
 import { canApproveFinal, canApproveInspection } from '../util/access';
 import { session } from '../util/constant';
+import { useOnNetworkBack } from '../util/networkStatus';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { AddBatchesPage } from './addbatches';
@@ -32,6 +33,12 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
     loadMore,
     retry,
   } = useGrnPages(status);
+
+  // A page that could not be had runs again by itself once the device is back on a network.
+  useOnNetworkBack(
+    () => (failure !== undefined ? retry() : loadMore()),
+    failure !== undefined || moreFailure !== undefined,
+  );
 
   const approve = (record: Data) => {
     const done =

@@ -1,13 +1,15 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { lookUpCode, scanBatch } from '../controller/scanner';
-import { Connection } from '../util/connections';
+import { useCallback, useState, type ReactElement } from 'react';
+import { lookUpAgain, lookUpCode, scanBatch, type LookupSetters } from '../controller/scanner';
+import { useOnNetworkBack } from '../util/networkStatus';
 import { scanBarcode } from '../util/scanner';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
+import { useScreenAwake } from '../util/wakeLock';
 import { LoadingBody } from './loadingBody';
 import { CodeEntry } from './parts/codeEntry';
+import { SoundSwitch } from './parts/soundSwitch';
 
 /** The Scan tab: the camera scan button, and a field a hardware scanner or a person types a code into. */
 export function QRScannerPage(): ReactElement {
@@ -21,9 +23,9 @@ export function QRScannerPage(): ReactElement {
   // Kept across lookups, so a code typed by hand is still there when its lookup failed.
   const [typedCode, setTypedCode] = useState('');
   const [scanning, setScanning] = useState(false);
+  useScreenAwake();
 
-  // The message goes as soon as the device is back on a network, not when the tab is made afresh.
-  useEffect(() => Connection.onReconnect(() => setInternet(true)), []);
+  const setters: LookupSetters = { setInternet, setLoader, setRetryCode };
 
   const _scan = useCallback(async () => {
     setScanning(true);
@@ -39,10 +41,13 @@ export function QRScannerPage(): ReactElement {
     [context],
   );
 
-  // The code exactly as it was sent the last time.
-  const retry = useCallback(
-    (code: string) => lookUpCode(code, { setInternet, setLoader, setRetryCode }, context),
-    [context],
+  // Back on a network: the message goes, and a lookup that got no answer runs again by itself.
+  useOnNetworkBack(
+    () => {
+      setInternet(true);
+      if (retryCode !== undefined) lookUpAgain(retryCode, setters, context);
+    },
+    !isInternetAvailable || retryCode !== undefined,
   );
 
   let body: ReactElement;
@@ -59,12 +64,14 @@ export function QRScannerPage(): ReactElement {
           <div className="scan-failure">
             {!isInternetAvailable && <p className="scan-failure-message">{texts.internetConnection}</p>}
             {retryCode !== undefined && (
-              <IonButton onClick={() => retry(retryCode)}>
+              // The code exactly as it was sent the last time.
+              <IonButton onClick={() => lookUpAgain(retryCode, setters, context)}>
                 {texts.own('retry')}&nbsp;<bdi className="scan-failure-code">{retryCode}</bdi>
               </IonButton>
             )}
           </div>
         )}
+        <SoundSwitch />
       </div>
     );
 

@@ -1,6 +1,7 @@
 // The camera scanner. Each implementation is loaded on first use, so none of it (ML Kit, the
 // ZXing decoder) weighs on the first screen.
 import { Capacitor } from '@capacitor/core';
+import { holdScreenAwake } from '../wakeLock';
 import {
   type ScanOptions,
   type ScanResult,
@@ -39,10 +40,12 @@ export function scanBarcode(options?: ScanOptions): Promise<ScanResult> {
   // A second tap (gloves) while the scanner is up must not open another camera or read twice.
   if (open) return Promise.resolve({ cancelled: true, rawText: '' });
   const resolved = resolveScanOptions(options);
+  const letSleep = holdScreenAwake();
   const scan = Capacitor.isNativePlatform()
     ? load(import('./nativeScanner')).then((m) => m.scanNative(resolved))
     : load(import('./webScanner')).then((m) => m.scanWeb(resolved));
   const current = scan.finally(() => {
+    letSleep();
     if (open === current) open = undefined;
   });
   open = current;
