@@ -5,11 +5,14 @@
 
 /**
  * When a burst of keystrokes counts as a scan. Scanners send a character every 1 to 20 ms; a person,
- * even a fast typist, rarely sends five keys in a row each within 50 ms of the one before.
+ * even a fast typist, averages over 80 ms a key. The average decides, so that one late key (a busy
+ * device) does not break a scan; a pause longer than `maxKeyGapMs` always ends a burst.
  */
 export const wedgeSettings = {
-  /** The longest pause between two keystrokes of one scan, Enter included. */
-  maxKeyGapMs: 50,
+  /** The longest average time from one keystroke of a scan to the next, Enter included. */
+  maxAverageGapMs: 50,
+  /** The longest pause within a scan; the keys after a longer one start a new burst. */
+  maxKeyGapMs: 120,
   /** The fewest characters a scan has before its Enter. */
   minLength: 4,
 };
@@ -17,30 +20,40 @@ export const wedgeSettings = {
 /** What a finished burst gives: a code, or nothing when the keys were typing. */
 export class WedgeBurst {
   private code = '';
+  private first = 0;
   private last = Number.NEGATIVE_INFINITY;
 
-  /** A character key at `time` (ms). Answers whether it continues a burst already started. */
+  /** A character key at `time` (ms). Answers whether the burst so far looks like a scan. */
   character(key: string, time: number): boolean {
-    const continues = this.code.length > 0 && time - this.last <= wedgeSettings.maxKeyGapMs;
-    this.code = continues ? this.code + key : key;
+    if (this.code.length > 0 && time - this.last <= wedgeSettings.maxKeyGapMs) {
+      this.code += key;
+    } else {
+      this.code = key;
+      this.first = time;
+    }
     this.last = time;
-    return continues;
+    return this.code.length > 1 && this.fastUpTo(time, this.code.length - 1);
   }
 
   /** Enter at `time`: the scanned code, or undefined when the keys before it were typed. */
   enter(time: number): string | undefined {
+    const { code } = this;
     const scanned =
-      this.code.length >= wedgeSettings.minLength && time - this.last <= wedgeSettings.maxKeyGapMs
-        ? this.code
-        : undefined;
+      code.length >= wedgeSettings.minLength &&
+      time - this.last <= wedgeSettings.maxKeyGapMs &&
+      this.fastUpTo(time, code.length);
     this.reset();
-    return scanned;
+    return scanned ? code : undefined;
   }
 
   /** Any other key: whatever came before is not part of a scan. */
   reset(): void {
     this.code = '';
     this.last = Number.NEGATIVE_INFINITY;
+  }
+
+  private fastUpTo(time: number, gaps: number): boolean {
+    return (time - this.first) / gaps <= wedgeSettings.maxAverageGapMs;
   }
 }
 
@@ -86,8 +99,10 @@ function onKeyDown(event: KeyboardEvent): void {
   const focused = document.activeElement;
   if (event.key === 'Enter' && !event.isComposing) {
     const code = burst.enter(event.timeStamp);
-    if (code !== undefined && deliver(code, focused)) {
-      // The Enter belongs to the scan: it must not also submit a form or press a button.
+    if (code === undefined) return;
+    // The Enter belongs to the scan: it must not also submit a form or press the focused button,
+    // also when no screen takes the code.
+    if (deliver(code, focused) || !isTextField(focused)) {
       event.preventDefault();
       event.stopPropagation();
     }
@@ -97,9 +112,9 @@ function onKeyDown(event: KeyboardEvent): void {
     burst.reset();
     return;
   }
-  const continues = burst.character(event.key, event.timeStamp);
+  const scanning = burst.character(event.key, event.timeStamp);
   // Outside a text field a scan's blank would press the focused button.
-  if (continues && !isTextField(focused) && fieldHolding(focused) === undefined) event.preventDefault();
+  if (scanning && !isTextField(focused)) event.preventDefault();
 }
 
 function listen(): void {
