@@ -108,7 +108,9 @@ function onKeyDown(event: KeyboardEvent): void {
     }
     return;
   }
-  if (event.key.length !== 1 || event.ctrlKey || event.metaKey || event.altKey || event.isComposing) {
+  // A held key repeats as fast as a scanner types.
+  const typed = event.key.length === 1 && !event.repeat && !event.isComposing;
+  if (!typed || event.ctrlKey || event.metaKey || event.altKey) {
     burst.reset();
     return;
   }
