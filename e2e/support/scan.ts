@@ -62,6 +62,18 @@ export async function wedgeScan(page: Page, code: string, language: Language = '
   await page.keyboard.press('Enter');
 }
 
+/** A hardware scanner's burst (the characters, then Enter) into whatever has the focus now. */
+export async function scanAnywhere(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+/** The same keys at a person's pace: they must stay typing. */
+export async function typeByHand(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code, { delay: 150 });
+  await page.keyboard.press('Enter');
+}
+
 /** A person types the code and taps the look-up button. */
 export async function typeCode(page: Page, code: string, language: Language = 'en'): Promise<void> {
   await page.getByLabel(entryTexts[language].field).fill(code);

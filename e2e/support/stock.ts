@@ -1,7 +1,7 @@
 // The two stock movements of a batch in stock, driven from its transfer entry screen to the end.
 import { expect, type Page } from '@playwright/test';
 import { toast, type DemoServer } from '../fixtures';
-import { textsIn, type Language } from './scan';
+import { entryTexts, textsIn, type Language } from './scan';
 
 interface RecordedRequest {
   readonly body: unknown;
@@ -41,13 +41,17 @@ export async function expectStockEntry(page: Page, language: Language): Promise<
   await expect(page.getByRole('button', { name: t.intrawarehouseTransfer })).toBeEnabled();
 }
 
-/** A fresh home screen after a movement: no batch screen left, the first tab chosen. */
+/**
+ * A fresh home screen after a movement: no batch screen left, and the tab the batch was opened from
+ * chosen again (here always the Scan tab), its field ready for the next scan.
+ */
 export async function expectFreshHome(page: Page, language: Language): Promise<void> {
   const t = textsIn(language);
-  await expect(page.getByRole('contentinfo').getByRole('tab', { name: t.receiving })).toHaveAttribute(
+  await expect(page.getByRole('contentinfo').getByRole('tab', { name: t.scan })).toHaveAttribute(
     'aria-selected',
     'true',
   );
+  await expect(page.getByLabel(entryTexts[language].field)).toBeFocused();
   await expect(page.getByRole('button', { name: t.intrawarehouseTransfer })).toHaveCount(0);
 }
 

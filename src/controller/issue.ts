@@ -3,6 +3,7 @@ import type { Items, Message } from '../model/scanBatches';
 import { API } from '../util/apiUrl';
 import { Connection } from '../util/connections';
 import { callToast, endsSession, errorHandler } from '../util/error.handle';
+import { homeTab } from '../util/homeTab';
 import type { ScreenContext } from '../util/screenContext';
 import { sessionsEnded } from '../util/sessionEnd';
 import { colors } from '../util/toast';
@@ -73,7 +74,10 @@ export async function sendMovement(
     callToast(context.texts.text(successKey), colors.green);
     // Also after a back press: the batch screens below show the stock as it was. Only a session
     // that has ended since keeps its login screen.
-    if (sessionsEnded() === sentIn) context.nav.pushNamedAndRemoveAll('/homePage');
+    if (sessionsEnded() === sentIn) {
+      homeTab.keepForNextHome();
+      context.nav.pushNamedAndRemoveAll('/homePage');
+    }
     return;
   }
   errorHandler(context, response);

@@ -19,6 +19,7 @@ import { QuantityField } from './parts/quantityField';
 import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
 import { useSubmitOnce } from './parts/useSubmitOnce';
+import { useScanField } from './parts/useWedgeScan';
 import { useWarehouses } from './parts/useWarehouses';
 
 export interface AddBatchesPageProps {
@@ -175,6 +176,7 @@ interface PutAwayCardProps {
 function PutAwayCard({ entry, warehouses, onWarehouse, onChange }: PutAwayCardProps): ReactElement {
   const texts = useTranslation();
   const { row } = entry;
+  const locatorField = useScanField((code) => onChange({ locatorId: code }));
   return (
     <div className="card put-away-card">
       <div className="put-away-line">
@@ -221,6 +223,7 @@ function PutAwayCard({ entry, warehouses, onWarehouse, onChange }: PutAwayCardPr
       </div>
       <div className="put-away-line">
         <IonInput
+          ref={locatorField}
           className="put-away-input"
           label={texts.locatorId}
           labelPlacement="floating"

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { setProfile } from '../controller/home';
 import { session } from '../util/constant';
 import { showConfirm } from '../util/dialog';
+import { homeTab } from '../util/homeTab';
 import { useOnNetworkBack } from '../util/networkStatus';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
@@ -19,7 +20,8 @@ export function HomePage(): ReactElement {
   const context = useScreenContext();
   const [isInternetAvailable, setInternetAvailable] = useState(true);
   const [isLoading, setLoading] = useState(true);
-  const [currentTabIndex, setCurrentTabIndex] = useState(0);
+  const [currentTabIndex, setCurrentTabIndex] = useState(homeTab.first);
+  useEffect(() => homeTab.shown(currentTabIndex), [currentTabIndex]);
 
   const setInternetAndLoadingState = useCallback((internet: boolean, loading: boolean) => {
     setInternetAvailable(internet);

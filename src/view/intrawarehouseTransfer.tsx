@@ -13,6 +13,7 @@ import { RetryBody } from './parts/retryBody';
 import { ScreenBar } from './parts/screenBar';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 import { useToastOnOpen } from './parts/useToastOnOpen';
+import { useScanField, useWedgeScan } from './parts/useWedgeScan';
 import { useWarehouses } from './parts/useWarehouses';
 
 export interface IntrawarehouseTransferPageProps {
@@ -37,6 +38,14 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   const submit = useSubmitOnce();
   const allowed = canRequestIntrawarehouseTransfer();
   const loaded = !directory.loading && directory.failure === undefined;
+
+  // A scan goes to the to-locator field, whether it has the focus or no field has.
+  const fillToLocator = (code: string) => {
+    setToLocatorText(code);
+    setToLocatorEmpty(false);
+  };
+  const toLocatorField = useScanField(fillToLocator);
+  useWedgeScan(fillToLocator, loaded);
 
   // Once the form shows: the loading and retry bodies have no button to explain.
   useToastOnOpen(loaded && !allowed, texts.noPermissiontoTransfer);
@@ -122,6 +131,7 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
             </IonSelect>
           )}
           <IonInput
+            ref={toLocatorField}
             className={isToLocatorEmpty ? 'ion-invalid ion-touched' : undefined}
             label={texts.toLocatorId}
             labelPlacement="floating"

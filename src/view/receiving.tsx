@@ -7,13 +7,16 @@ import {
   IonSelect,
   IonSelectOption,
   IonToolbar,
+  IonContent,
 } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { session } from '../util/constant';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation, type TranslationBase } from '../util/translation_string';
 import { ListDisplay } from './list';
+import { LoadingBody } from './loadingBody';
 import { LogoutButton } from './parts/titleBar';
+import { useScanLookup } from './parts/useScanLookup';
 
 const LOGO = 'images/Stockwarden-logo.png';
 
@@ -29,6 +32,7 @@ export function ReceivingPage(): ReactElement {
   const texts = useTranslation();
   const [labType] = useState(() => session.locationName);
   const [status, setStatus] = useState<Status>('quarantined');
+  const lookingUp = useScanLookup();
 
   const switchLabType = (chosen: string) => {
     session.locationName = chosen;
@@ -82,7 +86,13 @@ export function ReceivingPage(): ReactElement {
         </IonToolbar>
       </IonHeader>
       {/* Only the shown list lives; each fetches its first page when it comes into view. */}
-      <ListDisplay key={status} status={status} />
+      {lookingUp ? (
+        <IonContent>
+          <LoadingBody />
+        </IonContent>
+      ) : (
+        <ListDisplay key={status} status={status} />
+      )}
     </>
   );
 }

@@ -9,8 +9,10 @@ import { useTranslation } from '../util/translation_string';
 import { AddBatchesPage } from './addbatches';
 import { inspectionDialog } from './completeInspection';
 import { infoDialog } from './info';
+import { LoadingBody } from './loadingBody';
 import { LabelRow } from './parts/labelRow';
 import { TitleBar } from './parts/titleBar';
+import { useScanLookup } from './parts/useScanLookup';
 
 export interface ScanInfoProps {
   readonly batch: Message;
@@ -20,6 +22,8 @@ export interface ScanInfoProps {
 export function ScanInfo({ batch }: ScanInfoProps): ReactElement {
   const texts = useTranslation();
   const context = useScreenContext();
+  // Scanning the next batch here opens its screen on top of this one.
+  const lookingUp = useScanLookup();
   // The lab type the user works in decides, not the batch's own.
   const medical = session.locationName === 'Medical';
   const { status } = batch;
@@ -40,6 +44,16 @@ export function ScanInfo({ batch }: ScanInfoProps): ReactElement {
       void inspectionDialog(batch, context);
     }
   };
+
+  if (lookingUp)
+    return (
+      <IonPage>
+        <TitleBar />
+        <IonContent className="batch-screen">
+          <LoadingBody />
+        </IonContent>
+      </IonPage>
+    );
 
   return (
     <IonPage>

@@ -10,6 +10,7 @@ import { useScreenAwake } from '../util/wakeLock';
 import { LoadingBody } from './loadingBody';
 import { CodeEntry } from './parts/codeEntry';
 import { SoundSwitch } from './parts/soundSwitch';
+import { useWedgeScan } from './parts/useWedgeScan';
 
 /** The Scan tab: the camera scan button, and a field a hardware scanner or a person types a code into. */
 export function QRScannerPage(): ReactElement {
@@ -40,6 +41,8 @@ export function QRScannerPage(): ReactElement {
     (code: string) => lookUpCode(code.trim(), { setInternet, setLoader, setRetryCode }, context),
     [context],
   );
+  // The code field takes a scan while it has the focus; this one takes it while a button has.
+  useWedgeScan(submitCode, !isLoading);
 
   // Back on a network: the message goes, and a lookup that got no answer runs again by itself.
   useOnNetworkBack(

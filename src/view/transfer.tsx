@@ -7,9 +7,11 @@ import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { IntrawarehouseTransferPage } from './intrawarehouseTransfer';
 import { IssuePage } from './issue';
+import { LoadingBody } from './loadingBody';
 import { LabelRow } from './parts/labelRow';
 import { PlaceCard } from './parts/placeCard';
 import { TitleBar } from './parts/titleBar';
+import { useScanLookup } from './parts/useScanLookup';
 
 export interface TransferBatchesProps {
   readonly batch: Message;
@@ -19,6 +21,8 @@ export interface TransferBatchesProps {
 export function TransferBatches({ batch }: TransferBatchesProps): ReactElement {
   const texts = useTranslation();
   const context = useScreenContext();
+  // Scanning the next batch here opens its screen on top of this one.
+  const lookingUp = useScanLookup();
   // The batch's own lab type decides, whatever the user works in now.
   const medical = batch.labType === session.locationMap.Medical;
   const labels = {
@@ -27,6 +31,16 @@ export function TransferBatches({ batch }: TransferBatchesProps): ReactElement {
     locator: texts.locatorId,
     quantity: texts.quantity,
   };
+
+  if (lookingUp)
+    return (
+      <IonPage>
+        <TitleBar />
+        <IonContent className="batch-screen">
+          <LoadingBody />
+        </IonContent>
+      </IonPage>
+    );
 
   return (
     <IonPage>
