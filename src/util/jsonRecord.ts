@@ -14,10 +14,13 @@ export type JsonValue = Exclude<Json, null>;
 export class RecordTypeError extends Error {
   override readonly name = 'RecordTypeError';
   readonly path: string;
+  /** The message without the path. */
+  readonly detail: string;
 
   constructor(path: string, detail: string) {
     super(path === '' ? detail : `${path}: ${detail}`);
     this.path = path;
+    this.detail = detail;
   }
 }
 
@@ -25,8 +28,32 @@ export function isJsonObject(value: Json | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
 
-/** Parses JSON text; throws a SyntaxError for text that is not JSON (duplicate keys included). */
+/** Deeper text is refused before anything walks it recursively; no server answer comes near it. */
+export const MAX_JSON_DEPTH = 512;
+
+/**
+ * How JSON text is read. `native`: the browser's JSON.parse, with every number's source text put
+ * back from one scan of the text; it falls back to `lossless` for text it cannot map exactly.
+ * `lossless`: the lossless-json parser alone. Tests force each in turn.
+ */
+export type JsonReaderPath = 'native' | 'lossless';
+let readerPath: JsonReaderPath = 'native';
+
+/** For tests: reads all JSON text by the given path from now on. */
+export function setJsonReaderPath(path: JsonReaderPath): void {
+  readerPath = path;
+}
+
+/**
+ * Parses JSON text; throws a SyntaxError for text that is not JSON (duplicate keys with different
+ * values included) or that nests deeper than MAX_JSON_DEPTH.
+ */
 export function parseJson(text: string): Json {
+  const shape = scanJson(text);
+  if (readerPath === 'native') {
+    const value = parseNative(text, shape);
+    if (value !== undefined) return value;
+  }
   // The default number parser yields a LosslessNumber for every number.
   return parse(text) as Json;
 }
@@ -47,9 +74,130 @@ export function stringifyJson(value: Json): string {
   return text;
 }
 
+interface JsonShape {
+  /** The source text of every number, in text order. */
+  readonly numbers: string[];
+  /** How many object keys the text holds, duplicates counted. */
+  readonly keys: number;
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COLON = 0x3a;
+const COMMA = 0x2c;
+const MINUS = 0x2d;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const SPACE = 0x20;
+
+// One linear pass, safe on any text: for text that is not JSON the counts mean nothing, but the depth
+// still bounds how deep a parser of it can get before it fails.
+function scanJson(text: string): JsonShape {
+  const numbers: string[] = [];
+  const length = text.length;
+  let keys = 0;
+  let depth = 0;
+  for (let at = 0; at < length; at++) {
+    let code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      for (at++; at < length; at++) {
+        code = text.charCodeAt(at);
+        if (code === QUOTE) break;
+        if (code === BACKSLASH) at++;
+      }
+    } else if (code === COLON) {
+      keys++;
+    } else if (code === COMMA || code <= SPACE) {
+      // Between values.
+    } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+      if (++depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+    } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
+      depth--;
+    } else if (code === MINUS || (code >= DIGIT_0 && code <= DIGIT_9)) {
+      const start = at;
+      for (at++; at < length; at++) {
+        code = text.charCodeAt(at);
+        if (code === COMMA || code === CLOSE_BRACE || code === CLOSE_BRACKET || code <= SPACE) break;
+      }
+      numbers.push(text.slice(start, at));
+      at--;
+    }
+  }
+  return { numbers, keys };
+}
+
+// A reviver with the number's source text (JSON.parse source text access) would give the same
+// values, but the engine calls it for every value, which alone costs several times the parse.
+
+const numberPrototype = LosslessNumber.prototype;
+
+// The text was checked by JSON.parse already; the constructor would check it once more.
+function sourceNumber(text: string | undefined): LosslessNumber {
+  const number = Object.create(numberPrototype) as { value: string | undefined; isLosslessNumber: boolean };
+  number.value = text;
+  number.isLosslessNumber = true;
+  return number as LosslessNumber;
+}
+
+/** The parse, or undefined where the numbers cannot be matched to their texts by position. */
+function parseNative(text: string, shape: JsonShape): Json | undefined {
+  const value: unknown = JSON.parse(text);
+  if (typeof value === 'number') return sourceNumber(shape.numbers[0]);
+  if (typeof value !== 'object' || value === null) return value as Json;
+  const fill = new NumberFill(shape.numbers);
+  // Object keys that look like array indices are listed first, out of text order.
+  if (!fill.walk(value) || fill.keys !== shape.keys || fill.next !== shape.numbers.length) return undefined;
+  return value as Json;
+}
+
+class NumberFill {
+  next = 0;
+  keys = 0;
+
+  constructor(private readonly numbers: readonly string[]) {}
+
+  /** Replaces the numbers in `value` in text order; false where the order is not the text's. */
+  walk(value: object): boolean {
+    if (Array.isArray(value)) {
+      const array = value as unknown[];
+      for (let index = 0; index < array.length; index++) {
+        const element = array[index];
+        if (typeof element === 'number') array[index] = sourceNumber(this.numbers[this.next++]);
+        else if (typeof element === 'object' && element !== null && !this.walk(element)) return false;
+      }
+      return true;
+    }
+    const object = value as Record<string, unknown>;
+    const keys = Object.keys(object);
+    this.keys += keys.length;
+    for (const key of keys) {
+      const first = key.charCodeAt(0);
+      if (first >= DIGIT_0 && first <= DIGIT_9) return false;
+      const element = object[key];
+      if (typeof element === 'number') {
+        const number = sourceNumber(this.numbers[this.next++]);
+        if (key === '__proto__') defineValue(object, key, number);
+        else object[key] = number;
+      } else if (typeof element === 'object' && element !== null && !this.walk(element)) {
+        return false;
+      }
+    }
+    return true;
+  }
+}
+
+function defineValue(object: object, key: string, value: unknown): void {
+  Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 /** How one field reads a present, non-null JSON value and writes its held value back. */
 export interface FieldKind<T> {
-  read(value: JsonValue, path: string): T;
+  /** Throws a RecordTypeError whose path is relative to the value read. */
+  read(value: JsonValue): T;
   write(value: T): Json;
   /** An empty field is left out, key and all, instead of being written as null. */
   readonly omitWhenEmpty: boolean;
@@ -85,42 +233,73 @@ export interface RecordClass<T extends FieldTable> {
   ): InstanceType<C>;
 }
 
+/** The path of `inner` (relative to `outer`) seen from outside `outer`. */
+function joinPath(outer: string, inner: string): string {
+  if (outer === '') return inner;
+  if (inner === '') return outer;
+  return inner.charCodeAt(0) === OPEN_BRACKET ? outer + inner : `${outer}.${inner}`;
+}
+
+// Paths are put together only on the way out of a failure, never for a field that reads well.
+function within(outer: string, error: unknown): unknown {
+  return error instanceof RecordTypeError
+    ? new RecordTypeError(joinPath(outer, error.path), error.detail)
+    : error;
+}
+
+/** Field values read from JSON, in table order; the constructor takes them as they are. */
+class ReadValues {
+  constructor(readonly values: readonly unknown[]) {}
+}
+
 /**
  * The base class of a record with the given fields: `class Product extends defineRecord(fields) {}`.
  * Instances are frozen; fields of kind `any` hold frozen copies of what was read.
  */
 export function defineRecord<const T extends FieldTable>(fields: T): RecordClass<T> {
-  const entries = Object.entries(fields);
+  const keys = Object.keys(fields);
+  const kinds = Object.values(fields);
+  // Fields are assigned, and assigning "__proto__" would set the prototype instead.
+  if (keys.includes('__proto__')) throw new TypeError('a record cannot have a field named "__proto__"');
 
   class JsonRecordBase implements JsonRecord {
     static readonly fields = fields;
 
-    constructor(values: Readonly<Record<string, unknown>> = {}) {
-      for (const [key] of entries) {
-        const value = Object.hasOwn(values, key) ? values[key] : undefined;
-        Object.defineProperty(this, key, { value, enumerable: true });
+    constructor(values: Readonly<Record<string, unknown>> | ReadValues = {}) {
+      const self = this as unknown as Record<string, unknown>;
+      if (values instanceof ReadValues) {
+        for (let index = 0; index < keys.length; index++) self[keys[index] as string] = values.values[index];
+      } else {
+        for (const key of keys) self[key] = Object.hasOwn(values, key) ? values[key] : undefined;
       }
       Object.freeze(this);
     }
 
     static fromJson(
-      this: new (values: Record<string, unknown>) => JsonRecordBase,
+      this: new (values: ReadValues) => JsonRecordBase,
       object: JsonObject,
       path = '',
     ): JsonRecordBase {
-      const values: Record<string, unknown> = {};
-      for (const [key, kind] of entries) {
-        const value = Object.hasOwn(object, key) ? object[key] : undefined;
-        values[key] =
-          value === undefined || value === null ? undefined : kind.read(value, path ? `${path}.${key}` : key);
+      const values = new Array<unknown>(keys.length);
+      let index = 0;
+      try {
+        for (; index < keys.length; index++) {
+          const key = keys[index] as string;
+          const value = Object.hasOwn(object, key) ? object[key] : undefined;
+          values[index] = value === undefined || value === null ? undefined : kinds[index]?.read(value);
+        }
+      } catch (error) {
+        throw within(joinPath(path, keys[index] ?? ''), error);
       }
-      return new this(values);
+      return new this(new ReadValues(values));
     }
 
     toJson(): JsonObject {
       const held = this as unknown as Readonly<Record<string, unknown>>;
       const object: JsonObject = {};
-      for (const [key, kind] of entries) {
+      for (let index = 0; index < keys.length; index++) {
+        const key = keys[index] as string;
+        const kind = kinds[index] as FieldKind<unknown>;
         const value = held[key];
         if (value !== undefined) object[key] = kind.write(value);
         else if (!kind.omitWhenEmpty) object[key] = null;
@@ -134,15 +313,14 @@ export function defineRecord<const T extends FieldTable>(fields: T): RecordClass
 
 // Integers are held as JS numbers, which round past 2^53 − 1. The wire contract is 64-bit, but a
 // value outside the safe range is refused as a type error rather than silently changed.
-const maxInteger = BigInt(Number.MAX_SAFE_INTEGER);
 const integerText = /^-?\d+$/;
 
 const scalar = <T extends JsonValue>(
   expected: string,
   accepts: (value: JsonValue) => value is T,
 ): FieldKind<T> => ({
-  read(value, path) {
-    if (!accepts(value)) throw mismatch(path, expected, value);
+  read(value) {
+    if (!accepts(value)) throw mismatch(expected, value);
     return value;
   },
   write: (value) => value,
@@ -154,13 +332,14 @@ const text = scalar('a string', (value): value is string => typeof value === 'st
 const bool = scalar('a boolean', (value): value is boolean => typeof value === 'boolean');
 
 const integer: FieldKind<number> = {
-  read(value, path) {
-    if (!isLosslessNumber(value) || !integerText.test(value.value)) throw mismatch(path, 'an integer', value);
-    const exact = BigInt(value.value);
-    if (exact > maxInteger || exact < -maxInteger) {
-      throw new RecordTypeError(path, `integer ${value.value} is beyond the supported range`);
+  read(value) {
+    if (!isLosslessNumber(value) || !integerText.test(value.value)) throw mismatch('an integer', value);
+    // Rounding is monotonic and 2^53 is exact, so any integer past the safe range stays past it.
+    const number = Number(value.value);
+    if (!Number.isSafeInteger(number)) {
+      throw new RecordTypeError('', `integer ${value.value} is beyond the supported range`);
     }
-    return Number(exact);
+    return number === 0 ? 0 : number;
   },
   write: (value) => new LosslessNumber(String(value)),
   omitWhenEmpty: false,
@@ -174,9 +353,9 @@ const anyJson: FieldKind<JsonValue> = {
 
 function record<R extends JsonRecord>(type: RecordType<R>): FieldKind<R> {
   return {
-    read(value, path) {
-      if (!isJsonObject(value)) throw mismatch(path, 'an object', value);
-      return type.fromJson(value, path);
+    read(value) {
+      if (!isJsonObject(value)) throw mismatch('an object', value);
+      return type.fromJson(value);
     },
     write: (value) => value.toJson(),
     omitWhenEmpty: true,
@@ -185,15 +364,20 @@ function record<R extends JsonRecord>(type: RecordType<R>): FieldKind<R> {
 
 function list<R extends JsonRecord>(type: RecordType<R>): FieldKind<readonly R[]> {
   return {
-    read(value, path) {
-      if (!Array.isArray(value)) throw mismatch(path, 'an array', value);
-      return Object.freeze(
-        value.map((element, index) => {
-          const elementPath = `${path}[${index}]`;
-          if (!isJsonObject(element)) throw mismatch(elementPath, 'an object', element);
-          return type.fromJson(element, elementPath);
-        }),
-      );
+    read(value) {
+      if (!Array.isArray(value)) throw mismatch('an array', value);
+      const records = new Array<R>(value.length);
+      let index = 0;
+      try {
+        for (; index < value.length; index++) {
+          const element = value[index] as Json;
+          if (!isJsonObject(element)) throw mismatch('an object', element);
+          records[index] = type.fromJson(element);
+        }
+      } catch (error) {
+        throw within(`[${index}]`, error);
+      }
+      return Object.freeze(records);
     },
     write: (value) => value.map((element) => element.toJson()),
     omitWhenEmpty: true,
@@ -203,8 +387,8 @@ function list<R extends JsonRecord>(type: RecordType<R>): FieldKind<readonly R[]
 /** The field kinds of a table. `any` holds any JSON value unchecked and writes it back as read. */
 export const field = { text, integer, bool, any: anyJson, record, list } as const;
 
-function mismatch(path: string, expected: string, value: Json): RecordTypeError {
-  return new RecordTypeError(path, `expected ${expected}, got ${describe(value)}`);
+function mismatch(expected: string, value: Json): RecordTypeError {
+  return new RecordTypeError('', `expected ${expected}, got ${describe(value)}`);
 }
 
 function describe(value: Json): string {
@@ -215,23 +399,20 @@ function describe(value: Json): string {
   return Array.isArray(value) ? 'an array' : 'an object';
 }
 
-// Keys are defined rather than assigned, so a "__proto__" key stays an ordinary key.
 function copyJson(value: Json, freeze: boolean): Json {
   if (value === null || typeof value !== 'object') return value;
   let copy: Json;
   if (isLosslessNumber(value)) {
-    copy = new LosslessNumber(value.value);
+    copy = sourceNumber(value.value);
   } else if (Array.isArray(value)) {
     copy = value.map((element) => copyJson(element, freeze));
   } else {
     const object: JsonObject = {};
-    for (const [key, element] of Object.entries(value)) {
-      Object.defineProperty(object, key, {
-        value: copyJson(element, freeze),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+    for (const key of Object.keys(value)) {
+      const element = copyJson(value[key] as Json, freeze);
+      // Assigning "__proto__" would set the prototype instead of an ordinary key.
+      if (key === '__proto__') defineValue(object, key, element);
+      else object[key] = element;
     }
     copy = object;
   }
