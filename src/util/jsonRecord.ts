@@ -49,11 +49,11 @@ export function setJsonReaderPath(path: JsonReaderPath): void {
  * values included) or that nests deeper than MAX_JSON_DEPTH.
  */
 export function parseJson(text: string): Json {
-  const shape = scanJson(text);
   if (readerPath === 'native') {
-    const value = parseNative(text, shape);
+    const value = parseNative(text);
     if (value !== undefined) return value;
   }
+  checkDepth(text);
   // The default number parser yields a LosslessNumber for every number.
   return parse(text) as Json;
 }
@@ -74,13 +74,6 @@ export function stringifyJson(value: Json): string {
   return text;
 }
 
-interface JsonShape {
-  /** The source text of every number, in text order. */
-  readonly numbers: string[];
-  /** How many object keys the text holds, duplicates counted. */
-  readonly keys: number;
-}
-
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COLON = 0x3a;
@@ -94,40 +87,27 @@ const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 const SPACE = 0x20;
 
-// One linear pass, safe on any text: for text that is not JSON the counts mean nothing, but the depth
-// still bounds how deep a parser of it can get before it fails.
-function scanJson(text: string): JsonShape {
-  const numbers: string[] = [];
-  const length = text.length;
-  let keys = 0;
+function tooDeep(): SyntaxError {
+  return new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+}
+
+// Safe on any text, valid or not: the depth bounds how deep a parser of it can get before it fails.
+function checkDepth(text: string): void {
   let depth = 0;
-  for (let at = 0; at < length; at++) {
-    let code = text.charCodeAt(at);
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
     if (code === QUOTE) {
-      for (at++; at < length; at++) {
-        code = text.charCodeAt(at);
-        if (code === QUOTE) break;
-        if (code === BACKSLASH) at++;
+      for (at++; at < text.length; at++) {
+        const inString = text.charCodeAt(at);
+        if (inString === QUOTE) break;
+        if (inString === BACKSLASH) at++;
       }
-    } else if (code === COLON) {
-      keys++;
-    } else if (code === COMMA || code <= SPACE) {
-      // Between values.
     } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
-      if (++depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+      if (++depth > MAX_JSON_DEPTH) throw tooDeep();
     } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
       depth--;
-    } else if (code === MINUS || (code >= DIGIT_0 && code <= DIGIT_9)) {
-      const start = at;
-      for (at++; at < length; at++) {
-        code = text.charCodeAt(at);
-        if (code === COMMA || code === CLOSE_BRACE || code === CLOSE_BRACKET || code <= SPACE) break;
-      }
-      numbers.push(text.slice(start, at));
-      at--;
     }
   }
-  return { numbers, keys };
 }
 
 // A reviver with the number's source text (JSON.parse source text access) would give the same
@@ -135,59 +115,135 @@ function scanJson(text: string): JsonShape {
 
 const numberPrototype = LosslessNumber.prototype;
 
-// The text was checked by JSON.parse already; the constructor would check it once more.
-function sourceNumber(text: string | undefined): LosslessNumber {
-  const number = Object.create(numberPrototype) as { value: string | undefined; isLosslessNumber: boolean };
-  number.value = text;
-  number.isLosslessNumber = true;
-  return number as LosslessNumber;
+// A LosslessNumber made without the constructor's check: the text was checked by JSON.parse already.
+interface HeldNumber {
+  value: string;
+  isLosslessNumber: boolean;
+}
+const SourceNumber = function (this: HeldNumber, text: string) {
+  this.value = text;
+  this.isLosslessNumber = true;
+} as unknown as new (text: string) => LosslessNumber;
+SourceNumber.prototype = numberPrototype;
+
+function sourceNumber(text: string): LosslessNumber {
+  return new SourceNumber(text);
 }
 
-/** The parse, or undefined where the numbers cannot be matched to their texts by position. */
-function parseNative(text: string, shape: JsonShape): Json | undefined {
-  const value: unknown = JSON.parse(text);
-  if (typeof value === 'number') return sourceNumber(shape.numbers[0]);
-  if (typeof value !== 'object' || value === null) return value as Json;
-  const fill = new NumberFill(shape.numbers);
-  // Object keys that look like array indices are listed first, out of text order.
-  if (!fill.walk(value) || fill.keys !== shape.keys || fill.next !== shape.numbers.length) return undefined;
+/** An object or array of the parse, and where in it the text has got to. */
+interface Frame {
+  readonly container: Record<string, unknown> | unknown[];
+  /** The object's keys in the parse's order; undefined for an array. */
+  readonly keys: readonly string[] | undefined;
+  /** The member the text is at. */
+  member: number;
+  /** Keys seen in the text, duplicates included. */
+  seen: number;
+}
+
+/**
+ * The browser's parse with every number's source text put back: one pass over the (valid) text walks
+ * the parsed value alongside it. Undefined where the two cannot be matched member by member.
+ */
+function parseNative(text: string): Json | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    // An engine whose parser recurses runs out of stack before our limit would refuse the text.
+    throw error instanceof RangeError ? tooDeep() : error;
+  }
+  const stack: Frame[] = [];
+  let frame: Frame | undefined;
+  const length = text.length;
+  for (let at = 0; at < length; at++) {
+    let code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      at = stringEnd(
+        text,
+        at,
+        frame?.keys && frame.seen === frame.member ? frame.keys[frame.member] : undefined,
+      );
+    } else if (code === COLON) {
+      if (frame) frame.seen = frame.member + 1;
+    } else if (code === COMMA) {
+      if (frame) frame.member++;
+    } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+      if (stack.length >= MAX_JSON_DEPTH) throw tooDeep();
+      const container = frame ? memberOf(frame) : value;
+      // Only where a key came twice does the text get ahead of the parse.
+      if (typeof container !== 'object' || container === null) return undefined;
+      let keys: string[] | undefined;
+      if (code === OPEN_BRACE) {
+        keys = Object.keys(container);
+        // Keys that look like array indices come first in the parse, out of text order.
+        const first = keys.length > 0 ? (keys[0] as string).charCodeAt(0) : 0;
+        if (first >= DIGIT_0 && first <= DIGIT_9) return undefined;
+      }
+      frame = { container: container as Frame['container'], keys, member: 0, seen: 0 };
+      stack.push(frame);
+    } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
+      // More members in the text than in the parse: a key came twice.
+      if (frame?.keys && frame.seen !== frame.keys.length) return undefined;
+      stack.pop();
+      frame = stack[stack.length - 1];
+    } else if (code === MINUS || (code >= DIGIT_0 && code <= DIGIT_9)) {
+      const start = at;
+      for (at++; at < length; at++) {
+        code = text.charCodeAt(at);
+        if (code === COMMA || code === CLOSE_BRACE || code === CLOSE_BRACKET || code <= SPACE) break;
+      }
+      const number = sourceNumber(text.slice(start, at));
+      at--;
+      if (!frame) return number;
+      if (frame.keys && frame.member >= frame.keys.length) return undefined;
+      setMember(frame, number);
+    }
+  }
   return value as Json;
 }
 
-class NumberFill {
-  next = 0;
-  keys = 0;
-
-  constructor(private readonly numbers: readonly string[]) {}
-
-  /** Replaces the numbers in `value` in text order; false where the order is not the text's. */
-  walk(value: object): boolean {
-    if (Array.isArray(value)) {
-      const array = value as unknown[];
-      for (let index = 0; index < array.length; index++) {
-        const element = array[index];
-        if (typeof element === 'number') array[index] = sourceNumber(this.numbers[this.next++]);
-        else if (typeof element === 'object' && element !== null && !this.walk(element)) return false;
-      }
-      return true;
+/**
+ * Where the string opened at `start` ends. The key expected there, as parsed, gives the end at once
+ * when the text spells it out unescaped: a quote after it that no backslash precedes can only be the
+ * closing one, as every quote inside a string is escaped.
+ */
+function stringEnd(text: string, start: number, key: string | undefined): number {
+  if (key !== undefined) {
+    const end = start + key.length + 1;
+    if (
+      text.charCodeAt(end) === QUOTE &&
+      text.charCodeAt(end - 1) !== BACKSLASH &&
+      text.startsWith(key, start + 1)
+    ) {
+      return end;
     }
-    const object = value as Record<string, unknown>;
-    const keys = Object.keys(object);
-    this.keys += keys.length;
-    for (const key of keys) {
-      const first = key.charCodeAt(0);
-      if (first >= DIGIT_0 && first <= DIGIT_9) return false;
-      const element = object[key];
-      if (typeof element === 'number') {
-        const number = sourceNumber(this.numbers[this.next++]);
-        if (key === '__proto__') defineValue(object, key, number);
-        else object[key] = number;
-      } else if (typeof element === 'object' && element !== null && !this.walk(element)) {
-        return false;
-      }
-    }
-    return true;
   }
+  for (let at = text.indexOf('"', start + 1); at !== -1; at = text.indexOf('"', at + 1)) {
+    let backslashes = 0;
+    while (text.charCodeAt(at - 1 - backslashes) === BACKSLASH) backslashes++;
+    if (backslashes % 2 === 0) return at;
+  }
+  return text.length;
+}
+
+function memberOf(frame: Frame): unknown {
+  const { container, keys, member } = frame;
+  if (keys && member >= keys.length) return undefined;
+  return keys
+    ? (container as Record<string, unknown>)[keys[member] as string]
+    : (container as unknown[])[member];
+}
+
+function setMember(frame: Frame, number: LosslessNumber): void {
+  const { container, keys, member } = frame;
+  if (!keys) {
+    (container as unknown[])[member] = number;
+    return;
+  }
+  const key = keys[member] as string;
+  if (key === '__proto__') defineValue(container, key, number);
+  else (container as Record<string, unknown>)[key] = number;
 }
 
 function defineValue(object: object, key: string, value: unknown): void {
@@ -259,6 +315,8 @@ class ReadValues {
 export function defineRecord<const T extends FieldTable>(fields: T): RecordClass<T> {
   const keys = Object.keys(fields);
   const kinds = Object.values(fields);
+  // Only a key that an ordinary object inherits needs the slower own-key test.
+  const inherited = keys.map((key) => key in Object.prototype);
   // Fields are assigned, and assigning "__proto__" would set the prototype instead.
   if (keys.includes('__proto__')) throw new TypeError('a record cannot have a field named "__proto__"');
 
@@ -285,7 +343,7 @@ export function defineRecord<const T extends FieldTable>(fields: T): RecordClass
       try {
         for (; index < keys.length; index++) {
           const key = keys[index] as string;
-          const value = Object.hasOwn(object, key) ? object[key] : undefined;
+          const value = inherited[index] && !Object.hasOwn(object, key) ? undefined : object[key];
           values[index] = value === undefined || value === null ? undefined : kinds[index]?.read(value);
         }
       } catch (error) {
@@ -331,15 +389,36 @@ const text = scalar('a string', (value): value is string => typeof value === 'st
 
 const bool = scalar('a boolean', (value): value is boolean => typeof value === 'boolean');
 
-const integer: FieldKind<number> = {
-  read(value) {
-    if (!isLosslessNumber(value) || !integerText.test(value.value)) throw mismatch('an integer', value);
+// Up to 15 digits every integer is exact in a double and inside the safe range.
+const SHORT_INTEGER_DIGITS = 15;
+
+/** The integer written as `text`, or undefined for text that is no integer. */
+function integerOf(text: string): number | undefined {
+  const negative = text.charCodeAt(0) === MINUS;
+  const start = negative ? 1 : 0;
+  if (text.length - start > SHORT_INTEGER_DIGITS || text.length === start) {
+    if (!integerText.test(text)) return undefined;
     // Rounding is monotonic and 2^53 is exact, so any integer past the safe range stays past it.
-    const number = Number(value.value);
+    const number = Number(text);
     if (!Number.isSafeInteger(number)) {
-      throw new RecordTypeError('', `integer ${value.value} is beyond the supported range`);
+      throw new RecordTypeError('', `integer ${text} is beyond the supported range`);
     }
     return number === 0 ? 0 : number;
+  }
+  let number = 0;
+  for (let at = start; at < text.length; at++) {
+    const digit = text.charCodeAt(at) - DIGIT_0;
+    if (digit < 0 || digit > 9) return undefined;
+    number = number * 10 + digit;
+  }
+  return negative && number !== 0 ? -number : number;
+}
+
+const integer: FieldKind<number> = {
+  read(value) {
+    const number = isLosslessNumber(value) ? integerOf(value.value) : undefined;
+    if (number === undefined) throw mismatch('an integer', value as Json);
+    return number;
   },
   write: (value) => new LosslessNumber(String(value)),
   omitWhenEmpty: false,
