@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { session } from './util/constant';
 import type { AppNavigator, NamedRoute } from './util/navigator';
+import { prefetchWhenIdle } from './util/prefetch';
 import { NavigatorContext } from './util/screenContext';
 import { SharedPreferencesTest } from './util/sharedPref';
 import { TranslationContext, translationFor, type LanguageCode } from './util/translation_string';
@@ -71,7 +72,7 @@ export function MainApp({ loggedIn, language, navigator, logo }: MainAppProps): 
 
   useEffect(() => {
     navigator.whenShellNeeded((route) => setShellRoute((current) => current ?? route));
-    if (shellRoute === undefined) void import('./shell').catch(() => undefined);
+    if (shellRoute === undefined) prefetchWhenIdle();
   }, [navigator, shellRoute]);
 
   const mainAppState = useMemo(() => ({ locale, setLocale }), [locale, setLocale]);

@@ -54,19 +54,3 @@ const REPEATS = 5;
   setJsonReaderPath('native');
   return { ...times, lines: read(text).data?.length ?? 0 };
 };
-(window as unknown as { breakdown: (t: string) => unknown }).breakdown = (text: string) => {
-  const t = (f: () => unknown) => {
-    for (let i = 0; i < 10; i++) f();
-    const xs: number[] = [];
-    for (let i = 0; i < 25; i++) xs.push(timeOnce(f));
-    return median(xs);
-  };
-  const obj = parseJsonObject(text);
-  return {
-    parse: t(() => JSON.parse(text)),
-    parseJson: t(() => parseJsonObject(text)),
-    fromJson: t(() => PurchaseOrderList.fromJson(obj)),
-    full: t(() => read(text)),
-    parse2: t(() => JSON.parse(text)),
-  };
-};

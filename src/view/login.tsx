@@ -1,6 +1,5 @@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
-import { CallLoginAPI } from '../controller/login';
 import { useMainApp } from '../mainApp';
 import { Connection } from '../util/connections';
 import { session } from '../util/constant';
@@ -82,7 +81,13 @@ export function Inputs(): ReactElement {
         return;
       }
       setButtonShown(false);
-      new CallLoginAPI(typedEmail, password, context, setLoadingState);
+      // The sign-in code is fetched while the screen waits and loaded at the first sign-in.
+      import('../controller/login')
+        .then(({ CallLoginAPI }) => new CallLoginAPI(typedEmail, password, context, setLoadingState))
+        .catch(() => {
+          setLoadingState();
+          showSnackBar(texts.somethingWrong);
+        });
     } finally {
       pressing.current = false;
     }
