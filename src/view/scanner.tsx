@@ -1,10 +1,11 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { lookUpCode, scanBatch } from '../controller/scanner';
-import { scanBarcode } from '../util/scanner';
+import { prepareScanner, scanBarcode } from '../util/scanner';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
+import { loadBatchScreens } from './batchScreens';
 import { LoadingBody } from './loadingBody';
 import { CodeEntry } from './parts/codeEntry';
 
@@ -19,8 +20,12 @@ export function QRScannerPage(): ReactElement {
   const [typedCode, setTypedCode] = useState('');
   const [scanning, setScanning] = useState(false);
 
+  // The decoder loads while the tab waits for a tap; its work runs off the main thread.
+  useEffect(() => prepareScanner(), []);
+
   const _scan = useCallback(async () => {
     setScanning(true);
+    loadBatchScreens();
     try {
       await scanBatch(scanBarcode, { setScannedText, setInternet, setLoader }, context);
     } finally {
