@@ -9,10 +9,12 @@ import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { buildPage, CPU_THROTTLE, KB, median, verdict, VIEWPORT } from './lib/common';
 import { AFTER_MS, measureLogin, QUIET_MS, type Asset, type LoginRun, type PageTarget } from './lib/login';
 import { measureReader, READER_LINES } from './lib/reader';
+import { FIRST_TAP_AFTER_MS, measureScan, startScanBench, type ScanSession } from './lib/scan';
 import { serveStatic, type StaticServer } from './lib/static-server';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
-const APP_DIST = join(PROJECT, 'dist');
+// BENCH_DIST measures another build, e.g. one of an earlier commit, with this bench.
+const APP_DIST = process.env.BENCH_DIST ?? join(PROJECT, 'dist');
 const BARE_ROOT = fileURLToPath(new URL('./bare/', import.meta.url));
 const READER_ROOT = fileURLToPath(new URL('./reader/', import.meta.url));
 
@@ -20,6 +22,8 @@ const TARGET = {
   loginRatio: 1.3,
   loginJsKb: 80,
   loginLongTaskMs: 0,
+  scanWarmBeyondMs: 150,
+  scanFirstBeyondMs: 400,
   readerRatio: 3.0,
 } as const;
 
@@ -117,6 +121,32 @@ function reportLogin(app: LoginSummary, bare: LoginSummary): void {
   }
 }
 
+function reportScan(sessions: readonly ScanSession[]): void {
+  console.log('');
+  console.log(
+    `2. Scan to batch screen: ${sessions.length} sessions, ${CPU_THROTTLE}x CPU throttle, fake camera showing a ` +
+      `1280x720 QR video; from the first camera frame to the batch details drawn`,
+  );
+  console.log('scan            total ms  server ms (bare)  beyond server ms  target');
+  for (const [label, pick, target] of [
+    [
+      `first (tap ${FIRST_TAP_AFTER_MS / 1000} s after the tab)`,
+      (s: ScanSession) => s.first,
+      TARGET.scanFirstBeyondMs,
+    ],
+    ['warm (second scan)', (s: ScanSession) => s.warm, TARGET.scanWarmBeyondMs],
+  ] as const) {
+    const runs = sessions.map(pick);
+    const total = median(runs.map((run) => run.total));
+    const server = median(runs.map((run) => run.server));
+    const beyond = median(runs.map((run) => run.total - run.server));
+    console.log(
+      `  ${label}: total ${total.toFixed(0)}, server ${server.toFixed(1)}, beyond ${beyond.toFixed(0)}, ` +
+        `ratio ${(total / Math.max(server, 1)).toFixed(1)}, target beyond <= ${target}: ${verdict(beyond <= target)}`,
+    );
+  }
+}
+
 function reportReader(times: { reader: number[]; lossless: number[]; parse: number[] }): void {
   const reader = median(times.reader);
   const parse = median(times.parse);
@@ -180,6 +210,19 @@ async function main(): Promise<void> {
 
     const reader = await measureReader(browser, readerServer.origin, Math.max(15, runs * 3));
 
+    const scanBench = await startScanBench(APP_DIST);
+    const scans: ScanSession[] = [];
+    try {
+      const sessions = Math.max(3, Math.ceil(runs / 2));
+      for (let session = 0; session < sessions; session += 1) {
+        scans.push(await measureScan(scanBench.browser, scanBench.origin));
+        if (process.stderr.isTTY) process.stderr.write(`\rscan: session ${session + 1}/${sessions}`);
+      }
+      if (process.stderr.isTTY) process.stderr.write('\n');
+    } finally {
+      await scanBench.close();
+    }
+
     console.log('');
     const load = loadavg()[0] ?? 0;
     console.log(`machine: ${availableParallelism()} CPUs, load average ${load.toFixed(1)} at the end`);
@@ -187,6 +230,7 @@ async function main(): Promise<void> {
       summariseLogin(app.label, login.get(app) ?? []),
       summariseLogin(bare.label, login.get(bare) ?? []),
     );
+    reportScan(scans);
     reportReader(reader);
     if (app.server.apiRequests() > 0) {
       console.log(`note: the login screen made ${app.server.apiRequests()} /api/ request(s) (answered 404)`);

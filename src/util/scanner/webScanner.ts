@@ -81,14 +81,46 @@ export function prepareWebScanner(): Promise<void> {
   return loadZxing().then(() => undefined);
 }
 
+/**
+ * The square at the centre of the frame, which holds the aiming square however the video is cropped
+ * on screen. Decoding it alone takes about half the time of the whole frame and leaves out codes the
+ * user does not aim at.
+ */
+function centreSquare(video: HTMLVideoElement): { x: number; y: number; side: number } {
+  const side = Math.min(video.videoWidth, video.videoHeight);
+  return {
+    x: Math.floor((video.videoWidth - side) / 2),
+    y: Math.floor((video.videoHeight - side) / 2),
+    side,
+  };
+}
+
 async function createZxingDetector(formats: readonly ScanFormat[]): Promise<CodeDetector> {
   const { BarcodeDetector } = await loadZxing();
   const detector = new BarcodeDetector(formats.length > 0 ? { formats: [...formats] } : {});
+  // One canvas for every frame; its pixels are read back each time.
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
   return {
-    detect: (video) =>
-      video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0
-        ? detector.detect(video)
-        : Promise.resolve([]),
+    detect: async (video) => {
+      if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0 || !context) {
+        return [];
+      }
+      const { x, y, side } = centreSquare(video);
+      if (canvas.width !== side) canvas.width = side;
+      if (canvas.height !== side) canvas.height = side;
+      context.drawImage(video, x, y, side, side, 0, 0, side, side);
+      const codes = await detector.detect(context.getImageData(0, 0, side, side));
+      return codes.map((code) => ({
+        rawValue: code.rawValue,
+        boundingBox: {
+          x: code.boundingBox.x + x,
+          y: code.boundingBox.y + y,
+          width: code.boundingBox.width,
+          height: code.boundingBox.height,
+        },
+      }));
+    },
   };
 }
 
