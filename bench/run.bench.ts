@@ -127,7 +127,6 @@ function reportScan(sessions: readonly ScanSession[]): void {
     `2. Scan to batch screen: ${sessions.length} sessions, ${CPU_THROTTLE}x CPU throttle, fake camera showing a ` +
       `1280x720 QR video; from the first camera frame to the batch details drawn`,
   );
-  console.log('scan            total ms  server ms (bare)  beyond server ms  target');
   for (const [label, pick, target] of [
     [
       `first (tap ${FIRST_TAP_AFTER_MS / 1000} s after the tab)`,
@@ -141,8 +140,8 @@ function reportScan(sessions: readonly ScanSession[]): void {
     const server = median(runs.map((run) => run.server));
     const beyond = median(runs.map((run) => run.total - run.server));
     console.log(
-      `  ${label}: total ${total.toFixed(0)}, server ${server.toFixed(1)}, beyond ${beyond.toFixed(0)}, ` +
-        `ratio ${(total / Math.max(server, 1)).toFixed(1)}, target beyond <= ${target}: ${verdict(beyond <= target)}`,
+      `  ${label}: total ${total.toFixed(0)} ms, server (bare) ${server.toFixed(1)} ms, beyond server ` +
+        `${beyond.toFixed(0)} ms, target beyond <= ${target} ms: ${verdict(beyond <= target)}`,
     );
   }
 }
