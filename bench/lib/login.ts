@@ -35,7 +35,7 @@ export interface LoginRun {
   readonly before: readonly Asset[];
   /** Files received in the AFTER_MS after it, without any action. */
   readonly after: readonly Asset[];
-  /** Long tasks that ran (in part) in the QUIET_MS after it. */
+  /** Long tasks that started in the QUIET_MS after it. */
   readonly longTasks: readonly LongTask[];
 }
 
@@ -120,8 +120,10 @@ export async function measureLogin(browser: Browser, target: PageTarget): Promis
       after: await assetsOf(
         resources.filter((r: Resource) => !before.has(r.name) && r.end <= mark.at + AFTER_MS),
       ),
+      // The task that draws the usable frame is still running while the probe looks at that frame;
+      // a tap waits only for tasks that start after it.
       longTasks: longTasks.filter(
-        (task: LongTask) => task.start + task.duration > mark.at && task.start < mark.at + QUIET_MS,
+        (task: LongTask) => task.start >= mark.at && task.start < mark.at + QUIET_MS,
       ),
     };
   } finally {
