@@ -80,8 +80,10 @@ function wireBackRequests(): void {
 
 async function readStartValues(): Promise<{ loggedIn: string; language: string }> {
   try {
-    const loggedIn = await SharedPreferencesTest.getEnable();
-    const language = await SharedPreferencesTest.getDefaultLanguage();
+    const [loggedIn, language] = await Promise.all([
+      SharedPreferencesTest.getEnable(),
+      SharedPreferencesTest.getDefaultLanguage(),
+    ]);
     return { loggedIn, language };
   } catch {
     // A store that cannot be read must not keep the app from starting: run on the defaults.

@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type
 import { session } from './util/constant';
 import { MainAppContext } from './util/locale';
 import type { AppNavigator, NamedRoute } from './util/navigator';
+import { prefetchWhenIdle } from './util/prefetch';
 import { NavigatorContext } from './util/screenContext';
 import { SharedPreferencesTest } from './util/sharedPref';
 import { TranslationContext, translationFor, type LanguageCode } from './util/translation_string';
@@ -47,7 +48,7 @@ export function MainApp({ loggedIn, language, navigator, logo }: MainAppProps): 
 
   useEffect(() => {
     navigator.whenShellNeeded((route) => setShellRoute((current) => current ?? route));
-    if (shellRoute === undefined) void import('./shell').catch(() => undefined);
+    if (shellRoute === undefined) prefetchWhenIdle();
   }, [navigator, shellRoute]);
 
   const mainAppState = useMemo(() => ({ locale, setLocale }), [locale, setLocale]);

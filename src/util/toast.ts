@@ -1,32 +1,19 @@
-import { initialize, toastController as ionToastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { presentDomToast, type ToastOptions } from './domToast';
 
 export type ToastColor = 'failure' | 'success';
 
 /** The failure colour (red 0xF44336) and the success colour (green 0x4CAF50). */
 export const colors = { red: 'failure', green: 'success' } as const satisfies Record<string, ToastColor>;
 
-// Only the toast of the toolkit comes with the first screen; the rest loads with the app shell.
-let defined = false;
-function toastController(): typeof ionToastController {
-  if (!defined) {
-    // Messages can show before the app shell has set the toolkit up.
-    initialize({ mode: 'md', hardwareBackButton: false });
-    defineCustomElement();
-    defined = true;
-  }
-  return ionToastController;
-}
+// The first screen shows its messages without the toolkit; the app shell switches to the toolkit's.
+let present: (options: ToastOptions) => void = presentDomToast;
 
-function present(options: {
-  message: string;
-  position: 'top' | 'bottom';
-  duration: number;
-  cssClass: string;
-}): void {
-  void toastController()
-    .create({ ...options, swipeGesture: 'vertical' })
-    .then((toast) => toast.present())
+/** Shows every later toast with the toolkit's own; called as the app shell loads. */
+export function switchToToolkitToasts(): void {
+  void import('./ionToast')
+    .then(({ presentIonToast }) => {
+      present = presentIonToast;
+    })
     .catch(() => undefined);
 }
 

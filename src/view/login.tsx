@@ -1,6 +1,5 @@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
-import { CallLoginAPI } from '../controller/login';
 import { Connection } from '../util/connections';
 import { session } from '../util/constant';
 import { useMainApp } from '../util/locale';
@@ -90,7 +89,13 @@ export function Inputs(): ReactElement {
       return stop();
     }
     setButtonShown(false);
-    new CallLoginAPI(typedEmail, password, context, setLoadingState);
+    // The sign-in code is fetched while the screen waits and loaded at the first sign-in.
+    import('../controller/login')
+      .then(({ CallLoginAPI }) => new CallLoginAPI(typedEmail, password, context, setLoadingState))
+      .catch(() => {
+        setLoadingState();
+        showSnackBar(texts.somethingWrong);
+      });
   };
 
   const emailError = emailMissing ? texts.require : emailMalformed ? texts.notvalidEmail : undefined;

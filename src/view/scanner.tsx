@@ -1,12 +1,13 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { lookUpAgain, lookUpCode, scanBatch, type LookupSetters } from '../controller/scanner';
 import { useOnNetworkBack } from '../util/networkStatus';
-import { scanBarcode } from '../util/scanner';
+import { prepareScanner, scanBarcode } from '../util/scanner';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { useScreenAwake } from '../util/wakeLock';
+import { loadBatchScreens } from './batchScreens';
 import { LoadingBody } from './loadingBody';
 import { CodeEntry } from './parts/codeEntry';
 import { SoundSwitch } from './parts/soundSwitch';
@@ -25,11 +26,14 @@ export function QRScannerPage(): ReactElement {
   const [typedCode, setTypedCode] = useState('');
   const [scanning, setScanning] = useState(false);
   useScreenAwake();
+  // The decoder loads while the tab waits for a tap; its work runs off the main thread.
+  useEffect(() => prepareScanner(), []);
 
   const setters: LookupSetters = { setInternet, setLoader, setRetryCode };
 
   const _scan = useCallback(async () => {
     setScanning(true);
+    loadBatchScreens();
     try {
       await scanBatch(scanBarcode, { setScannedText, setInternet, setLoader, setRetryCode }, context);
     } finally {

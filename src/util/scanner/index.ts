@@ -32,6 +32,17 @@ function load<T>(chunk: Promise<T>): Promise<T> {
 }
 
 /**
+ * Gets the camera scanner's code and decoder ready while nothing else happens, so the first scan
+ * need not wait for them. Never fails: a scan that follows loads whatever is still missing.
+ */
+export function prepareScanner(): void {
+  const ready = Capacitor.isNativePlatform()
+    ? import('./nativeScanner')
+    : import('./webScanner').then((m) => m.prepareWebScanner());
+  ready.catch(() => undefined);
+}
+
+/**
  * Opens the camera scanner and settles once: with the code read, or `cancelled` when the user
  * cancels. Rejects with ScannerPlatformError (`code` says why) or, when the user goes back,
  * ScannerFormatError.
