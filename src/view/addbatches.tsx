@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   checkPutAway,
@@ -7,7 +7,7 @@ import {
   emptyPutAwayRow,
   type PutAwayRow,
 } from '../controller/completeFinalReceiving';
-import type { Data as Warehouse, SubWarehouses } from '../model/warehouseList';
+import type { Data as Warehouse } from '../model/warehouseList';
 import { canApproveFinal } from '../util/access';
 import { callToast } from '../util/error.handle';
 import { useScreenContext } from '../util/screenContext';
@@ -20,6 +20,7 @@ import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 import { useWarehouses } from './parts/useWarehouses';
+import { WarehousePicker } from './parts/warehousePicker';
 
 export interface AddBatchesPageProps {
   readonly acceptedQuantity: number | undefined;
@@ -27,14 +28,13 @@ export interface AddBatchesPageProps {
   readonly locationId: number | undefined;
 }
 
-/** A put-away row with the sub-warehouses it offers and whether it shows that choice. */
+/** A put-away row and whether it shows the sub-warehouses of its warehouse. */
 interface RowEntry {
   readonly row: PutAwayRow;
-  readonly subWarehouseOptions: readonly SubWarehouses[];
   readonly showSubWarehouse: boolean;
 }
 
-const newEntry = (): RowEntry => ({ row: emptyPutAwayRow, subWarehouseOptions: [], showSubWarehouse: false });
+const newEntry = (): RowEntry => ({ row: emptyPutAwayRow, showSubWarehouse: false });
 
 // The sub-warehouse choice comes back a moment after a warehouse choice, so it is always drawn anew.
 const SUB_WAREHOUSE_DELAY_MS = 100;
@@ -78,7 +78,7 @@ export function AddBatchesPage({ acceptedQuantity, id, locationId }: AddBatchesP
       if (warehouse.subWarehouses === undefined) {
         return { ...entry, row: { ...entry.row, subWarehouse: null }, showSubWarehouse: false };
       }
-      return { ...entry, subWarehouseOptions: warehouse.subWarehouses, showSubWarehouse: true };
+      return { ...entry, showSubWarehouse: true };
     });
   };
 
@@ -178,46 +178,18 @@ function PutAwayCard({ entry, warehouses, onWarehouse, onChange }: PutAwayCardPr
   return (
     <div className="card put-away-card">
       <div className="put-away-line">
-        <IonSelect
+        <WarehousePicker
           className="put-away-select"
-          label={texts.warehouse}
-          labelPlacement="floating"
-          fill="outline"
-          interface="action-sheet"
-          cancelText={texts.cancel}
-          value={row.warehouse === '' ? undefined : row.warehouse}
-          onIonChange={(event) => {
-            const value: unknown = event.detail.value;
-            if (typeof value === 'number' && value !== row.warehouse) onWarehouse(value);
+          warehouses={warehouses}
+          labels={{ warehouse: texts.warehouse, subWarehouse: texts.subWarehouse }}
+          warehouse={row.warehouse === '' ? undefined : row.warehouse}
+          subWarehouse={typeof row.subWarehouse === 'number' ? row.subWarehouse : undefined}
+          subWarehouseShown={entry.showSubWarehouse}
+          onWarehouse={(id) => {
+            if (id !== row.warehouse) onWarehouse(id);
           }}
-        >
-          {warehouses.map((warehouse) => (
-            <IonSelectOption key={warehouse.id} value={warehouse.id}>
-              {warehouse.name}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-        {entry.showSubWarehouse && (
-          <IonSelect
-            className="put-away-select"
-            label={texts.subWarehouse}
-            labelPlacement="floating"
-            fill="outline"
-            interface="action-sheet"
-            cancelText={texts.cancel}
-            value={typeof row.subWarehouse === 'number' ? row.subWarehouse : undefined}
-            onIonChange={(event) => {
-              const value: unknown = event.detail.value;
-              if (typeof value === 'number') onChange({ subWarehouse: value });
-            }}
-          >
-            {entry.subWarehouseOptions.map((sub) => (
-              <IonSelectOption key={sub.id} value={sub.id}>
-                {sub.name}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-        )}
+          onSubWarehouse={(subWarehouse) => onChange({ subWarehouse })}
+        />
       </div>
       <div className="put-away-line">
         <IonInput

@@ -1,8 +1,7 @@
-import { IonContent, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonContent, IonInput, IonPage } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { transferPressed } from '../controller/intrawarehouseTransfer';
 import type { Message } from '../model/scanBatches';
-import type { SubWarehouses } from '../model/warehouseList';
 import { canRequestIntrawarehouseTransfer } from '../util/access';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
@@ -14,6 +13,7 @@ import { ScreenBar } from './parts/screenBar';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 import { useToastOnOpen } from './parts/useToastOnOpen';
 import { useWarehouses } from './parts/useWarehouses';
+import { WarehousePicker } from './parts/warehousePicker';
 
 export interface IntrawarehouseTransferPageProps {
   readonly batch: Message;
@@ -27,30 +27,17 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   const { warehouses } = directory;
   const [isQuantityEmpty, setQuantityEmpty] = useState(false);
   const [isToLocatorEmpty, setToLocatorEmpty] = useState(false);
-  const [toSubWarehouses, setToSubWarehouses] = useState<readonly SubWarehouses[]>([]);
   const [quantityText, setQuantityText] = useState('');
   const [toLocatorText, setToLocatorText] = useState('');
   const [selectedPlaceIndex, setSelectedPlaceIndex] = useState(0);
   const [toMainWarehouseId, setToMainWarehouseId] = useState<number | undefined>(undefined);
   const [toSubWarehouseId, setToSubWarehouseId] = useState<number | undefined>(undefined);
-  const [showToSubWarehouse, setShowToSubWarehouse] = useState(false);
   const submit = useSubmitOnce();
   const allowed = canRequestIntrawarehouseTransfer();
   const loaded = !directory.loading && directory.failure === undefined;
 
   // Once the form shows: the loading and retry bodies have no button to explain.
   useToastOnOpen(loaded && !allowed, texts.noPermissiontoTransfer);
-
-  const getToSubwarehouse = (id: number) => {
-    const warehouse = warehouses.find((w) => w.id === id);
-    if (!warehouse) return;
-    if (warehouse.subWarehouses === undefined) {
-      setShowToSubWarehouse(false);
-      return;
-    }
-    setToSubWarehouses(warehouse.subWarehouses);
-    setShowToSubWarehouse(true);
-  };
 
   const onTransfer = () => {
     if (!submit.begin()) return;
@@ -80,47 +67,17 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
           }}
         />
         <div className="detail-card movement-form">
-          <IonSelect
-            label={texts.toWarehouse}
-            labelPlacement="floating"
-            fill="outline"
-            interface="action-sheet"
-            cancelText={texts.cancel}
-            value={toMainWarehouseId}
-            onIonChange={(event) => {
-              const id: unknown = event.detail.value;
-              if (typeof id !== 'number') return;
+          <WarehousePicker
+            warehouses={warehouses}
+            labels={{ warehouse: texts.toWarehouse, subWarehouse: texts.toSubWarehouse }}
+            warehouse={toMainWarehouseId}
+            subWarehouse={toSubWarehouseId}
+            onWarehouse={(id) => {
               setToMainWarehouseId(id);
               setToSubWarehouseId(undefined);
-              getToSubwarehouse(id);
             }}
-          >
-            {warehouses.map((warehouse, index) => (
-              <IonSelectOption key={index} value={warehouse.id}>
-                {warehouse.name}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-          {showToSubWarehouse && (
-            <IonSelect
-              label={texts.toSubWarehouse}
-              labelPlacement="floating"
-              fill="outline"
-              interface="action-sheet"
-              cancelText={texts.cancel}
-              value={toSubWarehouseId}
-              onIonChange={(event) => {
-                const id: unknown = event.detail.value;
-                if (typeof id === 'number') setToSubWarehouseId(id);
-              }}
-            >
-              {toSubWarehouses.map((sub, index) => (
-                <IonSelectOption key={index} value={sub.id}>
-                  {sub.name}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          )}
+            onSubWarehouse={setToSubWarehouseId}
+          />
           <IonInput
             className={isToLocatorEmpty ? 'ion-invalid ion-touched' : undefined}
             label={texts.toLocatorId}
