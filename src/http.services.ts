@@ -3,7 +3,6 @@ import { buildQuery, type QueryParameters } from './util/apiUrl';
 import { createHttpClient, TransportError, type HttpRequest, type ServerResponse } from './util/transport';
 
 export type { ServerResponse } from './util/transport';
-export { TransportError } from './util/transport';
 
 type JsonBody = unknown;
 

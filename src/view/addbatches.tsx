@@ -9,9 +9,8 @@ import {
 } from '../controller/completeFinalReceiving';
 import type { Data as Warehouse } from '../model/warehouseList';
 import { canApproveFinal } from '../util/access';
-import { callToast } from '../util/error.handle';
+import { showFailure } from '../util/error.handle';
 import { useScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
 import { useTranslation } from '../util/translation_string';
 import { LoadingBody } from './loadingBody';
 import { dismissKeyboard } from './parts/dismissKeyboard';
@@ -59,7 +58,7 @@ export function AddBatchesPage({ acceptedQuantity, id, locationId }: AddBatchesP
   // Shown each time the rows are shown anew: when the first appears and after each change.
   useEffect(() => {
     if (entries.length > 0 && !canApproveFinal()) {
-      callToast(context.texts.noPermissiontoApprove, colors.red);
+      showFailure(context.texts.noPermissiontoApprove);
     }
   }, [context, entries]);
 
@@ -98,7 +97,7 @@ export function AddBatchesPage({ acceptedQuantity, id, locationId }: AddBatchesP
 
   const addLocation = () => {
     if (entries.length > 0 && !completeRows(entries.map((e) => e.row))) {
-      callToast(context.texts.fillAllFields, colors.red);
+      showFailure(context.texts.fillAllFields);
       return;
     }
     setEntries((current) => [...current, newEntry()]);
@@ -113,7 +112,7 @@ export function AddBatchesPage({ acceptedQuantity, id, locationId }: AddBatchesP
     );
     if ('failure' in check) {
       submitting.setBusy(false);
-      callToast(check.failure, colors.red);
+      showFailure(check.failure);
       return;
     }
     completeFinalReceiving(check.rows, id?.toString() ?? '', context, submitting.setBusy);

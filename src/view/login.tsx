@@ -36,7 +36,8 @@ export function LoginPage({ image, title }: LoginPageProps): ReactElement {
 export function Inputs(): ReactElement {
   const texts = useTranslation();
   const context = useScreenContext();
-  const { locale, setLocale } = useMainApp();
+  const { setLocale } = useMainApp();
+  const locale = texts.languageCode;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [emailMissing, setEmailMissing] = useState(false);
@@ -73,13 +74,7 @@ export function Inputs(): ReactElement {
       if (note !== undefined) showSnackBar(note);
       attempt.setBusy(false);
     };
-    let online: boolean;
-    try {
-      online = await Connection.internet();
-    } catch {
-      online = navigator.onLine;
-    }
-    if (!online) return stop(texts.internetConnection);
+    if (!(await Connection.internet())) return stop(texts.internetConnection);
     const noEmail = email.length === 0;
     const noPassword = password.length === 0;
     setEmailMissing(noEmail);

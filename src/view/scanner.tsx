@@ -32,7 +32,7 @@ export function QRScannerPage(): ReactElement {
     try {
       await scanBatch(scanBarcode, { setScannedText, setInternet, setLoader, setRetryCode }, context);
     } finally {
-      if (context.isMounted()) setScanning(false);
+      context.whileMounted(setScanning)(false);
     }
   }, [context]);
 

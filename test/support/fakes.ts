@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { Navigator } from '../../src/util/navigator';
-import type { ScreenContext } from '../../src/util/screenContext';
+import { mountedOnly, type ScreenContext } from '../../src/util/screenContext';
 import { translationFor } from '../../src/util/translation_string';
 import {
   installHttpOverrides,
@@ -50,6 +50,7 @@ export function fakeContext(language: 'en' | 'ar' = 'en') {
     nav,
     texts: translationFor(language),
     isMounted: () => mounted,
+    whileMounted: (setters) => mountedOnly(() => mounted, setters),
     close: vi.fn(),
     unmount: () => {
       mounted = false;
