@@ -6,13 +6,14 @@ import { MainApp } from './mainApp';
 import { setToken } from './http.services';
 import { dispatchBackRequest } from './util/backRequest';
 import { closeAllDialogs } from './util/dialog';
+import { LOGO_PATH } from './util/logo';
 import { AppNavigator, type ScreenBuilders } from './util/navigator';
 import { nativeHttpClient } from './util/nativeHttpClient';
 import { registerServiceWorker } from './util/serviceWorker';
 import { SharedPreferencesTest } from './util/sharedPref';
 import { fetchClient, installHttpOverrides, type HttpClient, type HttpClientFactory } from './util/transport';
 import { LoginPage } from './view/login';
-import { LoadingBody } from './view/loadingBody';
+import { LoadingBody } from './view/parts/loadingBody';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -31,10 +32,8 @@ export class MyHttpOverrides implements HttpClientFactory {
   }
 }
 
-const LOGO = 'images/Stockwarden-logo.png';
-
 const screens: ScreenBuilders = {
-  login: () => <LoginPage image={LOGO} title="Stockwarden" />,
+  login: () => <LoginPage image={LOGO_PATH} title="Stockwarden" />,
   homePage: () => (
     <Suspense fallback={<LoadingBody />}>
       <HomePage />
@@ -100,7 +99,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(
     <StrictMode>
-      <MainApp loggedIn={loggedIn} language={language} navigator={navigator} logo={LOGO} />
+      <MainApp loggedIn={loggedIn} language={language} navigator={navigator} logo={LOGO_PATH} />
     </StrictMode>,
   );
   registerServiceWorker();

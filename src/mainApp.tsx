@@ -5,7 +5,7 @@ import type { AppNavigator, NamedRoute } from './util/navigator';
 import { NavigatorContext } from './util/screenContext';
 import { SharedPreferencesTest } from './util/sharedPref';
 import { TranslationContext, translationFor, type LanguageCode } from './util/translation_string';
-import { LoadingBody } from './view/loadingBody';
+import { LoadingBody } from './view/parts/loadingBody';
 import { LoginPage } from './view/login';
 
 const Shell = lazy(() => import('./shell'));

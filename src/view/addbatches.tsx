@@ -12,7 +12,7 @@ import { canApproveFinal } from '../util/access';
 import { showFailure } from '../util/error.handle';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
-import { LoadingBody } from './loadingBody';
+import { LoadingBody } from './parts/loadingBody';
 import { dismissKeyboard } from './parts/dismissKeyboard';
 import { QuantityField } from './parts/quantityField';
 import { RetryBody } from './parts/retryBody';

@@ -16,14 +16,14 @@ import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { canApproveInspection } from '../util/access';
 import { showDialog } from '../util/dialog';
 import { showFailure } from '../util/error.handle';
-import { useScreenContext, type ScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { dismissKeyboard } from './parts/dismissKeyboard';
 import { QuantityField } from './parts/quantityField';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 
 /** Opens the inspection form over the caller; settles when the form has closed, for any reason. */
-export function inspectionDialog(record: InspectionQuantities, _context: ScreenContext): Promise<void> {
+export function inspectionDialog(record: InspectionQuantities): Promise<void> {
   return showDialog<undefined>(() => <CompleteInspection record={record} />, {
     dismissValue: undefined,
     backdropDismiss: false,

@@ -7,7 +7,7 @@ import { showConfirm } from '../util/dialog';
 import { useOnNetworkBack } from '../util/networkStatus';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
-import { LoadingBody } from './loadingBody';
+import { LoadingBody } from './parts/loadingBody';
 import { OfflineBanner } from './parts/offlineBanner';
 import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';

@@ -5,12 +5,12 @@ import type { Message } from '../model/scanBatches';
 import { canRequestIntrawarehouseTransfer } from '../util/access';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
-import { LoadingBody } from './loadingBody';
+import { LoadingBody } from './parts/loadingBody';
 import { PlaceChoice } from './parts/placeCard';
 import { MovementAction } from './parts/movementAction';
 import { RetryBody } from './parts/retryBody';
-import { ScreenBar } from './parts/screenBar';
-import { useSubmitOnce } from './parts/useSubmitOnce';
+import { TitleBar } from './parts/titleBar';
+import { useMovementForm } from './parts/useMovementForm';
 import { useToastOnOpen } from './parts/useToastOnOpen';
 import { useWarehouses } from './parts/useWarehouses';
 import { WarehousePicker } from './parts/warehousePicker';
@@ -25,28 +25,30 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   const context = useScreenContext();
   const directory = useWarehouses(batch.locationId);
   const { warehouses } = directory;
-  const [isQuantityEmpty, setQuantityEmpty] = useState(false);
   const [isToLocatorEmpty, setToLocatorEmpty] = useState(false);
-  const [quantityText, setQuantityText] = useState('');
   const [toLocatorText, setToLocatorText] = useState('');
-  const [selectedPlaceIndex, setSelectedPlaceIndex] = useState(0);
   const [toMainWarehouseId, setToMainWarehouseId] = useState<number | undefined>(undefined);
   const [toSubWarehouseId, setToSubWarehouseId] = useState<number | undefined>(undefined);
-  const submit = useSubmitOnce();
+  const form = useMovementForm();
   const allowed = canRequestIntrawarehouseTransfer();
   const loaded = !directory.loading && directory.failure === undefined;
 
   // Once the form shows: the loading and retry bodies have no button to explain.
   useToastOnOpen(loaded && !allowed, texts.noPermissiontoTransfer);
 
-  const onTransfer = () => {
-    if (!submit.begin()) return;
+  const onTransfer = () =>
     void transferPressed(
-      { batch, selectedPlaceIndex, quantityText, toLocatorText, toMainWarehouseId, toSubWarehouseId },
-      { setQuantityEmpty, setToLocatorEmpty, setBusy: submit.setBusy },
+      {
+        batch,
+        selectedPlaceIndex: form.selectedPlaceIndex,
+        quantityText: form.quantityText,
+        toLocatorText,
+        toMainWarehouseId,
+        toSubWarehouseId,
+      },
+      { setQuantityEmpty: form.setQuantityEmpty, setToLocatorEmpty, setBusy: form.setBusy },
       context,
     );
-  };
 
   let body: ReactElement;
   if (directory.loading) body = <LoadingBody />;
@@ -57,8 +59,7 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
       <>
         <PlaceChoice
           items={batch.items}
-          selected={selectedPlaceIndex}
-          onSelect={setSelectedPlaceIndex}
+          {...form.place}
           labels={{
             warehouse: texts.fromWarehouse,
             subWarehouse: texts.fromSubWarehouse,
@@ -91,25 +92,14 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
               setToLocatorEmpty(false);
             }}
           />
-          <MovementAction
-            quantityText={quantityText}
-            quantityEmpty={isQuantityEmpty}
-            onQuantityChange={(digits) => {
-              setQuantityText(digits);
-              setQuantityEmpty(false);
-            }}
-            action={texts.transfer}
-            enabled={allowed && !submit.busy}
-            busy={submit.busy}
-            onPress={onTransfer}
-          />
+          <MovementAction {...form.action(texts.transfer, allowed, onTransfer)} />
         </div>
       </>
     );
 
   return (
     <IonPage>
-      <ScreenBar title={texts.intrawarehouseTransfer} logout={false} />
+      <TitleBar title={texts.intrawarehouseTransfer} logout={false} />
       <IonContent className="batch-screen">{body}</IonContent>
     </IonPage>
   );

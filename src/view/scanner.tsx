@@ -7,7 +7,7 @@ import { scanBarcode } from '../util/scanner';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { useScreenAwake } from '../util/wakeLock';
-import { LoadingBody } from './loadingBody';
+import { LoadingBody } from './parts/loadingBody';
 import { CodeEntry } from './parts/codeEntry';
 import { SoundSwitch } from './parts/soundSwitch';
 
