@@ -6,7 +6,7 @@ import { canRequestIntrawarehouseTransfer } from '../util/access';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { LoadingBody } from './parts/loadingBody';
-import { PlaceChoice } from './parts/placeCard';
+import { PlaceChoice, placeLabels } from './parts/placeCard';
 import { MovementAction } from './parts/movementAction';
 import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
@@ -57,16 +57,7 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   else
     body = (
       <>
-        <PlaceChoice
-          items={batch.items}
-          {...form.place}
-          labels={{
-            warehouse: texts.fromWarehouse,
-            subWarehouse: texts.fromSubWarehouse,
-            locator: texts.fromLocatorId,
-            quantity: texts.quantity,
-          }}
-        />
+        <PlaceChoice items={batch.items} {...form.place} labels={placeLabels(texts, true)} />
         <div className="detail-card movement-form">
           <WarehousePicker
             warehouses={warehouses}

@@ -6,7 +6,7 @@ import { canRequestIssue } from '../util/access';
 import { useScreenContext } from '../util/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { MovementAction } from './parts/movementAction';
-import { PlaceChoice } from './parts/placeCard';
+import { PlaceChoice, placeLabels } from './parts/placeCard';
 import { TitleBar } from './parts/titleBar';
 import { useMovementForm } from './parts/useMovementForm';
 import { useToastOnOpen } from './parts/useToastOnOpen';
@@ -35,16 +35,7 @@ export function IssuePage({ batch }: IssuePageProps): ReactElement {
     <IonPage>
       <TitleBar title={texts.issue} />
       <IonContent className="batch-screen">
-        <PlaceChoice
-          items={batch.items}
-          {...form.place}
-          labels={{
-            warehouse: texts.warehouse,
-            subWarehouse: texts.subWarehouse,
-            locator: texts.locatorId,
-            quantity: texts.quantity,
-          }}
-        />
+        <PlaceChoice items={batch.items} {...form.place} labels={placeLabels(texts)} />
         <div className="movement-form">
           <MovementAction {...form.action(texts.issue, allowed, onIssue)} />
         </div>

@@ -8,7 +8,7 @@ import { useTranslation } from '../util/translation_string';
 import { IntrawarehouseTransferPage } from './intrawarehouseTransfer';
 import { IssuePage } from './issue';
 import { LabelRow } from './parts/labelRow';
-import { PlaceCard } from './parts/placeCard';
+import { PlaceCard, placeLabels } from './parts/placeCard';
 import { TitleBar } from './parts/titleBar';
 
 export interface TransferBatchesProps {
@@ -21,12 +21,7 @@ export function TransferBatches({ batch }: TransferBatchesProps): ReactElement {
   const context = useScreenContext();
   // The batch's own lab type decides, whatever the user works in now.
   const medical = batch.labType === session.locationMap.Medical;
-  const labels = {
-    warehouse: texts.warehouse,
-    subWarehouse: texts.subWarehouse,
-    locator: texts.locatorId,
-    quantity: texts.quantity,
-  };
+  const labels = placeLabels(texts);
 
   return (
     <IonPage>
