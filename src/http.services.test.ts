@@ -12,7 +12,7 @@ import {
 } from './http.services';
 import { MemoryBackend } from './util/storage/backend';
 import { SharedPreferencesTest } from './util/sharedPref';
-import { decodeBody, fetchClient, installHttpOverrides, TransportError } from './util/transport';
+import { decodeBody, fetchClient, installHttpOverrides, TransportError } from './util/http/transport';
 
 describe('request helpers', () => {
   afterEach(() => {

@@ -4,14 +4,19 @@ import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MainApp } from './mainApp';
 import { setToken } from './http.services';
-import { dispatchBackRequest } from './util/backRequest';
-import { closeAllDialogs } from './util/dialog';
+import { dispatchBackRequest } from './util/screen/backRequest';
+import { closeAllDialogs } from './util/screen/dialog';
 import { LOGO_PATH } from './util/logo';
-import { AppNavigator, type ScreenBuilders } from './util/navigator';
-import { nativeHttpClient } from './util/nativeHttpClient';
+import { AppNavigator, type ScreenBuilders } from './util/screen/navigator';
+import { nativeHttpClient } from './util/http/nativeHttpClient';
 import { registerServiceWorker } from './util/serviceWorker';
 import { SharedPreferencesTest } from './util/sharedPref';
-import { fetchClient, installHttpOverrides, type HttpClient, type HttpClientFactory } from './util/transport';
+import {
+  fetchClient,
+  installHttpOverrides,
+  type HttpClient,
+  type HttpClientFactory,
+} from './util/http/transport';
 import { LoginPage } from './view/login';
 import { LoadingBody } from './view/parts/loadingBody';
 

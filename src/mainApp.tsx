@@ -1,8 +1,8 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { session } from './util/constant';
 import { MainAppContext } from './util/locale';
-import type { AppNavigator, NamedRoute } from './util/navigator';
-import { NavigatorContext } from './util/screenContext';
+import type { AppNavigator, NamedRoute } from './util/screen/navigator';
+import { NavigatorContext } from './util/screen/screenContext';
 import { SharedPreferencesTest } from './util/sharedPref';
 import { TranslationContext, translationFor, type LanguageCode } from './util/translation_string';
 import { LoadingBody } from './view/parts/loadingBody';

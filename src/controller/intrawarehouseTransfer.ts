@@ -3,7 +3,7 @@ import type { Items, Message } from '../model/scanBatches';
 import { API } from '../util/apiUrl';
 import { reportFailure, unreadableAnswer } from '../util/error.handle';
 import { isJsonObject, LosslessNumber, type Json } from '../util/jsonRecord';
-import type { ScreenContext } from '../util/screenContext';
+import type { ScreenContext } from '../util/screen/screenContext';
 import { placeForQuantity, sendMovement, startMovement, type BusySetter } from './movement';
 
 /** A value read from the server that cannot go back into a request unchanged. */

@@ -1,7 +1,7 @@
 import type { Items, Message } from '../model/scanBatches';
 import { API } from '../util/apiUrl';
 import { reportFailure, unreadableAnswer } from '../util/error.handle';
-import type { ScreenContext } from '../util/screenContext';
+import type { ScreenContext } from '../util/screen/screenContext';
 import { placeForQuantity, sendMovement, startMovement, type BusySetter } from './movement';
 
 /** The issue request for `quantity` from `place`; none when the batch names no location. */

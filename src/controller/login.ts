@@ -4,7 +4,7 @@ import { API } from '../util/apiUrl';
 import { session } from '../util/constant';
 import { failureOf, refusal, reportFailure, showFailure, type Failure } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
-import type { ScreenContext } from '../util/screenContext';
+import type { ScreenContext } from '../util/screen/screenContext';
 import { SharedPreferencesTest } from '../util/sharedPref';
 
 const MEDICAL_MODULE = 'medicalstockwarden';

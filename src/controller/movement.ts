@@ -10,9 +10,9 @@ import {
   reportFailure,
   unreadableAnswer,
 } from '../util/error.handle';
-import type { ScreenContext } from '../util/screenContext';
+import type { ScreenContext } from '../util/screen/screenContext';
 import { sessionsEnded } from '../util/sessionEnd';
-import { colors } from '../util/toast';
+import { colors } from '../util/screen/toast';
 import type { TextKey } from '../util/translation_string';
 
 // What issuing and transferring a batch have in common: the place and quantity check, and how a

@@ -1,10 +1,11 @@
 import { sendGetRequestWithParams } from '../http.services';
 import { PurchaseOrderList, type Data } from '../model/poList';
-import { API, type QueryParameters } from '../util/apiUrl';
+import { API } from '../util/apiUrl';
+import type { QueryParameters } from '../util/http/urlEncoding';
 import { labTypeServerValue, session } from '../util/constant';
 import { failureMessage, failureOf, refusal, reportFailure } from '../util/error.handle';
 import { parseJsonObject, RecordTypeError } from '../util/jsonRecord';
-import type { ScreenContext } from '../util/screenContext';
+import type { ScreenContext } from '../util/screen/screenContext';
 
 /** The list screen's setters that the GRN list request reports through. */
 export interface POListSetters {

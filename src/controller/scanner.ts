@@ -1,6 +1,7 @@
 import { sendGetRequest } from '../http.services';
 import { ScanBatches } from '../model/scanBatches';
-import { API, encodePathSegment, fitsOnePathSegment } from '../util/apiUrl';
+import { API } from '../util/apiUrl';
+import { encodePathSegment, fitsOnePathSegment } from '../util/http/urlEncoding';
 import { Connection } from '../util/connections';
 import {
   failureEndsSession,
@@ -19,7 +20,7 @@ import {
   type ScanOptions,
   type ScanResult,
 } from '../util/scanner/scanResult';
-import type { ScreenContext } from '../util/screenContext';
+import type { ScreenContext } from '../util/screen/screenContext';
 import { scanFeedback } from '../util/scanFeedback';
 import type { TextKey, TranslationBase } from '../util/translation_string';
 

@@ -1,7 +1,7 @@
 import type { ServerResponse } from '../http.services';
 import { callToast, failureOf, refusal, reportFailure } from '../util/error.handle';
-import type { ScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
+import type { ScreenContext } from '../util/screen/screenContext';
+import { colors } from '../util/screen/toast';
 
 /**
  * Handles the answer of a receiving form's request: "Updated Successfully" or the refusal's

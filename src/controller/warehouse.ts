@@ -4,7 +4,7 @@ import { API } from '../util/apiUrl';
 import { session } from '../util/constant';
 import { failureMessage, failureOf, refusal, reportFailure, type Failure } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
-import type { ScreenContext } from '../util/screenContext';
+import type { ScreenContext } from '../util/screen/screenContext';
 
 export type WarehousesCallback = (loading: boolean, data: readonly Data[] | undefined) => void;
 

@@ -1,11 +1,11 @@
 import { resetSessionValues } from './constant';
-import { showConfirm } from './dialog';
-import type { ScreenContext } from './screenContext';
+import { showConfirm } from './screen/dialog';
+import type { ScreenContext } from './screen/screenContext';
 import { markSessionEnded } from './sessionEnd';
 import { SharedPreferencesTest } from './sharedPref';
-import { colors, showToast, type ToastColor } from './toast';
+import { colors, showToast, type ToastColor } from './screen/toast';
 import type { TextKey, TranslationBase } from './translation_string';
-import { TransportError, type ServerResponse } from './transport';
+import { TransportError, type ServerResponse } from './http/transport';
 
 // Not localised: the server's status texts read the same in every language.
 const statusMessages: Readonly<Record<number, string>> = {

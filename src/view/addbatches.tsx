@@ -10,7 +10,7 @@ import {
 import type { Data as Warehouse } from '../model/warehouseList';
 import { canApproveFinal } from '../util/access';
 import { showFailure } from '../util/error.handle';
-import { useScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { LoadingBody } from './parts/loadingBody';
 import { dismissKeyboard } from './parts/dismissKeyboard';

@@ -14,9 +14,9 @@ import {
 } from '../controller/completeInspection';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { canApproveInspection } from '../util/access';
-import { showDialog } from '../util/dialog';
+import { showDialog } from '../util/screen/dialog';
 import { showFailure } from '../util/error.handle';
-import { useScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { dismissKeyboard } from './parts/dismissKeyboard';
 import { QuantityField } from './parts/quantityField';

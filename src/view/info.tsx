@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
-import { showDialog } from '../util/dialog';
+import { showDialog } from '../util/screen/dialog';
 import { useTranslation } from '../util/translation_string';
 import { LabelRow } from './parts/labelRow';
 

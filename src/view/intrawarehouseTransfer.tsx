@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { transferPressed } from '../controller/intrawarehouseTransfer';
 import type { Message } from '../model/scanBatches';
 import { canRequestIntrawarehouseTransfer } from '../util/access';
-import { useScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { LoadingBody } from './parts/loadingBody';
 import { PlaceChoice, placeLabels } from './parts/placeCard';

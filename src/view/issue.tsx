@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { issuePressed } from '../controller/issue';
 import type { Message } from '../model/scanBatches';
 import { canRequestIssue } from '../util/access';
-import { useScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { MovementAction } from './parts/movementAction';
 import { PlaceChoice, placeLabels } from './parts/placeCard';

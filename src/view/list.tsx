@@ -4,7 +4,7 @@ import type { Data } from '../model/poList';
 import { productDescription } from '../model/productFields';
 import { session } from '../util/constant';
 import { useOnNetworkBack } from '../util/networkStatus';
-import { useScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { infoDialog } from './info';
 import { LoadingBody } from './parts/loadingBody';

@@ -11,7 +11,7 @@ import {
 import { useState, type ReactElement } from 'react';
 import { session } from '../util/constant';
 import { LOGO_PATH } from '../util/logo';
-import { useScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation, type TranslationBase } from '../util/translation_string';
 import { ListDisplay } from './list';
 import { LogoutButton } from './parts/titleBar';

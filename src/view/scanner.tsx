@@ -4,7 +4,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { lookUpAgain, lookUpCode, scanBatch, type LookupSetters } from '../controller/scanner';
 import { useOnNetworkBack } from '../util/networkStatus';
 import { scanBarcode } from '../util/scanner';
-import { useScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { useScreenAwake } from '../util/wakeLock';
 import { LoadingBody } from './parts/loadingBody';

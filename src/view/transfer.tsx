@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { productDescription } from '../model/productFields';
 import type { Message } from '../model/scanBatches';
 import { session } from '../util/constant';
-import { useScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { IntrawarehouseTransferPage } from './intrawarehouseTransfer';
 import { IssuePage } from './issue';

@@ -1,13 +1,13 @@
 import { vi } from 'vitest';
-import type { Navigator } from '../../src/util/navigator';
-import { mountedOnly, type ScreenContext } from '../../src/util/screenContext';
+import type { Navigator } from '../../src/util/screen/navigator';
+import { mountedOnly, type ScreenContext } from '../../src/util/screen/screenContext';
 import { translationFor } from '../../src/util/translation_string';
 import {
   installHttpOverrides,
   TransportError,
   type HttpRequest,
   type ServerResponse,
-} from '../../src/util/transport';
+} from '../../src/util/http/transport';
 
 export type Answer = ServerResponse | 'no answer';
 

@@ -1,6 +1,6 @@
 import type { InspectionQuantities } from '../../model/inspectionQuantities';
 import { canApproveFinal, canApproveInspection } from '../../util/access';
-import type { ScreenContext } from '../../util/screenContext';
+import type { ScreenContext } from '../../util/screen/screenContext';
 import { AddBatchesPage } from '../addbatches';
 import { inspectionDialog } from '../completeInspection';
 

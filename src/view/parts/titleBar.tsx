@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBackOutline, logInOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { confirmLogOut } from '../../util/error.handle';
-import { useScreenContext } from '../../util/screenContext';
+import { useScreenContext } from '../../util/screen/screenContext';
 import { useTranslation } from '../../util/translation_string';
 
 export interface TitleBarProps {

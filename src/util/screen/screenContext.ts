@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import type { Navigator } from './navigator';
-import { useTranslation, type TranslationBase } from './translation_string';
+import { useTranslation, type TranslationBase } from '../translation_string';
 
 /** A screen's position in the app, handed to controller operations. */
 export interface ScreenContext {
