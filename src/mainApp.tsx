@@ -1,12 +1,12 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { session } from './util/constant';
 import { MainAppContext } from './util/locale';
-import type { AppNavigator, NamedRoute } from './util/navigator';
+import type { AppNavigator, NamedRoute } from './util/screen/navigator';
+import { NavigatorContext } from './util/screen/screenContext';
 import { prefetchWhenIdle } from './util/prefetch';
-import { NavigatorContext } from './util/screenContext';
 import { SharedPreferencesTest } from './util/sharedPref';
 import { TranslationContext, translationFor, type LanguageCode } from './util/translation_string';
-import { LoadingBody } from './view/loadingBody';
+import { LoadingBody } from './view/parts/loadingBody';
 import { LoginPage } from './view/login';
 
 const Shell = lazy(() => import('./shell'));

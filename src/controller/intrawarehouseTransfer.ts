@@ -1,12 +1,10 @@
 import { isSafeNumber } from 'lossless-json';
 import type { Items, Message } from '../model/scanBatches';
 import { API } from '../util/apiUrl';
-import { callToast } from '../util/error.handle';
+import { reportFailure, unreadableAnswer } from '../util/error.handle';
 import { isJsonObject, LosslessNumber, type Json } from '../util/jsonRecord';
-import type { ScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
-import type { TextKey } from '../util/translation_string';
-import { online, placeForQuantity, sendMovement, type BusySetter } from './issue';
+import type { ScreenContext } from '../util/screen/screenContext';
+import { placeForQuantity, sendMovement, startMovement, type BusySetter } from './movement';
 
 /** A value read from the server that cannot go back into a request unchanged. */
 export class UnsendableValueError extends Error {
@@ -103,12 +101,8 @@ export async function transferPressed(
   setters: TransferSetters,
   context: ScreenContext,
 ): Promise<void> {
-  const stop = (key?: TextKey) => {
-    if (key) callToast(context.texts.text(key), colors.red);
-    if (context.isMounted()) setters.setBusy(false);
-  };
-  if (!(await online())) return stop('internetConnection');
-  if (!context.isMounted()) return;
+  const stop = await startMovement(context, setters.setBusy);
+  if (!stop) return;
   const quantityEmpty = form.quantityText === '';
   const locatorEmpty = form.toLocatorText === '';
   setters.setQuantityEmpty(quantityEmpty);
@@ -125,7 +119,8 @@ export async function transferPressed(
       locatorId: form.toLocatorText,
     });
   } catch {
-    return stop('somethingWrong');
+    reportFailure(context, unreadableAnswer);
+    return stop();
   }
   await intrwarehouseTransferApi(body, context, setters.setBusy);
 }

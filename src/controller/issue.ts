@@ -1,88 +1,8 @@
-import { sendPostRequest, type ServerResponse } from '../http.services';
 import type { Items, Message } from '../model/scanBatches';
 import { API } from '../util/apiUrl';
-import { Connection } from '../util/connections';
-import { callToast, endsSession, errorHandler } from '../util/error.handle';
-import { homeTab } from '../util/homeTab';
-import type { ScreenContext } from '../util/screenContext';
-import { sessionsEnded } from '../util/sessionEnd';
-import { colors } from '../util/toast';
-import type { TextKey } from '../util/translation_string';
-
-export type BusySetter = (busy: boolean) => void;
-
-function redToast(context: ScreenContext, key: TextKey): void {
-  callToast(context.texts.text(key), colors.red);
-}
-
-/** Whether the device is on a network; a check that fails falls back to the browser's own flag. */
-export async function online(): Promise<boolean> {
-  try {
-    return await Connection.internet();
-  } catch {
-    return navigator.onLine;
-  }
-}
-
-/**
- * The chosen place and the typed quantity, once the quantity fits what the place holds; otherwise
- * the user is told and nothing is returned. A batch without that place cannot be moved from it.
- */
-export function placeForQuantity(
-  batch: Message,
-  placeIndex: number,
-  quantityText: string,
-  context: ScreenContext,
-): { place: Items; quantity: number } | undefined {
-  const place = batch.items?.[placeIndex];
-  const available = place?.quantity;
-  if (place === undefined || available === undefined) {
-    redToast(context, 'somethingWrong');
-    return undefined;
-  }
-  // Digits only, at most nine: always a safe integer; leading zeros drop out.
-  const quantity = Number.parseInt(quantityText, 10);
-  if (quantity > available) {
-    callToast(context.texts.quantityCannotbeMoreThan + String(available), colors.red);
-    return undefined;
-  }
-  return { place, quantity };
-}
-
-/**
- * Sends a stock movement and ends it: success goes to a fresh home screen, a refusal is reported
- * and closes the screen (unless it ended the session), no answer keeps the screen as it is.
- */
-export async function sendMovement(
-  url: string,
-  body: unknown,
-  successKey: TextKey,
-  context: ScreenContext,
-  setBusy: BusySetter,
-): Promise<void> {
-  const sentIn = sessionsEnded();
-  let response: ServerResponse;
-  try {
-    response = await sendPostRequest(url, body);
-  } catch {
-    if (!context.isMounted()) return;
-    setBusy(false);
-    redToast(context, 'internetConnection');
-    return;
-  }
-  if (response.statusCode === 200) {
-    callToast(context.texts.text(successKey), colors.green);
-    // Also after a back press: the batch screens below show the stock as it was. Only a session
-    // that has ended since keeps its login screen.
-    if (sessionsEnded() === sentIn) {
-      homeTab.keepForNextHome();
-      context.nav.pushNamedAndRemoveAll('/homePage');
-    }
-    return;
-  }
-  errorHandler(context, response);
-  if (!endsSession(response.statusCode)) context.close();
-}
+import { reportFailure, unreadableAnswer } from '../util/error.handle';
+import type { ScreenContext } from '../util/screen/screenContext';
+import { placeForQuantity, sendMovement, startMovement, type BusySetter } from './movement';
 
 /** The issue request for `quantity` from `place`; none when the batch names no location. */
 export function issueBody(quantity: number, place: Items, batch: Message): unknown {
@@ -115,7 +35,7 @@ export async function issueLocator(
   const body = issueBody(quantity, place, batch);
   if (body === undefined) {
     setBusy(false);
-    redToast(context, 'somethingWrong');
+    reportFailure(context, unreadableAnswer);
     return;
   }
   const api = new API();
@@ -148,12 +68,8 @@ export async function issuePressed(
   setters: IssueSetters,
   context: ScreenContext,
 ): Promise<void> {
-  const stop = (key?: TextKey) => {
-    if (key) redToast(context, key);
-    if (context.isMounted()) setters.setBusy(false);
-  };
-  if (!(await online())) return stop('internetConnection');
-  if (!context.isMounted()) return;
+  const stop = await startMovement(context, setters.setBusy);
+  if (!stop) return;
   const empty = form.quantityText === '';
   setters.setQuantityEmpty(empty);
   if (empty) return stop('fillAllFields');

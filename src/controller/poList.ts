@@ -1,10 +1,11 @@
 import { sendGetRequestWithParams } from '../http.services';
 import { PurchaseOrderList, type Data } from '../model/poList';
-import { API, type QueryParameters } from '../util/apiUrl';
+import { API } from '../util/apiUrl';
+import type { QueryParameters } from '../util/http/urlEncoding';
 import { labTypeServerValue, session } from '../util/constant';
-import { errorHandler, failureText, failureToast } from '../util/error.handle';
+import { failureMessage, failureOf, refusal, reportFailure } from '../util/error.handle';
 import { parseJsonObject, RecordTypeError } from '../util/jsonRecord';
-import type { ScreenContext } from '../util/screenContext';
+import type { ScreenContext } from '../util/screen/screenContext';
 
 /** The list screen's setters that the GRN list request reports through. */
 export interface POListSetters {
@@ -60,7 +61,7 @@ async function request(
       setters.setFailure(
         page > 1 ? context.texts.own('moreLinesUnavailable') : context.texts.own('listUnavailable'),
       );
-      errorHandler(context, response);
+      reportFailure(context, refusal(response));
       return;
     }
     const lines = PurchaseOrderList.fromJson(parseJsonObject(response.body)).data;
@@ -72,8 +73,9 @@ async function request(
     else setters.setRecordLength(true);
   } catch (error) {
     if (!context.isMounted()) return;
+    const failure = failureOf(error);
     setters.setLoader(false);
-    setters.setFailure(failureText(context, error));
-    failureToast(context, error);
+    setters.setFailure(failureMessage(failure, context.texts).message);
+    reportFailure(context, failure);
   }
 }

@@ -5,7 +5,7 @@ import { refusalMessage } from '../../test/support/refusals';
 import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { ScannerFormatError, ScannerPlatformError, type ScanResult } from '../util/scanner/scanResult';
-import { encodePathSegment } from '../util/apiUrl';
+import { encodePathSegment } from '../util/http/urlEncoding';
 import { getBatches, lookUpCode, scanBatch } from './scanner';
 
 const batch = (status: string, extra: object = {}) => ({

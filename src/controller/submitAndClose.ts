@@ -1,7 +1,7 @@
 import type { ServerResponse } from '../http.services';
-import { callToast, errorHandler, failureToast } from '../util/error.handle';
-import type { ScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
+import { callToast, failureOf, refusal, reportFailure } from '../util/error.handle';
+import type { ScreenContext } from '../util/screen/screenContext';
+import { colors } from '../util/screen/toast';
 
 /**
  * Handles the answer of a receiving form's request: "Updated Successfully" or the refusal's
@@ -16,13 +16,13 @@ export function submitAndClose(
   request.then(
     (response) => {
       if (response.statusCode === 200) callToast(context.texts.successfullyUpdated, colors.green);
-      else errorHandler(context, response);
+      else reportFailure(context, refusal(response));
       // After a forced logout the form is already gone and closing does nothing.
       context.close();
     },
     (error: unknown) => {
-      failureToast(context, error);
-      if (context.isMounted()) setInFlight(false);
+      reportFailure(context, failureOf(error));
+      context.whileMounted(setInFlight)(false);
     },
   );
 }

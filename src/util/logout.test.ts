@@ -3,7 +3,7 @@ import { fakeContext, json, settle } from '../../test/support/fakes';
 import { currentToken, setToken } from '../http.services';
 import { canApproveFinal, canApproveInspection } from './access';
 import { session } from './constant';
-import { currentDialogs } from './dialog';
+import { currentDialogs } from './screen/dialog';
 import { confirmLogOut, errorHandler } from './error.handle';
 import { MemoryBackend } from './storage/backend';
 import { SharedPreferencesTest } from './sharedPref';

@@ -1,5 +1,7 @@
 // Whether the device is on a network, as the platform reports it, for screens that react when it
-// drops or comes back. The server itself is not asked.
+// drops or comes back (a banner, a lookup that runs again). The server itself is not asked. A press
+// that is about to send asks `Connection.internet()` afresh instead: that answer decides whether
+// anything goes out, this one only what is shown.
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 

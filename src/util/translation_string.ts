@@ -13,11 +13,6 @@ export class TranslationBase {
     this.locale = locale;
   }
 
-  /** The texts of the locale the nearest screen is shown in. */
-  static of(context: { readonly texts: TranslationBase }): TranslationBase {
-    return context.texts;
-  }
-
   /** Language code of the locale; a country code ("ar-AE") plays no part. */
   get languageCode(): LanguageCode {
     return languageOf(this.locale) ?? 'en';

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   checkPutAway,
@@ -7,13 +7,12 @@ import {
   emptyPutAwayRow,
   type PutAwayRow,
 } from '../controller/completeFinalReceiving';
-import type { Data as Warehouse, SubWarehouses } from '../model/warehouseList';
+import type { Data as Warehouse } from '../model/warehouseList';
 import { canApproveFinal } from '../util/access';
-import { callToast } from '../util/error.handle';
-import { useScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
+import { showFailure } from '../util/error.handle';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
-import { LoadingBody } from './loadingBody';
+import { LoadingBody } from './parts/loadingBody';
 import { dismissKeyboard } from './parts/dismissKeyboard';
 import { QuantityField } from './parts/quantityField';
 import { RetryBody } from './parts/retryBody';
@@ -21,6 +20,7 @@ import { TitleBar } from './parts/titleBar';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 import { useScanField } from './parts/useWedgeScan';
 import { useWarehouses } from './parts/useWarehouses';
+import { WarehousePicker } from './parts/warehousePicker';
 
 export interface AddBatchesPageProps {
   readonly acceptedQuantity: number | undefined;
@@ -28,14 +28,13 @@ export interface AddBatchesPageProps {
   readonly locationId: number | undefined;
 }
 
-/** A put-away row with the sub-warehouses it offers and whether it shows that choice. */
+/** A put-away row and whether it shows the sub-warehouses of its warehouse. */
 interface RowEntry {
   readonly row: PutAwayRow;
-  readonly subWarehouseOptions: readonly SubWarehouses[];
   readonly showSubWarehouse: boolean;
 }
 
-const newEntry = (): RowEntry => ({ row: emptyPutAwayRow, subWarehouseOptions: [], showSubWarehouse: false });
+const newEntry = (): RowEntry => ({ row: emptyPutAwayRow, showSubWarehouse: false });
 
 // The sub-warehouse choice comes back a moment after a warehouse choice, so it is always drawn anew.
 const SUB_WAREHOUSE_DELAY_MS = 100;
@@ -60,7 +59,7 @@ export function AddBatchesPage({ acceptedQuantity, id, locationId }: AddBatchesP
   // Shown each time the rows are shown anew: when the first appears and after each change.
   useEffect(() => {
     if (entries.length > 0 && !canApproveFinal()) {
-      callToast(context.texts.noPermissiontoApprove, colors.red);
+      showFailure(context.texts.noPermissiontoApprove);
     }
   }, [context, entries]);
 
@@ -79,7 +78,7 @@ export function AddBatchesPage({ acceptedQuantity, id, locationId }: AddBatchesP
       if (warehouse.subWarehouses === undefined) {
         return { ...entry, row: { ...entry.row, subWarehouse: null }, showSubWarehouse: false };
       }
-      return { ...entry, subWarehouseOptions: warehouse.subWarehouses, showSubWarehouse: true };
+      return { ...entry, showSubWarehouse: true };
     });
   };
 
@@ -99,7 +98,7 @@ export function AddBatchesPage({ acceptedQuantity, id, locationId }: AddBatchesP
 
   const addLocation = () => {
     if (entries.length > 0 && !completeRows(entries.map((e) => e.row))) {
-      callToast(context.texts.fillAllFields, colors.red);
+      showFailure(context.texts.fillAllFields);
       return;
     }
     setEntries((current) => [...current, newEntry()]);
@@ -114,7 +113,7 @@ export function AddBatchesPage({ acceptedQuantity, id, locationId }: AddBatchesP
     );
     if ('failure' in check) {
       submitting.setBusy(false);
-      callToast(check.failure, colors.red);
+      showFailure(check.failure);
       return;
     }
     completeFinalReceiving(check.rows, id?.toString() ?? '', context, submitting.setBusy);
@@ -180,46 +179,18 @@ function PutAwayCard({ entry, warehouses, onWarehouse, onChange }: PutAwayCardPr
   return (
     <div className="card put-away-card">
       <div className="put-away-line">
-        <IonSelect
+        <WarehousePicker
           className="put-away-select"
-          label={texts.warehouse}
-          labelPlacement="floating"
-          fill="outline"
-          interface="action-sheet"
-          cancelText={texts.cancel}
-          value={row.warehouse === '' ? undefined : row.warehouse}
-          onIonChange={(event) => {
-            const value: unknown = event.detail.value;
-            if (typeof value === 'number' && value !== row.warehouse) onWarehouse(value);
+          warehouses={warehouses}
+          labels={{ warehouse: texts.warehouse, subWarehouse: texts.subWarehouse }}
+          warehouse={row.warehouse === '' ? undefined : row.warehouse}
+          subWarehouse={typeof row.subWarehouse === 'number' ? row.subWarehouse : undefined}
+          subWarehouseShown={entry.showSubWarehouse}
+          onWarehouse={(id) => {
+            if (id !== row.warehouse) onWarehouse(id);
           }}
-        >
-          {warehouses.map((warehouse) => (
-            <IonSelectOption key={warehouse.id} value={warehouse.id}>
-              {warehouse.name}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-        {entry.showSubWarehouse && (
-          <IonSelect
-            className="put-away-select"
-            label={texts.subWarehouse}
-            labelPlacement="floating"
-            fill="outline"
-            interface="action-sheet"
-            cancelText={texts.cancel}
-            value={typeof row.subWarehouse === 'number' ? row.subWarehouse : undefined}
-            onIonChange={(event) => {
-              const value: unknown = event.detail.value;
-              if (typeof value === 'number') onChange({ subWarehouse: value });
-            }}
-          >
-            {entry.subWarehouseOptions.map((sub) => (
-              <IonSelectOption key={sub.id} value={sub.id}>
-                {sub.name}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-        )}
+          onSubWarehouse={(subWarehouse) => onChange({ subWarehouse })}
+        />
       </div>
       <div className="put-away-line">
         <IonInput

@@ -14,17 +14,16 @@ import {
 } from '../controller/completeInspection';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { canApproveInspection } from '../util/access';
-import { showDialog } from '../util/dialog';
-import { callToast } from '../util/error.handle';
-import { useScreenContext, type ScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
+import { showDialog } from '../util/screen/dialog';
+import { showFailure } from '../util/error.handle';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { dismissKeyboard } from './parts/dismissKeyboard';
 import { QuantityField } from './parts/quantityField';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 
 /** Opens the inspection form over the caller; settles when the form has closed, for any reason. */
-export function inspectionDialog(record: InspectionQuantities, _context: ScreenContext): Promise<void> {
+export function inspectionDialog(record: InspectionQuantities): Promise<void> {
   return showDialog<undefined>(() => <CompleteInspection record={record} />, {
     dismissValue: undefined,
     backdropDismiss: false,
@@ -52,7 +51,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
 
   // Shown when the form opens and again after each change of a field.
   useEffect(() => {
-    if (!canApproveInspection()) callToast(context.texts.noPermissiontoApprove, colors.red);
+    if (!canApproveInspection()) showFailure(context.texts.noPermissiontoApprove);
   }, [context, fields]);
 
   const change = (name: InspectionField, tag: InspectionTag) => (text: string) => {
@@ -66,7 +65,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
     setFlags(check.flags);
     if (check.failure !== undefined) {
       submit.setBusy(false);
-      callToast(check.failure, colors.red);
+      showFailure(check.failure);
       return;
     }
     completeInspection(inspectionBody(fields), record.id?.toString() ?? '', context, submit.setBusy);

@@ -1,20 +1,20 @@
-import { IonContent, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonContent, IonInput, IonPage } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { transferPressed } from '../controller/intrawarehouseTransfer';
 import type { Message } from '../model/scanBatches';
-import type { SubWarehouses } from '../model/warehouseList';
 import { canRequestIntrawarehouseTransfer } from '../util/access';
-import { useScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
-import { LoadingBody } from './loadingBody';
-import { PlaceChoice } from './parts/placeCard';
+import { LoadingBody } from './parts/loadingBody';
+import { PlaceChoice, placeLabels } from './parts/placeCard';
 import { MovementAction } from './parts/movementAction';
 import { RetryBody } from './parts/retryBody';
-import { ScreenBar } from './parts/screenBar';
-import { useSubmitOnce } from './parts/useSubmitOnce';
+import { TitleBar } from './parts/titleBar';
+import { useMovementForm } from './parts/useMovementForm';
 import { useToastOnOpen } from './parts/useToastOnOpen';
 import { useScanField, useWedgeScan } from './parts/useWedgeScan';
 import { useWarehouses } from './parts/useWarehouses';
+import { WarehousePicker } from './parts/warehousePicker';
 
 export interface IntrawarehouseTransferPageProps {
   readonly batch: Message;
@@ -26,16 +26,11 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   const context = useScreenContext();
   const directory = useWarehouses(batch.locationId);
   const { warehouses } = directory;
-  const [isQuantityEmpty, setQuantityEmpty] = useState(false);
   const [isToLocatorEmpty, setToLocatorEmpty] = useState(false);
-  const [toSubWarehouses, setToSubWarehouses] = useState<readonly SubWarehouses[]>([]);
-  const [quantityText, setQuantityText] = useState('');
   const [toLocatorText, setToLocatorText] = useState('');
-  const [selectedPlaceIndex, setSelectedPlaceIndex] = useState(0);
   const [toMainWarehouseId, setToMainWarehouseId] = useState<number | undefined>(undefined);
   const [toSubWarehouseId, setToSubWarehouseId] = useState<number | undefined>(undefined);
-  const [showToSubWarehouse, setShowToSubWarehouse] = useState(false);
-  const submit = useSubmitOnce();
+  const form = useMovementForm();
   const allowed = canRequestIntrawarehouseTransfer();
   const loaded = !directory.loading && directory.failure === undefined;
 
@@ -50,25 +45,19 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   // Once the form shows: the loading and retry bodies have no button to explain.
   useToastOnOpen(loaded && !allowed, texts.noPermissiontoTransfer);
 
-  const getToSubwarehouse = (id: number) => {
-    const warehouse = warehouses.find((w) => w.id === id);
-    if (!warehouse) return;
-    if (warehouse.subWarehouses === undefined) {
-      setShowToSubWarehouse(false);
-      return;
-    }
-    setToSubWarehouses(warehouse.subWarehouses);
-    setShowToSubWarehouse(true);
-  };
-
-  const onTransfer = () => {
-    if (!submit.begin()) return;
+  const onTransfer = () =>
     void transferPressed(
-      { batch, selectedPlaceIndex, quantityText, toLocatorText, toMainWarehouseId, toSubWarehouseId },
-      { setQuantityEmpty, setToLocatorEmpty, setBusy: submit.setBusy },
+      {
+        batch,
+        selectedPlaceIndex: form.selectedPlaceIndex,
+        quantityText: form.quantityText,
+        toLocatorText,
+        toMainWarehouseId,
+        toSubWarehouseId,
+      },
+      { setQuantityEmpty: form.setQuantityEmpty, setToLocatorEmpty, setBusy: form.setBusy },
       context,
     );
-  };
 
   let body: ReactElement;
   if (directory.loading) body = <LoadingBody />;
@@ -77,59 +66,19 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   else
     body = (
       <>
-        <PlaceChoice
-          items={batch.items}
-          selected={selectedPlaceIndex}
-          onSelect={setSelectedPlaceIndex}
-          labels={{
-            warehouse: texts.fromWarehouse,
-            subWarehouse: texts.fromSubWarehouse,
-            locator: texts.fromLocatorId,
-            quantity: texts.quantity,
-          }}
-        />
+        <PlaceChoice items={batch.items} {...form.place} labels={placeLabels(texts, true)} />
         <div className="detail-card movement-form">
-          <IonSelect
-            label={texts.toWarehouse}
-            labelPlacement="floating"
-            fill="outline"
-            interface="action-sheet"
-            cancelText={texts.cancel}
-            value={toMainWarehouseId}
-            onIonChange={(event) => {
-              const id: unknown = event.detail.value;
-              if (typeof id !== 'number') return;
+          <WarehousePicker
+            warehouses={warehouses}
+            labels={{ warehouse: texts.toWarehouse, subWarehouse: texts.toSubWarehouse }}
+            warehouse={toMainWarehouseId}
+            subWarehouse={toSubWarehouseId}
+            onWarehouse={(id) => {
               setToMainWarehouseId(id);
               setToSubWarehouseId(undefined);
-              getToSubwarehouse(id);
             }}
-          >
-            {warehouses.map((warehouse, index) => (
-              <IonSelectOption key={index} value={warehouse.id}>
-                {warehouse.name}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-          {showToSubWarehouse && (
-            <IonSelect
-              label={texts.toSubWarehouse}
-              labelPlacement="floating"
-              fill="outline"
-              interface="action-sheet"
-              cancelText={texts.cancel}
-              value={toSubWarehouseId}
-              onIonChange={(event) => {
-                const id: unknown = event.detail.value;
-                if (typeof id === 'number') setToSubWarehouseId(id);
-              }}
-            >
-              {toSubWarehouses.map((sub, index) => (
-                <IonSelectOption key={index} value={sub.id}>
-                  {sub.name}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          )}
+            onSubWarehouse={setToSubWarehouseId}
+          />
           <IonInput
             ref={toLocatorField}
             className={isToLocatorEmpty ? 'ion-invalid ion-touched' : undefined}
@@ -144,25 +93,14 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
               setToLocatorEmpty(false);
             }}
           />
-          <MovementAction
-            quantityText={quantityText}
-            quantityEmpty={isQuantityEmpty}
-            onQuantityChange={(digits) => {
-              setQuantityText(digits);
-              setQuantityEmpty(false);
-            }}
-            action={texts.transfer}
-            enabled={allowed && !submit.busy}
-            busy={submit.busy}
-            onPress={onTransfer}
-          />
+          <MovementAction {...form.action(texts.transfer, allowed, onTransfer)} />
         </div>
       </>
     );
 
   return (
     <IonPage>
-      <ScreenBar title={texts.intrawarehouseTransfer} logout={false} />
+      <TitleBar title={texts.intrawarehouseTransfer} logout={false} />
       <IonContent className="batch-screen">{body}</IonContent>
     </IonPage>
   );

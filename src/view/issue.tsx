@@ -1,14 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { issuePressed } from '../controller/issue';
 import type { Message } from '../model/scanBatches';
 import { canRequestIssue } from '../util/access';
-import { useScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
-import { PlaceChoice } from './parts/placeCard';
 import { MovementAction } from './parts/movementAction';
-import { ScreenBar } from './parts/screenBar';
-import { useSubmitOnce } from './parts/useSubmitOnce';
+import { PlaceChoice, placeLabels } from './parts/placeCard';
+import { TitleBar } from './parts/titleBar';
+import { useMovementForm } from './parts/useMovementForm';
 import { useToastOnOpen } from './parts/useToastOnOpen';
 
 export interface IssuePageProps {
@@ -19,51 +19,25 @@ export interface IssuePageProps {
 export function IssuePage({ batch }: IssuePageProps): ReactElement {
   const texts = useTranslation();
   const context = useScreenContext();
-  const [selectedPlaceIndex, setSelectedPlaceIndex] = useState(0);
-  const [quantityText, setQuantityText] = useState('');
-  const [isQuantityEmpty, setQuantityEmpty] = useState(false);
-  const submit = useSubmitOnce();
+  const form = useMovementForm();
   const allowed = canRequestIssue();
 
   useToastOnOpen(!allowed, texts.noPermissiontoIssue);
 
-  const onIssue = () => {
-    if (!submit.begin()) return;
+  const onIssue = () =>
     void issuePressed(
-      { batch, selectedPlaceIndex, quantityText },
-      { setQuantityEmpty, setBusy: submit.setBusy },
+      { batch, selectedPlaceIndex: form.selectedPlaceIndex, quantityText: form.quantityText },
+      { setQuantityEmpty: form.setQuantityEmpty, setBusy: form.setBusy },
       context,
     );
-  };
 
   return (
     <IonPage>
-      <ScreenBar title={texts.issue} logout={true} />
+      <TitleBar title={texts.issue} />
       <IonContent className="batch-screen">
-        <PlaceChoice
-          items={batch.items}
-          selected={selectedPlaceIndex}
-          onSelect={setSelectedPlaceIndex}
-          labels={{
-            warehouse: texts.warehouse,
-            subWarehouse: texts.subWarehouse,
-            locator: texts.locatorId,
-            quantity: texts.quantity,
-          }}
-        />
+        <PlaceChoice items={batch.items} {...form.place} labels={placeLabels(texts)} />
         <div className="movement-form">
-          <MovementAction
-            quantityText={quantityText}
-            quantityEmpty={isQuantityEmpty}
-            onQuantityChange={(digits) => {
-              setQuantityText(digits);
-              setQuantityEmpty(false);
-            }}
-            action={texts.issue}
-            enabled={allowed && !submit.busy}
-            busy={submit.busy}
-            onPress={onIssue}
-          />
+          <MovementAction {...form.action(texts.issue, allowed, onIssue)} />
         </div>
       </IonContent>
     </IonPage>

@@ -2,15 +2,13 @@ import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic
 import type { ReactElement } from 'react';
 import type { Data } from '../model/poList';
 import { productDescription } from '../model/productFields';
-import { canApproveFinal, canApproveInspection } from '../util/access';
 import { session } from '../util/constant';
 import { useOnNetworkBack } from '../util/networkStatus';
-import { useScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
-import { AddBatchesPage } from './addbatches';
-import { inspectionDialog } from './completeInspection';
 import { infoDialog } from './info';
-import { LoadingBody } from './loadingBody';
+import { LoadingBody } from './parts/loadingBody';
+import { mayApprove, openApproval } from './parts/approval';
 import { LabelRow } from './parts/labelRow';
 import { ListEnd } from './parts/listEnd';
 import { RetryBody } from './parts/retryBody';
@@ -40,22 +38,8 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
     failure !== undefined || moreFailure !== undefined,
   );
 
-  const approve = (record: Data) => {
-    const done =
-      status === 'approve'
-        ? context.nav.push(() => (
-            <AddBatchesPage
-              acceptedQuantity={record.acceptedQuantity}
-              id={record.id}
-              locationId={record.locationId}
-            />
-          ))
-        : inspectionDialog(record, context);
-    void done.then(() => refresh());
-  };
-
-  const mayApprove =
-    (status === 'quarantined' && canApproveInspection()) || (status === 'approve' && canApproveFinal());
+  const approve = (record: Data) => void openApproval(record, status, context).then(() => refresh());
+  const approvable = mayApprove(status);
 
   const header = (
     <div className="card list-header">
@@ -86,8 +70,8 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
             key={`${record.id ?? 'none'}-${index}`}
             record={record}
             status={status}
-            onInfo={() => void infoDialog(record, context, status)}
-            onApprove={mayApprove ? () => approve(record) : undefined}
+            onInfo={() => void infoDialog(record, status)}
+            onApprove={approvable ? () => approve(record) : undefined}
           />
         ))}
         <ListEnd

@@ -4,8 +4,8 @@ import { Connection } from '../util/connections';
 import { session } from '../util/constant';
 import { useMainApp } from '../util/locale';
 import { LogoImage } from '../util/logo';
-import { useScreenContext } from '../util/screenContext';
-import { showSnackBar } from '../util/toast';
+import { useScreenContext } from '../util/screen/screenContext';
+import { showSnackBar } from '../util/screen/toast';
 import { useTranslation } from '../util/translation_string';
 import { InlineIcon } from './parts/inlineIcon';
 import { useSubmitOnce } from './parts/useSubmitOnce';
@@ -35,7 +35,8 @@ export function LoginPage({ image, title }: LoginPageProps): ReactElement {
 export function Inputs(): ReactElement {
   const texts = useTranslation();
   const context = useScreenContext();
-  const { locale, setLocale } = useMainApp();
+  const { setLocale } = useMainApp();
+  const locale = texts.languageCode;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [emailMissing, setEmailMissing] = useState(false);
@@ -72,13 +73,7 @@ export function Inputs(): ReactElement {
       if (note !== undefined) showSnackBar(note);
       attempt.setBusy(false);
     };
-    let online: boolean;
-    try {
-      online = await Connection.internet();
-    } catch {
-      online = navigator.onLine;
-    }
-    if (!online) return stop(texts.internetConnection);
+    if (!(await Connection.internet())) return stop(texts.internetConnection);
     const noEmail = email.length === 0;
     const noPassword = password.length === 0;
     setEmailMissing(noEmail);

@@ -11,14 +11,13 @@ import {
 } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { session } from '../util/constant';
-import { useScreenContext } from '../util/screenContext';
+import { LOGO_PATH } from '../util/logo';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation, type TranslationBase } from '../util/translation_string';
 import { ListDisplay } from './list';
-import { LoadingBody } from './loadingBody';
+import { LoadingBody } from './parts/loadingBody';
 import { LogoutButton } from './parts/titleBar';
 import { useScanLookup } from './parts/useScanLookup';
-
-const LOGO = 'images/Stockwarden-logo.png';
 
 type Status = 'quarantined' | 'approve';
 
@@ -44,7 +43,7 @@ export function ReceivingPage(): ReactElement {
       <IonHeader>
         <IonToolbar color="primary">
           <div slot="start" className="title-logo">
-            <img src={LOGO} alt="Stockwarden" />
+            <img src={LOGO_PATH} alt="Stockwarden" />
           </div>
           <IonButtons slot="end">
             {/* Nothing is held as selected, so choosing the current lab type again reloads it too. */}

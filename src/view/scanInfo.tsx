@@ -2,14 +2,12 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { productDescription } from '../model/productFields';
 import type { Message } from '../model/scanBatches';
-import { canApproveFinal, canApproveInspection } from '../util/access';
 import { session } from '../util/constant';
-import { useScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
-import { AddBatchesPage } from './addbatches';
-import { inspectionDialog } from './completeInspection';
 import { infoDialog } from './info';
-import { LoadingBody } from './loadingBody';
+import { mayApprove, openApproval } from './parts/approval';
+import { LoadingBody } from './parts/loadingBody';
 import { LabelRow } from './parts/labelRow';
 import { TitleBar } from './parts/titleBar';
 import { useScanLookup } from './parts/useScanLookup';
@@ -27,23 +25,8 @@ export function ScanInfo({ batch }: ScanInfoProps): ReactElement {
   // The lab type the user works in decides, not the batch's own.
   const medical = session.locationName === 'Medical';
   const { status } = batch;
-  const mayApprove =
-    (status === 'quarantined' && canApproveInspection()) || (status === 'approve' && canApproveFinal());
-
   // This screen keeps the values of the scan, whatever the inspection or put-away changes.
-  const approve = () => {
-    if (status === 'approve') {
-      void context.nav.push(() => (
-        <AddBatchesPage
-          acceptedQuantity={batch.acceptedQuantity}
-          id={batch.id}
-          locationId={batch.locationId}
-        />
-      ));
-    } else {
-      void inspectionDialog(batch, context);
-    }
-  };
+  const approve = () => void openApproval(batch, status, context);
 
   if (lookingUp)
     return (
@@ -74,10 +57,10 @@ export function ScanInfo({ batch }: ScanInfoProps): ReactElement {
           {medical && <LabelRow label={texts.expiry} value={batch.expiryDate} />}
           <hr className="divider" />
           <div className="button-row-end">
-            <IonButton fill="clear" onClick={() => void infoDialog(batch, context, status)}>
+            <IonButton fill="clear" onClick={() => void infoDialog(batch, status)}>
               {texts.info}
             </IonButton>
-            {mayApprove && (
+            {mayApprove(status) && (
               <IonButton fill="clear" onClick={approve}>
                 {texts.approve}
               </IonButton>

@@ -3,12 +3,12 @@ import { qrCodeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { lookUpAgain, lookUpCode, scanBatch, type LookupSetters } from '../controller/scanner';
 import { useOnNetworkBack } from '../util/networkStatus';
-import { prepareScanner, scanBarcode } from '../util/scanner';
-import { useScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { useScreenAwake } from '../util/wakeLock';
+import { LoadingBody } from './parts/loadingBody';
+import { prepareScanner, scanBarcode } from '../util/scanner';
 import { loadBatchScreens } from './batchScreens';
-import { LoadingBody } from './loadingBody';
 import { CodeEntry } from './parts/codeEntry';
 import { SoundSwitch } from './parts/soundSwitch';
 import { useWedgeScan } from './parts/useWedgeScan';
@@ -37,7 +37,7 @@ export function QRScannerPage(): ReactElement {
     try {
       await scanBatch(scanBarcode, { setScannedText, setInternet, setLoader, setRetryCode }, context);
     } finally {
-      if (context.isMounted()) setScanning(false);
+      context.whileMounted(setScanning)(false);
     }
   }, [context]);
 

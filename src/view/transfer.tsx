@@ -3,13 +3,13 @@ import type { ReactElement } from 'react';
 import { productDescription } from '../model/productFields';
 import type { Message } from '../model/scanBatches';
 import { session } from '../util/constant';
-import { useScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { IntrawarehouseTransferPage } from './intrawarehouseTransfer';
 import { IssuePage } from './issue';
-import { LoadingBody } from './loadingBody';
+import { LoadingBody } from './parts/loadingBody';
 import { LabelRow } from './parts/labelRow';
-import { PlaceCard } from './parts/placeCard';
+import { PlaceCard, placeLabels } from './parts/placeCard';
 import { TitleBar } from './parts/titleBar';
 import { useScanLookup } from './parts/useScanLookup';
 
@@ -25,12 +25,7 @@ export function TransferBatches({ batch }: TransferBatchesProps): ReactElement {
   const lookingUp = useScanLookup();
   // The batch's own lab type decides, whatever the user works in now.
   const medical = batch.labType === session.locationMap.Medical;
-  const labels = {
-    warehouse: texts.warehouse,
-    subWarehouse: texts.subWarehouse,
-    locator: texts.locatorId,
-    quantity: texts.quantity,
-  };
+  const labels = placeLabels(texts);
 
   if (lookingUp)
     return (

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/dom';
 import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatchBackRequest, pushBackHandler } from '../backRequest';
+import { dispatchBackRequest, pushBackHandler } from '../screen/backRequest';
 import { DEFAULT_SCAN_OPTIONS, ScannerFormatError, resolveScanOptions } from './scanResult';
 import {
   type CodeDetector,

@@ -1,6 +1,6 @@
 // Scanning in a browser: the camera through getUserMedia, decoding with the ZXing ponyfill of
 // BarcodeDetector, in a full-screen overlay of our own.
-import { pushBackHandler } from '../backRequest';
+import { pushBackHandler } from '../screen/backRequest';
 import {
   type ResolvedScanOptions,
   type ScanFormat,

@@ -1,6 +1,6 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { useCallback, useEffect, useRef, type FormEvent, type ReactElement } from 'react';
-import { useScreenContext } from '../../util/screenContext';
+import { useScreenContext } from '../../util/screen/screenContext';
 import { useTranslation } from '../../util/translation_string';
 
 // Anything modal on screen (an Ionic overlay, the camera scanner) keeps the focus it took.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { quantityInput, quantityValue } from './quantityField';
+import { quantityInput } from './quantityField';
 
 describe('what a quantity field takes', () => {
   it.each<[string, string, string, string]>([
@@ -28,13 +28,5 @@ describe('what a quantity field takes', () => {
     ['the character before the full-width zero', '', '\uff0f', ''],
   ])('%s', (_name, previous, typed, held) => {
     expect(quantityInput(typed, previous)).toBe(held);
-  });
-
-  it.each([
-    ['', 0],
-    ['007', 7],
-    ['999999999', 999_999_999],
-  ])('"%s" reads as %d', (text, value) => {
-    expect(quantityValue(text)).toBe(value);
   });
 });

@@ -29,11 +29,6 @@ export function quantityInput(typed: string, previous: string): string {
   return digits;
 }
 
-/** The value of a quantity field: its digits as a decimal integer, 0 when empty. */
-export function quantityValue(text: string): number {
-  return text === '' ? 0 : Number.parseInt(text, 10);
-}
-
 export interface QuantityFieldProps {
   readonly label: string;
   readonly value: string;

@@ -2,16 +2,20 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBackOutline, logInOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { confirmLogOut } from '../../util/error.handle';
-import { useScreenContext } from '../../util/screenContext';
+import { useScreenContext } from '../../util/screen/screenContext';
 import { useTranslation } from '../../util/translation_string';
 
 export interface TitleBarProps {
   /** Pushed screens show the back arrow. */
   readonly back?: boolean;
+  /** A screen's own title; the work screens show the app's name. */
+  readonly title?: string;
+  /** Whether the screen offers logout. */
+  readonly logout?: boolean;
 }
 
-/** "Stockwarden" with the logout button, as every pushed work screen shows it. */
-export function TitleBar({ back = true }: TitleBarProps): ReactElement {
+/** The bar over a screen: back where it was pushed, its title, and logout where it offers it. */
+export function TitleBar({ back = true, title = 'Stockwarden', logout = true }: TitleBarProps): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
   return (
@@ -24,10 +28,12 @@ export function TitleBar({ back = true }: TitleBarProps): ReactElement {
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle>Stockwarden</IonTitle>
-        <IonButtons slot="end">
-          <LogoutButton />
-        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        {logout && (
+          <IonButtons slot="end">
+            <LogoutButton />
+          </IonButtons>
+        )}
       </IonToolbar>
     </IonHeader>
   );

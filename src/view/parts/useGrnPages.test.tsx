@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNavigator, json, settle } from '../../../test/support/fakes';
 import { session } from '../../util/constant';
-import { NavigatorContext } from '../../util/screenContext';
-import { installHttpOverrides, TransportError, type ServerResponse } from '../../util/transport';
+import { NavigatorContext } from '../../util/screen/screenContext';
+import { installHttpOverrides, TransportError, type ServerResponse } from '../../util/http/transport';
 import { useGrnPages } from './useGrnPages';
 
-vi.mock('../../util/toast', async (original) => ({
-  ...(await original<typeof import('../../util/toast')>()),
+vi.mock('../../util/screen/toast', async (original) => ({
+  ...(await original<typeof import('../../util/screen/toast')>()),
   showToast: () => undefined,
 }));
 

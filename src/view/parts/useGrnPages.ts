@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getPOList } from '../../controller/poList';
 import type { Data } from '../../model/poList';
-import { useScreenContext } from '../../util/screenContext';
+import { useScreenContext } from '../../util/screen/screenContext';
 
 export interface GrnPages {
   /** True until the first page has been shown (the loading view, or "No Record Found"). */

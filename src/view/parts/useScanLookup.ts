@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { lookUpCode, type LookupSetters } from '../../controller/scanner';
-import { useScreenContext } from '../../util/screenContext';
+import { useScreenContext } from '../../util/screen/screenContext';
 import { useWedgeScan } from './useWedgeScan';
 
 /**

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { callToast } from '../../util/error.handle';
-import { colors } from '../../util/toast';
+import { showFailure } from '../../util/error.handle';
 
 /**
  * Tells the user once, in red, when `show` first holds while the screen is open; later renders
@@ -11,6 +10,6 @@ export function useToastOnOpen(show: boolean, message: string): void {
   useEffect(() => {
     if (!show || told.current) return;
     told.current = true;
-    callToast(message, colors.red);
+    showFailure(message);
   }, [show, message]);
 }

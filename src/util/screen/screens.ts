@@ -1,4 +1,4 @@
-import type { Message } from '../model/scanBatches';
+import type { Message } from '../../model/scanBatches';
 
 // The screens that code outside the screens themselves may open, with what each is given.
 // The root supplies the builders; controllers open screens by name so they never import views.

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useTranslation } from '../util/translation_string';
+import { useTranslation } from '../../util/translation_string';
 
 /** A spinner with "Loading" under it. Plain elements: it shows before the toolkit has loaded. */
 export function LoadingBody(): ReactElement {
