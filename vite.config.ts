@@ -1,15 +1,92 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './pwa.config.ts';
 import { configDefaults } from 'vitest/config';
 
 // @ionic/core declares no sideEffects, so without this every component lands in the bundle.
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
+// What the first render waits for: the preferences plugin's web code holds the start values.
+const firstRenderModules = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
+// What the login screen fetches once it is idle: the sign-in flow, the app shell and the home screen.
+const prefetchModules = [
+  /[\\/]src[\\/]controller[\\/]login\.ts$/,
+  /[\\/]src[\\/]shell\.tsx$/,
+  /[\\/]src[\\/]view[\\/]home\.tsx$/,
+];
+
+interface Chunk {
+  readonly type: 'chunk';
+  readonly fileName: string;
+  readonly facadeModuleId: string | null;
+  readonly imports: readonly string[];
+  readonly isEntry: boolean;
+}
+
+/**
+ * Lists chunks in index.html: those the first render waits for as modulepreload links, fetched with
+ * the entry instead of one round trip after it; those to prefetch later in a meta tag, which
+ * util/prefetch reads (a meta tag, as the content security policy allows no inline script).
+ */
+function firstScreenChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'stockwarden-first-screen-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter(
+          (output): output is Chunk & typeof output => output.type === 'chunk',
+        );
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const matching = (patterns: readonly RegExp[]) =>
+          chunks.filter((chunk) => patterns.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')));
+        // Every chunk the entry loads statically is there already.
+        const loaded = new Set<string>();
+        const withImports = (start: readonly Chunk[], into: Set<string>) => {
+          const pending = start.map((chunk) => chunk.fileName);
+          for (let name = pending.pop(); name !== undefined; name = pending.pop()) {
+            if (into.has(name)) continue;
+            into.add(name);
+            pending.push(...(byName.get(name)?.imports ?? []));
+          }
+          return into;
+        };
+        withImports(
+          chunks.filter((chunk) => chunk.isEntry),
+          loaded,
+        );
+        const tags: HtmlTagDescriptor[] = matching(firstRenderModules).map((chunk) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
+          injectTo: 'head',
+        }));
+        const later = [...withImports(matching(prefetchModules), new Set())].filter(
+          (name) => !loaded.has(name),
+        );
+        tags.push({
+          tag: 'meta',
+          attrs: { name: 'prefetch-modules', content: later.map((name) => base + name).join(' ') },
+          injectTo: 'head',
+        });
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstScreenChunks(), VitePWA(pwaOptions)],
   build: {
     target: 'es2022',
+    // Every browser the app supports knows modulepreload.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },
     },
@@ -38,7 +115,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['demo-server/**/*.test.ts', 'test/node/**/*.test.ts'],
+          include: ['demo-server/**/*.test.ts', 'test/node/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],

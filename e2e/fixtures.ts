@@ -43,7 +43,7 @@ export const test = base.extend<{ server: DemoServer }, { workerServer: DemoServ
 
 export { expect };
 
-/** A toast or snack bar with exactly this text is on screen. */
+/** A toast or snack bar with this text: the toolkit's, or the first screen's own before the toolkit loads. */
 export function toast(page: Page, text: string) {
-  return page.locator('ion-toast').filter({ hasText: text });
+  return page.locator('ion-toast, .app-toast').filter({ hasText: text });
 }

@@ -1,6 +1,8 @@
 import { accounts, fillLogin, passwordOf, signIn } from './support/session';
 import { expect, test, toast } from './fixtures';
 import { refusalMessage } from '../test/support/refusals';
+import { textsIn } from './support/scan';
+import { burstOfTaps } from './support/taps';
 
 const loginButton = (page: import('@playwright/test').Page) =>
   page.getByRole('button', { name: 'Login', exact: true });
@@ -40,6 +42,38 @@ test.describe('login screen', () => {
     await expect(page.getByLabel('Enter Password')).toHaveAttribute('type', 'text');
     await expect(page.getByLabel('Enter Password')).toHaveValue('   ');
     expect(sent).toBe(0);
+  });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`checks the e-mail exactly as typed, blanks included (${language})`, async ({ page }) => {
+      const t = textsIn(language);
+      let sent = 0;
+      page.on('request', (r) => r.url().includes('/api/') && sent++);
+      await page.goto('/');
+      if (language === 'ar') await page.getByRole('button', { name: 'عربي' }).click();
+      const email = page.getByLabel(t.email.trim());
+      await expect(email).toHaveAttribute('inputmode', 'email');
+      await page.getByLabel(t.password.trim()).fill(passwordOf(accounts.superUser));
+      for (const typed of [` ${accounts.superUser}`, `${accounts.superUser} `, '   ']) {
+        await email.fill(typed);
+        await page.getByRole('button', { name: t.login.trim(), exact: true }).click();
+        await expect(page.getByText(t.notvalidEmail.trim())).toBeVisible();
+        await expect(page.getByText(t.required.trim(), { exact: true })).toHaveCount(0);
+        await expect(email).toHaveValue(typed);
+      }
+      expect(sent).toBe(0);
+    });
+  }
+
+  test('a burst of taps on Login sends one login request', async ({ page }) => {
+    const logins: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/1.0/auth/login') && logins.push(r.url()));
+    await page.goto('/');
+    await page.getByLabel('Enter Email').fill(accounts.superUser);
+    await page.getByLabel('Enter Password').fill(passwordOf(accounts.superUser));
+    await burstOfTaps(loginButton(page));
+    await expect(page.getByRole('tab', { name: 'Receiving' })).toBeVisible();
+    expect(logins).toHaveLength(1);
   });
 
   test('says so when the device is offline, without checking the fields', async ({ page, context }) => {

@@ -3,6 +3,7 @@ import { expect, test, toast } from './fixtures';
 import { choose, dropDown, holdRequests, lineCard, putAwayCards, segmentTab } from './support/receiving';
 import { accounts, signIn } from './support/session';
 import { refusalMessage } from '../test/support/refusals';
+import { burstOfTaps } from './support/taps';
 
 // Line 1015 (batch PIP-2512-200) waits for final receiving with 250 accepted. Location 3 has
 // "Main Medical Store" (sub-warehouses), "Overflow Store" (none) and "Bulk Store" (an empty list).
@@ -56,7 +57,9 @@ test.describe('final receiving', () => {
     await page.getByRole('button', { name: 'Add Location' }).click();
     const first = putAwayCards(page).nth(0);
     await choose(page, first, 'Ware House', 'Main Medical Store');
-    await fillRow(page, first, { sub: 'Cold Room', locator: 'A1-01', quantity: '1x00' });
+    await fillRow(page, first, { sub: 'Cold Room', locator: 'A1-01', quantity: '100' });
+    // A pasted text with anything but digits in it leaves the quantity as it was.
+    await first.getByLabel('Quantity').fill('1x00');
     await expect(first.getByLabel('Quantity')).toHaveValue('100');
 
     await page.getByRole('button', { name: 'Add Location' }).click();
@@ -187,6 +190,16 @@ test.describe('final receiving', () => {
     await expect(toast(page, 'Updated Successfully')).toBeVisible();
     expect(sent).toHaveLength(2);
     await expect(lineCard(page, LINE)).toHaveCount(0);
+  });
+
+  test('a burst of taps on Submit sends one put-away', async ({ page }) => {
+    const sent = posts(page);
+    await openFinalReceiving(page);
+    await oneCompleteRow(page);
+    await burstOfTaps(submit(page));
+    await expect(toast(page, 'Updated Successfully')).toBeVisible();
+    await expect(lineCard(page, LINE)).toHaveCount(0);
+    expect(sent).toHaveLength(1);
   });
 
   test('in Arabic, with Arabic labels and messages', async ({ page }) => {

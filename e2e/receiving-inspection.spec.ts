@@ -3,6 +3,7 @@ import { expect, test, toast } from './fixtures';
 import { holdRequests, lineCard, openDialog, segmentTab } from './support/receiving';
 import { accounts, signIn } from './support/session';
 import { refusalMessage } from '../test/support/refusals';
+import { burstOfTaps } from './support/taps';
 
 // Line 1005 (batch NTR-2601-M) was received 10 and already carries accepted 4, rejected 1, held 5.
 const LINE = 'NTR-2601-M';
@@ -126,6 +127,17 @@ test.describe('inspection form', () => {
     await form.getByRole('button', { name: 'Submit' }).click({ force: true });
     await held.release();
     await expect(toast(page, 'Updated Successfully')).toBeVisible();
+    expect(sent).toHaveLength(1);
+  });
+
+  test('a burst of taps on Submit sends one result', async ({ page }) => {
+    const sent = puts(page);
+    await signIn(page, accounts.committeeMember);
+    const form = await openInspection(page);
+    await fillValid(page);
+    await burstOfTaps(form.getByRole('button', { name: 'Submit' }));
+    await expect(toast(page, 'Updated Successfully')).toBeVisible();
+    await expect(openDialog(page)).toHaveCount(0);
     expect(sent).toHaveLength(1);
   });
 

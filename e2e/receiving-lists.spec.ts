@@ -38,7 +38,7 @@ test.describe('receiving lists', () => {
       ]);
     // A line whose product is missing shows empty texts, not a fault.
     await expect.poll(() => rowTexts(page, 'MAN-0001')).toContain('Description  :  ');
-    // The eleventh and twelfth lines waiting for inspection are not on the first page.
+    // The eleventh and twelfth lines waiting for inspection come with the next page, at the end.
     await expect(lineCard(page, 'SWB-2601-02')).toHaveCount(0);
 
     await segmentTab(page, 'Final').click();
@@ -257,8 +257,8 @@ test.describe('receiving lists', () => {
       ]);
     await expect(dropDown(page, 'موقع')).toContainText('طبي');
     await segmentTab(page, 'نهائي').click();
-    // A product without an Arabic description shows an empty one.
-    await expect.poll(() => rowTexts(page, 'PIP-2512-200')).toContain('الوصف  :  ');
+    // A product without an Arabic description shows its English one.
+    await expect.poll(() => rowTexts(page, 'PIP-2512-200')).toContain('الوصف  :  Pipette tips 200 µl');
     await lineCard(page, 'HBA-2602-1').getByRole('button', { name: 'معلومات' }).click();
     await expect(openDialog(page).locator('.label-row').first()).toHaveText('مذكرة استلام : 1013');
     await page.getByRole('button', { name: 'موافق' }).click();

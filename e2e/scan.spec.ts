@@ -1,7 +1,7 @@
 // The Scan tab with a hardware scanner (keyboard wedge) and with codes typed by hand.
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
-import { scanTexts } from '../src/util/ownTexts.scan';
+import { ownTexts } from '../src/util/ownTexts';
 import { openDialog, segmentTab } from './support/receiving';
 import {
   entryTexts,
@@ -20,7 +20,7 @@ import { clearToasts } from './support/stock';
 const LOOKUP = '**/api/1.0/inventory/batches/qrcode/**';
 const codeField = (page: Page, language: Language = 'en') => page.getByLabel(entryTexts[language].field);
 const retryButton = (page: Page, language: Language = 'en') =>
-  page.getByRole('button', { name: scanTexts[language].retry });
+  page.getByRole('button', { name: ownTexts[language].retry });
 
 test.describe('hardware scanner', () => {
   test('the field keeps the focus, so every scan lands in it, also after coming back', async ({ page }) => {
@@ -158,7 +158,7 @@ test.describe('typed code', () => {
   }
 
   for (const language of ['en', 'ar'] as const) {
-    test(`offline: the tab stays usable, the message goes when the network is back, and Retry looks up (${language})`, async ({
+    test(`offline: the tab stays usable, and the lookup runs again by itself when the network is back (${language})`, async ({
       page,
       context,
     }) => {
@@ -174,7 +174,7 @@ test.describe('typed code', () => {
       await expect(message).toBeVisible();
       await expect(page.getByRole('button', { name: t.scan, exact: true })).toBeVisible();
       await expect(codeField(page, language)).toHaveValue('SW-1021');
-      await expect(retry).toHaveAccessibleName(`${scanTexts[language].retry} SW-1021`);
+      await expect(retry).toHaveAccessibleName(`${ownTexts[language].retry} SW-1021`);
       // Still offline: trying again says so again and changes nothing.
       await clearToasts(page);
       await retry.click();
@@ -182,9 +182,8 @@ test.describe('typed code', () => {
       await expect(message).toBeVisible();
       expect(sent).toEqual([]);
 
+      // Back on a network, the lookup that found none runs again by itself.
       await context.setOffline(false);
-      await expect(message).toHaveCount(0);
-      await retry.click();
       await expect(page.getByRole('button', { name: t.intrawarehouseTransfer })).toBeVisible();
       expect(sent).toEqual(['/api/1.0/inventory/batches/qrcode/SW-1021']);
     });

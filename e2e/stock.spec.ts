@@ -2,13 +2,16 @@
 // typed code, with their failures.
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
+import { recordMessages } from './support/messages';
 import { holdRequests } from './support/receiving';
-import { openScanTab, textsIn, typeCode, wedgeScan } from './support/scan';
+import { openScanTab, textsIn, typeCode, wedgeScan, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
 import {
   choose,
+  choosePlace,
   clearToasts,
   demoState,
+  expectFreshHome,
   expectStockEntry,
   issueSevenFromSecondPlace,
   quantityField,
@@ -16,10 +19,12 @@ import {
   transferPlans,
 } from './support/stock';
 import { refusalMessage } from '../test/support/refusals';
+import { burstOfTaps } from './support/taps';
 
 const ISSUE = '**/api/1.0/inventory/inventories/transactions';
 const TRANSFER = '**/api/1.0/inventory/inventories/intra-transactions/batch';
 const DIRECTORY = '**/api/1.0/inventory/locations/warehouses/**';
+const LOOKUP = '**/api/1.0/inventory/batches/qrcode/**';
 
 async function openBatch(page: Page, code = 'SW-1021', account: string = accounts.storeKeeper) {
   await signIn(page, account);
@@ -128,21 +133,92 @@ for (const [name, movement] of Object.entries(movements)) {
       const state = await demoState(server);
       expect(state.issueRequests.length + state.transferRequests.length).toBe(1);
     });
+
+    test('a burst of five taps before the screen redraws sends one request', async ({ page, server }) => {
+      await openBatch(page);
+      await movement.open(page);
+      await burstOfTaps(button(page));
+      await expect(toast(page, movement.success)).toBeVisible();
+      await expectFreshHome(page, 'en');
+      const state = await demoState(server);
+      expect(state.issueRequests.length + state.transferRequests.length).toBe(1);
+    });
+
+    test('a success that comes after a back press still ends on a fresh home screen', async ({
+      page,
+      server,
+    }) => {
+      await openBatch(page);
+      await movement.open(page);
+      const held = await holdRequests(page, movement.url);
+      await button(page).click();
+      await expect.poll(() => held.count()).toBe(1);
+      await page.goBack();
+      await expectStockEntry(page, 'en');
+      await held.release();
+      await expect(toast(page, movement.success)).toBeVisible();
+      await expectFreshHome(page, 'en');
+      const state = await demoState(server);
+      expect(state.issueRequests.length + state.transferRequests.length).toBe(1);
+    });
+
+    test('a success that comes after the session ended leaves the login screen', async ({ page }) => {
+      await openBatch(page);
+      await movement.open(page);
+      const held = await holdRequests(page, movement.url);
+      await button(page).click();
+      await expect.poll(() => held.count()).toBe(1);
+      // Back to the scan tab, where another lookup finds the session gone.
+      await page.goBack();
+      await expectStockEntry(page, 'en');
+      await page.goBack();
+      await page.route(LOOKUP, (r) => r.fulfill({ status: 401, body: '' }));
+      await typeCode(page, 'SW-1022');
+      await expect(page.getByLabel('Enter Email')).toBeVisible();
+      await held.release();
+      await expect(toast(page, movement.success)).toBeVisible();
+      await expect(page.getByLabel('Enter Email')).toBeVisible();
+      await expect(page.getByRole('contentinfo')).toHaveCount(0);
+    });
   });
 }
 
+/** Gives a message that a change would bring time to show. */
+const settleMessages = (page: Page) => page.waitForTimeout(500);
+
 test.describe('rights and odd batches', () => {
-  test('a role without the rights is told on each screen and cannot press', async ({ page }) => {
-    const t = textsIn('en');
-    await openBatch(page, 'SW-1021', accounts.committeeMember);
-    await page.getByRole('button', { name: t.issue }).click();
-    await expect(toast(page, t.noPermissiontoIssue)).toBeVisible();
-    await expect(page.getByRole('button', { name: t.issue, exact: true })).toBeDisabled();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: t.intrawarehouseTransfer }).click();
-    await expect(toast(page, t.noPermissiontoTransfer)).toBeVisible();
-    await expect(page.getByRole('button', { name: t.transfer, exact: true })).toBeDisabled();
-  });
+  for (const language of ['en', 'ar'] satisfies Language[]) {
+    test(`${language}: a role without the rights is told once on each screen and cannot press`, async ({
+      page,
+    }) => {
+      const t = textsIn(language);
+      const shown = await recordMessages(page);
+      const times = async (message: string) => (await shown()).filter((m) => m === message).length;
+      await signIn(page, accounts.committeeMember, language);
+      await openScanTab(page, language);
+      await typeCode(page, 'SW-1021', language);
+      await page.getByRole('button', { name: t.issue }).click();
+      await expect(toast(page, t.noPermissiontoIssue)).toBeVisible();
+      await expect(page.getByRole('button', { name: t.issue, exact: true })).toBeDisabled();
+      // Every edit redraws the screen; none of them repeats the message.
+      await quantityField(page, language).pressSequentially('12');
+      await choosePlace(page, 'Main Medical Store, Shelving Bay 2, A2-04-01');
+      await expect(quantityField(page, language)).toHaveValue('12');
+      await settleMessages(page);
+      expect(await times(t.noPermissiontoIssue)).toBe(1);
+      await expect(page.getByRole('button', { name: t.issue, exact: true })).toBeDisabled();
+
+      await page.goBack();
+      await page.getByRole('button', { name: t.intrawarehouseTransfer }).click();
+      await expect(toast(page, t.noPermissiontoTransfer)).toBeVisible();
+      await choose(page, t.toWarehouse.trim(), 'Overflow Store');
+      await page.getByLabel(t.toLocatorId.trim(), { exact: true }).pressSequentially('Z-9');
+      await quantityField(page, language).pressSequentially('3');
+      await settleMessages(page);
+      expect(await times(t.noPermissiontoTransfer)).toBe(1);
+      await expect(page.getByRole('button', { name: t.transfer, exact: true })).toBeDisabled();
+    });
+  }
 
   test('a non-medical batch shows neither batch number nor expiry, whatever lab type the user is in', async ({
     page,

@@ -9,11 +9,10 @@ import {
   sendPostRequest,
   sendPutRequest,
   setToken,
-  TransportError,
 } from './http.services';
 import { MemoryBackend } from './util/storage/backend';
 import { SharedPreferencesTest } from './util/sharedPref';
-import { decodeBody, fetchClient, installHttpOverrides } from './util/transport';
+import { decodeBody, fetchClient, installHttpOverrides, TransportError } from './util/http/transport';
 
 describe('request helpers', () => {
   afterEach(() => {

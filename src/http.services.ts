@@ -1,9 +1,13 @@
 import { SharedPreferencesTest } from './util/sharedPref';
-import { buildQuery, type QueryParameters } from './util/apiUrl';
-import { createHttpClient, TransportError, type HttpRequest, type ServerResponse } from './util/transport';
+import { buildQuery, type QueryParameters } from './util/http/urlEncoding';
+import {
+  createHttpClient,
+  TransportError,
+  type HttpRequest,
+  type ServerResponse,
+} from './util/http/transport';
 
-export type { ServerResponse } from './util/transport';
-export { TransportError } from './util/transport';
+export type { ServerResponse } from './util/http/transport';
 
 type JsonBody = unknown;
 

@@ -4,14 +4,21 @@ import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MainApp } from './mainApp';
 import { setToken } from './http.services';
-import { dispatchBackRequest } from './util/backRequest';
-import { closeAllDialogs } from './util/dialog';
-import { AppNavigator, type ScreenBuilders } from './util/navigator';
-import { nativeHttpClient } from './util/nativeHttpClient';
+import { dispatchBackRequest } from './util/screen/backRequest';
+import { closeAllDialogs } from './util/screen/dialog';
+import { LOGO_PATH } from './util/logo';
+import { AppNavigator, type ScreenBuilders } from './util/screen/navigator';
+import { nativeHttpClient } from './util/http/nativeHttpClient';
+import { registerServiceWorker } from './util/serviceWorker';
 import { SharedPreferencesTest } from './util/sharedPref';
-import { fetchClient, installHttpOverrides, type HttpClient, type HttpClientFactory } from './util/transport';
+import {
+  fetchClient,
+  installHttpOverrides,
+  type HttpClient,
+  type HttpClientFactory,
+} from './util/http/transport';
 import { LoginPage } from './view/login';
-import { LoadingBody } from './view/loadingBody';
+import { LoadingBody } from './view/parts/loadingBody';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -30,10 +37,8 @@ export class MyHttpOverrides implements HttpClientFactory {
   }
 }
 
-const LOGO = 'images/Stockwarden-logo.png';
-
 const screens: ScreenBuilders = {
-  login: () => <LoginPage image={LOGO} title="Stockwarden" />,
+  login: () => <LoginPage image={LOGO_PATH} title="Stockwarden" />,
   homePage: () => (
     <Suspense fallback={<LoadingBody />}>
       <HomePage />
@@ -79,8 +84,10 @@ function wireBackRequests(): void {
 
 async function readStartValues(): Promise<{ loggedIn: string; language: string }> {
   try {
-    const loggedIn = await SharedPreferencesTest.getEnable();
-    const language = await SharedPreferencesTest.getDefaultLanguage();
+    const [loggedIn, language] = await Promise.all([
+      SharedPreferencesTest.getEnable(),
+      SharedPreferencesTest.getDefaultLanguage(),
+    ]);
     return { loggedIn, language };
   } catch {
     // A store that cannot be read must not keep the app from starting: run on the defaults.
@@ -99,9 +106,10 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(
     <StrictMode>
-      <MainApp loggedIn={loggedIn} language={language} navigator={navigator} logo={LOGO} />
+      <MainApp loggedIn={loggedIn} language={language} navigator={navigator} logo={LOGO_PATH} />
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 void main();

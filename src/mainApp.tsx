@@ -1,11 +1,12 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { session } from './util/constant';
 import { MainAppContext } from './util/locale';
-import type { AppNavigator, NamedRoute } from './util/navigator';
-import { NavigatorContext } from './util/screenContext';
+import type { AppNavigator, NamedRoute } from './util/screen/navigator';
+import { NavigatorContext } from './util/screen/screenContext';
+import { prefetchWhenIdle } from './util/prefetch';
 import { SharedPreferencesTest } from './util/sharedPref';
 import { TranslationContext, translationFor, type LanguageCode } from './util/translation_string';
-import { LoadingBody } from './view/loadingBody';
+import { LoadingBody } from './view/parts/loadingBody';
 import { LoginPage } from './view/login';
 
 const Shell = lazy(() => import('./shell'));
@@ -47,7 +48,7 @@ export function MainApp({ loggedIn, language, navigator, logo }: MainAppProps): 
 
   useEffect(() => {
     navigator.whenShellNeeded((route) => setShellRoute((current) => current ?? route));
-    if (shellRoute === undefined) void import('./shell').catch(() => undefined);
+    if (shellRoute === undefined) prefetchWhenIdle();
   }, [navigator, shellRoute]);
 
   const mainAppState = useMemo(() => ({ locale, setLocale }), [locale, setLocale]);

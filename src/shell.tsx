@@ -1,10 +1,12 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { DialogHost } from './util/dialogHost';
-import type { AppNavigator, NamedRoute, NavHost } from './util/navigator';
+import { DialogHost } from './util/screen/dialogHost';
+import type { AppNavigator, NamedRoute, NavHost } from './util/screen/navigator';
+import { switchToToolkitToasts } from './util/screen/toast';
 
 // The device's back button reaches the app through our own back-request handling.
 setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+switchToToolkitToasts();
 
 export interface ShellProps {
   readonly navigator: AppNavigator;

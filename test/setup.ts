@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { ToastColor } from '../src/util/toast';
+import type { ToastColor } from '../src/util/screen/toast';
 import { offers, toasts } from './support/toasts';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -17,10 +17,10 @@ Element.prototype.scrollIntoView ??= function scrollIntoView() {};
 document.elementFromPoint ??= () => null;
 
 // Toasts are recorded for the tests to read (test/support/toasts) instead of shown by the toolkit.
-vi.mock('../src/util/toast', async (original) => {
+vi.mock('../src/util/screen/toast', async (original) => {
   const { toasts: shown } = await import('./support/toasts');
   return {
-    ...(await original<typeof import('../src/util/toast')>()),
+    ...(await original<typeof import('../src/util/screen/toast')>()),
     showToast: (message: string, color: ToastColor) => {
       shown.push({ message, color });
     },

@@ -10,9 +10,16 @@ export interface UsableMark {
   readonly resources: readonly string[];
 }
 
+export interface LongTask {
+  readonly start: number;
+  readonly duration: number;
+}
+
 export interface ProbeState {
   readonly usable: Promise<UsableMark>;
   element: Element | undefined;
+  /** Every task of 50 ms or more on the main thread since the page began. */
+  readonly longTasks: LongTask[];
 }
 
 export type ProbeWindow = Window & { __usableProbe?: ProbeState };
@@ -115,8 +122,13 @@ export function installUsableProbe(name: string): void {
   const state: ProbeState = {
     usable: new Promise<UsableMark>((resolve) => (markUsable = resolve)),
     element: undefined,
+    longTasks: [],
   };
   (window as ProbeWindow).__usableProbe = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      state.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
 
   const check = () => {
     if (!state.element?.isConnected) state.element = find(document);

@@ -4,6 +4,7 @@ import { renameSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, type Request, type Route } from '@playwright/test';
 import config from '../../playwright.config';
+import { ownTexts } from '../../src/util/ownTexts';
 import { localizedValues } from '../../src/util/translationTable';
 import { writeQrY4m } from './qrVideo';
 import { chromiumPath } from './chromium';
@@ -13,10 +14,13 @@ export type Language = 'en' | 'ar';
 /** The app's texts, as a person reads them on screen. */
 export const textsIn = (language: Language) => localizedValues[language];
 
+/** Our own texts beside the main table, as a person reads or hears them. */
+export const ownTextsIn = (language: Language) => ownTexts[language];
+
 /** The Scan tab's own field and button. */
 export const entryTexts = {
-  en: { field: 'Batch code', lookUp: 'Look up' },
-  ar: { field: 'رمز التشغيلة', lookUp: 'بحث' },
+  en: { field: ownTexts.en.batchCode, lookUp: ownTexts.en.lookUp },
+  ar: { field: ownTexts.ar.batchCode, lookUp: ownTexts.ar.lookUp },
 } as const;
 
 const baseArgs = config.use?.launchOptions?.args ?? [];
@@ -55,6 +59,18 @@ export async function scanWithCamera(page: Page, language: Language = 'en'): Pro
 export async function wedgeScan(page: Page, code: string, language: Language = 'en'): Promise<void> {
   await expect(page.getByLabel(entryTexts[language].field)).toBeFocused();
   await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+/** A hardware scanner's burst (the characters, then Enter) into whatever has the focus now. */
+export async function scanAnywhere(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+/** The same keys at a person's pace: they must stay typing. */
+export async function typeByHand(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code, { delay: 150 });
   await page.keyboard.press('Enter');
 }
 

@@ -1,7 +1,7 @@
 // The two stock movements of a batch in stock, driven from its transfer entry screen to the end.
 import { expect, type Page } from '@playwright/test';
 import { toast, type DemoServer } from '../fixtures';
-import { textsIn, type Language } from './scan';
+import { entryTexts, textsIn, type Language } from './scan';
 
 interface RecordedRequest {
   readonly body: unknown;
@@ -32,30 +32,33 @@ export async function expectStockEntry(page: Page, language: Language): Promise<
   const t = textsIn(language);
   await expect(page.getByText('URC-2509-60')).toBeVisible();
   await expect(page.getByText(`${t.labType}  :  ${t.medical}`.trim())).toBeVisible();
-  // The product has no Arabic description: in Arabic the row stays empty.
+  // The product has no Arabic description: the English one stands in.
   const description = page.locator('.label-row').filter({ hasText: t.description });
-  await expect(description.locator('.label-row-value')).toHaveText(
-    language === 'ar' ? '' : 'Urine culture container 60 ml',
-  );
+  await expect(description.locator('.label-row-value')).toHaveText('Urine culture container 60 ml');
   await expect(page.getByText('A1-01-03')).toBeVisible();
   await expect(page.getByText('A2-04-01')).toBeVisible();
   await expect(page.getByRole('button', { name: t.issue })).toBeEnabled();
   await expect(page.getByRole('button', { name: t.intrawarehouseTransfer })).toBeEnabled();
 }
 
-/** A fresh home screen after a movement: no batch screen left, the first tab chosen. */
+/**
+ * A fresh home screen after a movement: no batch screen left, and the tab the batch was opened from
+ * chosen again (here always the Scan tab), its field ready for the next scan.
+ */
 export async function expectFreshHome(page: Page, language: Language): Promise<void> {
   const t = textsIn(language);
-  await expect(page.getByRole('contentinfo').getByRole('tab', { name: t.receiving })).toHaveAttribute(
+  await expect(page.getByRole('contentinfo').getByRole('tab', { name: t.scan })).toHaveAttribute(
     'aria-selected',
     'true',
   );
+  await expect(page.getByLabel(entryTexts[language].field)).toBeFocused();
   await expect(page.getByRole('button', { name: t.intrawarehouseTransfer })).toHaveCount(0);
 }
 
 /**
  * Issues 7 from the second place of SW-1021, meeting every check on the way: an empty quantity, a
- * quantity above what the place holds, and typing that the field refuses.
+ * quantity above what the place holds, and typing that the field refuses. In Arabic the digits are
+ * typed as an Arabic keyboard types them.
  */
 export async function issueSevenFromSecondPlace(page: Page, server: DemoServer, language: Language) {
   const t = textsIn(language);
@@ -73,8 +76,13 @@ export async function issueSevenFromSecondPlace(page: Page, server: DemoServer, 
   await issue.click();
   await expect(toast(page, `${t.quantityCannotbeMoreThan}20`.trim())).toBeVisible();
 
+  // A sign or a decimal point would make another number of it: the field keeps what it held.
+  for (const text of ['-1', '1.5']) {
+    await quantityField(page, language).fill(text);
+    await expect(quantityField(page, language)).toHaveValue('21');
+  }
   await quantityField(page, language).fill('');
-  await quantityField(page, language).pressSequentially('0a-07');
+  await quantityField(page, language).pressSequentially(language === 'ar' ? '٠a-٠٧' : '0a-07');
   await expect(quantityField(page, language)).toHaveValue('007');
   await issue.click();
   await expect(toast(page, t.issueRequestSuccess)).toBeVisible();

@@ -1,7 +1,7 @@
 import { sendPostRequest } from '../http.services';
 import { API } from '../util/apiUrl';
 import { receivingDraft, submitOrOffer, type RecognisableLine } from './submitAndClose';
-import type { ScreenContext } from '../util/screenContext';
+import type { ScreenContext } from '../util/screen/screenContext';
 import type { TranslationBase } from '../util/translation_string';
 
 /** One put-away row as the user fills it in; "" is a member not filled yet. */

@@ -2,7 +2,7 @@ import { sendPutRequest } from '../http.services';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { API } from '../util/apiUrl';
 import { receivingDraft, submitOrOffer, type RecognisableLine } from './submitAndClose';
-import type { ScreenContext } from '../util/screenContext';
+import type { ScreenContext } from '../util/screen/screenContext';
 import type { TranslationBase } from '../util/translation_string';
 
 /** The six texts of the inspection form, as typed. */

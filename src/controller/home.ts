@@ -1,12 +1,11 @@
-import { sendGetRequest, TransportError } from '../http.services';
+import { sendGetRequest } from '../http.services';
 import { ProfileModel } from '../model/profile';
 import { API } from '../util/apiUrl';
 import { labTypeServerValue, session } from '../util/constant';
-import { callToast, errorHandler } from '../util/error.handle';
+import { failureOf, refusal, reportFailure } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
-import type { ScreenContext } from '../util/screenContext';
+import type { ScreenContext } from '../util/screen/screenContext';
 import { SharedPreferencesTest } from '../util/sharedPref';
-import { colors } from '../util/toast';
 
 export type InternetAndLoadingCallback = (internet: boolean, loading: boolean) => void;
 
@@ -17,10 +16,7 @@ export type InternetAndLoadingCallback = (internet: boolean, loading: boolean) =
  * answer could not be read, so the home screen can offer to try again.
  */
 export function setProfile(callback: InternetAndLoadingCallback, context: ScreenContext): void {
-  const report: InternetAndLoadingCallback = (internet, loading) => {
-    if (context.isMounted()) callback(internet, loading);
-  };
-  void refresh(report, context);
+  void refresh(context.whileMounted(callback), context);
 }
 
 async function refresh(report: InternetAndLoadingCallback, context: ScreenContext): Promise<void> {
@@ -30,7 +26,7 @@ async function refresh(report: InternetAndLoadingCallback, context: ScreenContex
     const response = await sendGetRequest(api.baseUrl + api.userApi + api.profilePath);
     if (response.statusCode !== 200) {
       report(true, false);
-      errorHandler(context, response);
+      reportFailure(context, refusal(response));
       return;
     }
     const profile = ProfileModel.fromJson(parseJsonObject(response.body));
@@ -57,6 +53,8 @@ async function refresh(report: InternetAndLoadingCallback, context: ScreenContex
   } catch (error) {
     if (!context.isMounted()) return;
     report(false, false);
-    if (!(error instanceof TransportError)) callToast(context.texts.somethingWrong, colors.red);
+    const failure = failureOf(error);
+    // Without an answer the screen itself says so and offers to try again.
+    if (failure.kind !== 'noAnswer') reportFailure(context, failure);
   }
 }

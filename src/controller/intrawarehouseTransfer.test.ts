@@ -108,7 +108,7 @@ describe('transfer press', () => {
   ])('stops at %s, with its message and nothing sent', async (_name, changes, marks, message) => {
     const { requests, log, shown } = await press(changes);
     expect(requests).toHaveLength(0);
-    expect(log).toEqual(['busy true', ...marks, 'busy false']);
+    expect(log).toEqual([...marks, 'busy false']);
     expect(shown).toEqual([message]);
   });
 
@@ -116,7 +116,7 @@ describe('transfer press', () => {
     vi.spyOn(Connection, 'internet').mockResolvedValue(false);
     const { requests, log, shown } = await press({ quantityText: '', toLocatorText: '' });
     expect(requests).toHaveLength(0);
-    expect(log).toEqual(['busy true', 'busy false']);
+    expect(log).toEqual(['busy false']);
     expect(shown).toEqual(['Please check your internet connection!']);
   });
 

@@ -1,13 +1,11 @@
 import { isSafeNumber } from 'lossless-json';
 import type { Items, Message } from '../model/scanBatches';
 import { API } from '../util/apiUrl';
-import { callToast } from '../util/error.handle';
+import { reportFailure, unreadableAnswer } from '../util/error.handle';
 import { isJsonObject, LosslessNumber, type Json } from '../util/jsonRecord';
-import type { ScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
-import type { TextKey } from '../util/translation_string';
-import { online, placeForQuantity, sendMovement, type BusySetter } from './issue';
-import { batchSummary, offerSaveLater, placeName, requestPath, type OutboxDraft } from './outbox';
+import type { ScreenContext } from '../util/screen/screenContext';
+import { placeForQuantity, sendMovement, startMovement, type BusySetter } from './movement';
+import { batchSummary, placeName, requestPath, type OutboxDraft } from './outbox';
 
 /** A value read from the server that cannot go back into a request unchanged. */
 export class UnsendableValueError extends Error {
@@ -129,26 +127,19 @@ export interface TransferSetters {
   readonly setBusy: BusySetter;
 }
 
-/** The Transfer button: checks in order, stopping at the first that fails, then sends. */
+/**
+ * The Transfer button, pressed while the screen holds its busy flag: checks in order, stopping at
+ * the first that fails (which lets go of the flag), then sends.
+ */
 export async function transferPressed(
   form: TransferForm,
   setters: TransferSetters,
   context: ScreenContext,
   destinationName = '',
 ): Promise<void> {
-  setters.setBusy(true);
-  const stop = (key?: TextKey) => {
-    if (key) callToast(context.texts.text(key), colors.red);
-    if (context.isMounted()) setters.setBusy(false);
-  };
-  if (!(await online())) {
-    const draft = offlineTransferDraft(form, destinationName || form.toLocatorText);
-    if (!draft) return stop('internetConnection');
-    stop();
-    offerSaveLater(draft, context, () => context.nav.pushNamedAndRemoveAll('/homePage'));
-    return;
-  }
-  if (!context.isMounted()) return;
+  const to = destinationName || form.toLocatorText;
+  const stop = await startMovement(context, setters.setBusy, () => offlineTransferDraft(form, to));
+  if (!stop) return;
   const quantityEmpty = form.quantityText === '';
   const locatorEmpty = form.toLocatorText === '';
   setters.setQuantityEmpty(quantityEmpty);
@@ -165,9 +156,9 @@ export async function transferPressed(
       locatorId: form.toLocatorText,
     });
   } catch {
-    return stop('somethingWrong');
+    reportFailure(context, unreadableAnswer);
+    return stop();
   }
-  const to = destinationName || form.toLocatorText;
   await intrwarehouseTransferApi(
     body,
     context,

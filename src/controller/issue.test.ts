@@ -4,6 +4,8 @@ import { toasts } from '../../test/support/toasts';
 import { refusalMessage } from '../../test/support/refusals';
 import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
+import { errorHandler } from '../util/error.handle';
+import { markSessionEnded } from '../util/sessionEnd';
 import { parseJsonObject } from '../util/jsonRecord';
 import { issuePressed } from './issue';
 
@@ -43,12 +45,23 @@ const stockBatch = batchOf({
   ],
 });
 
+type FakeContext = ReturnType<typeof fakeContext>['context'];
+
 async function press(
   quantityText: string,
-  { batch = stockBatch, index = 0, answer = json(200, { success: true }) as Answer } = {},
+  {
+    batch = stockBatch,
+    index = 0,
+    answer = json(200, { success: true }) as Answer,
+    // What happens elsewhere while the request is on its way.
+    meanwhile = (_context: FakeContext): void => undefined,
+  } = {},
 ) {
-  const requests = scriptedServer(() => answer);
   const { context, nav } = fakeContext();
+  const requests = scriptedServer(() => {
+    meanwhile(context);
+    return answer;
+  });
   const log: string[] = [];
   await issuePressed(
     { batch, selectedPlaceIndex: index, quantityText },
@@ -75,53 +88,47 @@ describe('issue press', () => {
   });
 
   it.each<[string, string, { batch?: Message; index?: number }, string[], string]>([
-    [
-      'an empty quantity',
-      '',
-      {},
-      ['busy true', 'quantityEmpty true', 'busy false'],
-      'Please fill all the fields',
-    ],
+    ['an empty quantity', '', {}, ['quantityEmpty true', 'busy false'], 'Please fill all the fields'],
     [
       'more than the place holds',
       '6',
       {},
-      ['busy true', 'quantityEmpty false', 'busy false'],
+      ['quantityEmpty false', 'busy false'],
       'Quantity cannot be more than 5',
     ],
     [
       'more than the second place holds',
       '21',
       { index: 1 },
-      ['busy true', 'quantityEmpty false', 'busy false'],
+      ['quantityEmpty false', 'busy false'],
       'Quantity cannot be more than 20',
     ],
     [
       'a batch without places',
       '1',
       { batch: batchOf({ id: 1, location: { name: 'L', code: 'C' } }) },
-      ['busy true', 'quantityEmpty false', 'busy false'],
+      ['quantityEmpty false', 'busy false'],
       'Something went wrong',
     ],
     [
       'a batch with an empty list of places',
       '1',
       { batch: batchOf({ id: 1, items: [], location: { name: 'L', code: 'C' } }) },
-      ['busy true', 'quantityEmpty false', 'busy false'],
+      ['quantityEmpty false', 'busy false'],
       'Something went wrong',
     ],
     [
       'a place without a quantity',
       '1',
       { batch: batchOf({ id: 1, items: [place({ quantity: null })], location: { name: 'L' } }) },
-      ['busy true', 'quantityEmpty false', 'busy false'],
+      ['quantityEmpty false', 'busy false'],
       'Something went wrong',
     ],
     [
       'a batch without a location',
       '5',
       { batch: batchOf({ id: 1, items: [place()] }) },
-      ['busy true', 'quantityEmpty false', 'busy false'],
+      ['quantityEmpty false', 'busy false'],
       'Something went wrong',
     ],
   ])(
@@ -139,7 +146,7 @@ describe('issue press', () => {
     vi.spyOn(Connection, 'internet').mockResolvedValue(false);
     const { requests, log, shown } = await press('');
     expect(requests).toHaveLength(0);
-    expect(log).toEqual(['busy true', 'busy false']);
+    expect(log).toEqual(['busy false']);
     expect(shown).toEqual(['Please check your internet connection!']);
   });
 
@@ -172,7 +179,7 @@ describe('issue answers', () => {
     expect(colors).toEqual(['success']);
     expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledWith('/homePage');
     expect(context.close).not.toHaveBeenCalled();
-    expect(log).toEqual(['busy true', 'quantityEmpty false']);
+    expect(log).toEqual(['quantityEmpty false']);
   });
 
   it.each<[string, Answer, string, string | undefined, boolean]>([
@@ -191,8 +198,35 @@ describe('issue answers', () => {
   it('no answer keeps the screen, says so and lets the user press again', async () => {
     const { nav, context, log, shown } = await press('5', { answer: 'no answer' });
     expect(shown).toEqual(['Please check your internet connection!']);
-    expect(log).toEqual(['busy true', 'quantityEmpty false', 'busy false']);
+    expect(log).toEqual(['quantityEmpty false', 'busy false']);
     expect(context.close).not.toHaveBeenCalled();
     expect(nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('a success that arrives late', () => {
+  it.each<[string, (context: FakeContext) => void, boolean]>([
+    ['after a back press left the issue screen', (context) => context.unmount(), true],
+    [
+      'after another request ended the session',
+      (context) => {
+        context.unmount();
+        errorHandler(fakeContext().context, json(401, ''));
+      },
+      false,
+    ],
+    [
+      'after the user logged out',
+      (context) => {
+        context.unmount();
+        markSessionEnded();
+      },
+      false,
+    ],
+  ])('%s', async (_name, meanwhile, goesHome) => {
+    const { nav, shown } = await press('5', { meanwhile });
+    expect(shown.at(-1)).toBe('Issue Request Generated Successfully');
+    if (goesHome) expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledWith('/homePage');
+    else expect(nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
   });
 });

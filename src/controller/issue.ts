@@ -1,79 +1,9 @@
-import { sendPostRequest, type ServerResponse } from '../http.services';
 import type { Items, Message } from '../model/scanBatches';
 import { API } from '../util/apiUrl';
-import { batchSummary, offerSaveLater, placeName, requestPath, type OutboxDraft } from './outbox';
-import { reportNotKnown } from '../util/outbox/notice';
-import { callToast, endsSession, errorHandler } from '../util/error.handle';
-import type { ScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
-import type { TextKey } from '../util/translation_string';
-
-export type BusySetter = (busy: boolean) => void;
-
-function redToast(context: ScreenContext, key: TextKey): void {
-  callToast(context.texts.text(key), colors.red);
-}
-
-import { online } from './connectivity';
-
-export { online };
-
-/**
- * The chosen place and the typed quantity, once the quantity fits what the place holds; otherwise
- * the user is told and nothing is returned. A batch without that place cannot be moved from it.
- */
-export function placeForQuantity(
-  batch: Message,
-  placeIndex: number,
-  quantityText: string,
-  context: ScreenContext,
-): { place: Items; quantity: number } | undefined {
-  const place = batch.items?.[placeIndex];
-  const available = place?.quantity;
-  if (place === undefined || available === undefined) {
-    redToast(context, 'somethingWrong');
-    return undefined;
-  }
-  // Digits only, at most nine: always a safe integer; leading zeros drop out.
-  const quantity = Number.parseInt(quantityText, 10);
-  if (quantity > available) {
-    callToast(context.texts.quantityCannotbeMoreThan + String(available), colors.red);
-    return undefined;
-  }
-  return { place, quantity };
-}
-
-/**
- * Sends a stock movement and ends it: success goes to a fresh home screen, a refusal is reported
- * and closes the screen (unless it ended the session), no answer keeps the screen as it is.
- */
-export async function sendMovement(
-  url: string,
-  body: unknown,
-  successKey: TextKey,
-  context: ScreenContext,
-  setBusy: BusySetter,
-  draft?: OutboxDraft,
-): Promise<void> {
-  let response: ServerResponse;
-  try {
-    response = await sendPostRequest(url, body);
-  } catch {
-    // It left and no answer came: it may have been carried out, so the user is told and may check.
-    if (draft) reportNotKnown(draft.operation, draft.summary);
-    if (!context.isMounted()) return;
-    setBusy(false);
-    redToast(context, 'internetConnection');
-    return;
-  }
-  if (response.statusCode === 200) {
-    callToast(context.texts.text(successKey), colors.green);
-    if (context.isMounted()) context.nav.pushNamedAndRemoveAll('/homePage');
-    return;
-  }
-  errorHandler(context, response);
-  if (!endsSession(response.statusCode)) context.close();
-}
+import { reportFailure, unreadableAnswer } from '../util/error.handle';
+import type { ScreenContext } from '../util/screen/screenContext';
+import { placeForQuantity, sendMovement, startMovement, type BusySetter } from './movement';
+import { batchSummary, placeName, requestPath, type OutboxDraft } from './outbox';
 
 /** The issue request for `quantity` from `place`; none when the batch names no location. */
 export function issueBody(quantity: number, place: Items, batch: Message): unknown {
@@ -106,7 +36,7 @@ export async function issueLocator(
   const body = issueBody(quantity, place, batch);
   if (body === undefined) {
     setBusy(false);
-    redToast(context, 'somethingWrong');
+    reportFailure(context, unreadableAnswer);
     return;
   }
   const api = new API();
@@ -152,25 +82,17 @@ export interface IssueSetters {
   readonly setBusy: BusySetter;
 }
 
-/** The Issue button: checks in order, stopping at the first that fails, then sends. */
+/**
+ * The Issue button, pressed while the screen holds its busy flag: checks in order, stopping at the
+ * first that fails (which lets go of the flag), then sends.
+ */
 export async function issuePressed(
   form: IssueForm,
   setters: IssueSetters,
   context: ScreenContext,
 ): Promise<void> {
-  setters.setBusy(true);
-  const stop = (key?: TextKey) => {
-    if (key) redToast(context, key);
-    if (context.isMounted()) setters.setBusy(false);
-  };
-  if (!(await online())) {
-    const draft = offlineIssueDraft(form);
-    if (!draft) return stop('internetConnection');
-    stop();
-    offerSaveLater(draft, context, () => context.nav.pushNamedAndRemoveAll('/homePage'));
-    return;
-  }
-  if (!context.isMounted()) return;
+  const stop = await startMovement(context, setters.setBusy, () => offlineIssueDraft(form));
+  if (!stop) return;
   const empty = form.quantityText === '';
   setters.setQuantityEmpty(empty);
   if (empty) return stop('fillAllFields');

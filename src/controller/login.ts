@@ -1,35 +1,22 @@
-import {
-  sendGetProfileRequest,
-  sendLoginRequest,
-  TransportError,
-  type ServerResponse,
-} from '../http.services';
+import { sendGetProfileRequest, sendLoginRequest, type ServerResponse } from '../http.services';
 import { ProfileModel, type Modules } from '../model/profile';
 import { API } from '../util/apiUrl';
 import { session } from '../util/constant';
-import { callToast, errorHandler } from '../util/error.handle';
+import { failureOf, refusal, reportFailure, showFailure, type Failure } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
-import type { ScreenContext } from '../util/screenContext';
 import { rememberOwner } from '../util/outbox/owner';
+import type { ScreenContext } from '../util/screen/screenContext';
 import { SharedPreferencesTest } from '../util/sharedPref';
-import { colors } from '../util/toast';
-import type { TextKey } from '../util/translation_string';
 
 const MEDICAL_MODULE = 'medicalstockwarden';
 const NON_MEDICAL_MODULE = 'nonmedicalstockwarden';
 
-/** Ends the attempt on the login screen with a message. */
+/** Ends the attempt on the login screen: a refused login request, or a user the app refuses. */
 class LoginStopped extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(readonly reason: Failure | 'notAllowed') {
+    super(reason === 'notAllowed' ? 'not allowed' : reason.kind);
     this.name = 'LoginStopped';
   }
-}
-
-function refusedLoginMessage(statusCode: number, context: ScreenContext): string {
-  const byStatus: Partial<Record<number, TextKey>> = { 401: 'noUserEmail', 400: 'invalidPassword' };
-  if (statusCode === 504) return 'Gateway timeout !!!';
-  return context.texts.text(byStatus[statusCode] ?? 'tryAfterSomeTime');
 }
 
 function assignmentOf(profile: ProfileModel, moduleName: string): Modules | undefined {
@@ -95,13 +82,9 @@ export class CallLoginAPI {
       this.context.nav.replace('homePage', {});
     } catch (error) {
       this.setLoadingState();
-      const message =
-        error instanceof LoginStopped
-          ? error.message
-          : this.context.texts.text(
-              error instanceof TransportError ? 'internetConnection' : 'tryAfterSomeTime',
-            );
-      callToast(message, colors.red);
+      const reason = error instanceof LoginStopped ? error.reason : failureOf(error);
+      if (reason === 'notAllowed') showFailure(this.context.texts.notAllowedToAccess);
+      else reportFailure(this.context, reason, 'login');
     }
   }
 
@@ -112,7 +95,7 @@ export class CallLoginAPI {
       email: this.email.toLowerCase().trim(),
       password: this.password,
     });
-    if (login.statusCode !== 200) throw new LoginStopped(refusedLoginMessage(login.statusCode, this.context));
+    if (login.statusCode !== 200) throw new LoginStopped(refusal(login));
     const token = parseJsonObject(login.body)['token'];
     if (typeof token !== 'string') throw new Error('The login answer holds no token');
 
@@ -124,11 +107,11 @@ export class CallLoginAPI {
     );
     if (answer.statusCode !== 200) {
       this.setLoadingState();
-      errorHandler(this.context, answer);
+      reportFailure(this.context, refusal(answer));
       return undefined;
     }
     const profile = ProfileModel.fromJson(parseJsonObject(answer.body));
-    if (!hasLabTypeModule(profile)) throw new LoginStopped(this.context.texts.notAllowedToAccess);
+    if (!hasLabTypeModule(profile)) throw new LoginStopped('notAllowed');
     return profile;
   }
 }

@@ -17,17 +17,25 @@ import {
 } from '../model/outbox';
 import { PurchaseOrderList } from '../model/poList';
 import { ScanBatches, type Items, type Message } from '../model/scanBatches';
-import { API, encodePathSegment } from '../util/apiUrl';
+import { API } from '../util/apiUrl';
+import { Connection } from '../util/connections';
 import { labTypeServerValue, session } from '../util/constant';
-import { callToast, errorHandler, refusalText } from '../util/error.handle';
+import {
+  callToast,
+  failureMessage,
+  noAnswer,
+  refusal,
+  refusalNote,
+  reportFailure,
+  showFailure,
+} from '../util/error.handle';
+import { encodePathSegment } from '../util/http/urlEncoding';
 import { parseJsonObject } from '../util/jsonRecord';
 import { withOutboxLock } from '../util/outbox/lock';
 import { outboxChanged, outboxVault, ownEntries } from '../util/outbox/outboxStore';
 import { currentOwner } from '../util/outbox/owner';
-import { outboxText } from '../util/ownTexts.outbox';
-import type { ScreenContext } from '../util/screenContext';
-import { colors, showToastWithAction } from '../util/toast';
-import { online } from './connectivity';
+import type { ScreenContext } from '../util/screen/screenContext';
+import { colors, showToastWithAction } from '../util/screen/toast';
 
 /** An operation that passed every check of its screen, ready to be sent or kept. */
 export interface OutboxDraft {
@@ -95,21 +103,25 @@ export async function saveToOutbox(draft: OutboxDraft): Promise<boolean> {
 }
 
 /**
- * The offline toast of the screen, with "Save and send later" beside its text. Saved, the screen
- * ends through `done` as after success; not saved, nothing else happens.
+ * The offline message of the screen, with "Save and send later" beside its text. The screen's
+ * submission stays held while the offer shows, so a second press cannot offer (and keep) it twice.
+ * Saved, the screen ends through `done` as after success; not saved, the screen is let go as typed.
  */
-export function offerSaveLater(draft: OutboxDraft, context: ScreenContext, done: () => void): void {
-  void showToastWithAction(
-    context.texts.internetConnection,
-    colors.red,
-    outboxText(context.texts, 'saveLater'),
-  ).then(async (chosen) => {
-    if (!chosen) return;
+export function offerSaveLater(
+  draft: OutboxDraft,
+  context: ScreenContext,
+  setBusy: (busy: boolean) => void,
+  done: () => void,
+): void {
+  const { message, color } = failureMessage(noAnswer, context.texts);
+  const release = () => context.whileMounted(setBusy)(false);
+  void showToastWithAction(message, color, context.texts.own('saveLater')).then(async (chosen) => {
+    if (!chosen) return release();
     if (!(await saveToOutbox(draft))) {
-      callToast(context.texts.somethingWrong, colors.red);
-      return;
+      showFailure(context.texts.somethingWrong);
+      return release();
     }
-    callToast(outboxText(context.texts, 'savedNotSent'), colors.green);
+    callToast(context.texts.own('savedNotSent'), colors.green);
     if (context.isMounted()) done();
   });
 }
@@ -182,8 +194,8 @@ async function sendAll(context: ScreenContext, asked: boolean): Promise<void> {
   for (const entry of sendable(entries)) {
     // The user may have signed out while the previous answer was awaited.
     if ((await currentOwner()) !== owner) break;
-    if (!(await online())) {
-      if (asked) callToast(context.texts.internetConnection, colors.red);
+    if (!(await Connection.internet())) {
+      if (asked) reportFailure(context, noAnswer);
       const kept = await apply(entry, { kind: 'offline' });
       scheduleRetry(kept.entry?.offlineAttempts ?? 1, context);
       break;
@@ -203,13 +215,13 @@ async function sendAll(context: ScreenContext, asked: boolean): Promise<void> {
     const answered = await apply(leaving.entry, {
       kind: 'answer',
       status: response.statusCode,
-      message: refusalText(response),
+      message: refusalNote(response, context.texts),
     });
     if (answered.outcome === 'sent') sent++;
     else if (answered.outcome === 'refused') refused++;
     else if (answered.outcome === 'sessionEnded') {
       report(sent, refused, context);
-      errorHandler(context, response);
+      reportFailure(context, refusal(response));
       return;
     }
   }
@@ -218,8 +230,8 @@ async function sendAll(context: ScreenContext, asked: boolean): Promise<void> {
 
 function report(sent: number, refused: number, context: ScreenContext): void {
   const parts: string[] = [];
-  if (sent > 0) parts.push(outboxText(context.texts, 'sentCount', { n: sent }));
-  if (refused > 0) parts.push(outboxText(context.texts, 'refusedCount', { n: refused }));
+  if (sent > 0) parts.push(context.texts.own('sentCount').replace('{n}', String(sent)));
+  if (refused > 0) parts.push(context.texts.own('refusedCount').replace('{n}', String(refused)));
   if (parts.length > 0) callToast(parts.join(' · '), refused > 0 ? colors.red : colors.green);
 }
 
@@ -252,10 +264,11 @@ export async function saveCorrected(entry: OutboxEntry): Promise<void> {
 function placesText(response: ServerResponse, context: ScreenContext): string {
   const batch = ScanBatches.fromJson(parseJsonObject(response.body)).message;
   const items = batch?.items ?? [];
-  if (items.length === 0) return outboxText(context.texts, 'checkNoPlaces');
+  if (items.length === 0) return context.texts.own('checkNoPlaces');
   const separator = context.texts.languageCode === 'ar' ? '، ' : ', ';
   const places = items.map((p) => `${p.locatorId ?? ''}: ${p.quantity?.toString() ?? ''}`).join(separator);
-  return outboxText(context.texts, 'checkPlaces', { places });
+  // A function, so a `$` in a locator is never read as a replacement pattern.
+  return context.texts.own('checkPlaces').replace('{places}', () => places);
 }
 
 const PAGES_LOOKED_AT = 20;
@@ -274,14 +287,14 @@ async function lineText(grnId: number, status: string, context: ScreenContext): 
     const lines = PurchaseOrderList.fromJson(parseJsonObject(response.body)).data ?? [];
     const line = lines.find((l) => l.id === grnId);
     if (line) {
-      return outboxText(context.texts, 'lineWaits', {
-        received: line.receivedQuantity ?? '',
-        accepted: line.acceptedQuantity ?? '',
-      });
+      return context.texts
+        .own('lineWaits')
+        .replace('{received}', String(line.receivedQuantity ?? ''))
+        .replace('{accepted}', String(line.acceptedQuantity ?? ''));
     }
     if (lines.length < 10) break;
   }
-  return outboxText(context.texts, 'lineGone');
+  return context.texts.own('lineGone');
 }
 
 /**
@@ -308,5 +321,5 @@ export async function checkOperation(
   } catch {
     // Told below, whatever went wrong.
   }
-  return outboxText(context.texts, 'checkFailed');
+  return context.texts.own('checkFailed');
 }

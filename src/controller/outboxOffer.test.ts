@@ -14,7 +14,7 @@ import { completeFinalReceiving } from './completeFinalReceiving';
 import { completeInspection } from './completeInspection';
 import { transferPressed } from './intrawarehouseTransfer';
 import { issuePressed } from './issue';
-import type { ScreenContext } from '../util/screenContext';
+import type { ScreenContext } from '../util/screen/screenContext';
 
 const batch = Message.fromJson(
   parseJsonObject(

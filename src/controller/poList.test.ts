@@ -12,6 +12,7 @@ async function fetchList(
   status = 'quarantined',
   unmountFirst = false,
   language: 'en' | 'ar' = 'en',
+  page?: number,
 ) {
   const requests = scriptedServer(() => answer);
   const { context, nav } = fakeContext(language);
@@ -22,9 +23,10 @@ async function fetchList(
     setList: vi.fn((records: readonly { id?: number }[]) =>
       calls.push(`list ${records.map((r) => r.id).join(',')}`),
     ),
+    setLastPage: vi.fn((last: boolean) => calls.push(`last ${last}`)),
     setFailure: vi.fn((message: string) => calls.push(`failure ${message}`)),
   };
-  getPOList(setters, status, context);
+  getPOList(setters, status, context, page);
   if (unmountFirst) context.unmount();
   await settle();
   return { requests, nav, calls };
@@ -55,10 +57,10 @@ describe('GRN list request', () => {
     [
       'a page of lines',
       json(200, { success: true, data: [line(1), line(2)] }),
-      ['list 1,2', 'loader false'],
+      ['list 1,2', 'last true', 'loader false'],
       [],
     ],
-    ['an empty page', json(200, { success: true, data: [] }), ['list ', 'noRecords true'], []],
+    ['an empty page', json(200, { success: true, data: [] }), ['list ', 'last true', 'noRecords true'], []],
     [
       'a refusal',
       json(500, ''),
@@ -106,6 +108,81 @@ describe('GRN list request', () => {
     const { calls } = await fetchList(answer, 'quarantined', false, 'ar');
     expect(calls).toEqual(['loader false', failure]);
   });
+
+  const lines = (from: number, count: number) => Array.from({ length: count }, (_, i) => line(from + i));
+  const ids = (from: number, count: number) =>
+    lines(from, count)
+      .map((l) => l.id)
+      .join(',');
+  it.each<[string, number, Answer, string[], 'en' | 'ar']>([
+    [
+      'a full first page',
+      1,
+      json(200, { data: lines(1, 10) }),
+      [`list ${ids(1, 10)}`, 'last false', 'loader false'],
+      'en',
+    ],
+    [
+      'a full second page',
+      2,
+      json(200, { data: lines(11, 10) }),
+      [`list ${ids(11, 10)}`, 'last false', 'loader false'],
+      'en',
+    ],
+    [
+      'a short third page',
+      3,
+      json(200, { data: lines(21, 9) }),
+      [`list ${ids(21, 9)}`, 'last true', 'loader false'],
+      'en',
+    ],
+    // After full pages an empty one only ends the list; "No Record Found" is for a list without lines.
+    ['an empty fourth page', 4, json(200, { data: [] }), ['list ', 'last true', 'loader false'], 'en'],
+    [
+      'a refused second page',
+      2,
+      json(503, ''),
+      ['loader false', 'failure More lines could not be loaded.'],
+      'en',
+    ],
+    [
+      'a refused second page in Arabic',
+      2,
+      json(503, ''),
+      ['loader false', 'failure تعذّر تحميل المزيد من البنود.'],
+      'ar',
+    ],
+    [
+      'a second page without an answer',
+      2,
+      'no answer',
+      ['loader false', 'failure Please check your internet connection!'],
+      'en',
+    ],
+    [
+      'an unreadable second page',
+      2,
+      json(200, { data: [{ id: 'eleven' }] }),
+      ['loader false', 'failure Something went wrong'],
+      'en',
+    ],
+  ])(
+    '%s (page %i) is asked for by number and tells whether it was the last',
+    async (_, page, answer, calls, language) => {
+      const result = await fetchList(answer, 'approve', false, language, page);
+      const url = new URL(result.requests[0]?.url ?? '');
+      expect([...url.searchParams]).toEqual([
+        ['locationId', '3'],
+        ['labType', 'medicalstockwarden'],
+        ['status', 'approve'],
+        ['limit', '10'],
+        ['page', String(page)],
+      ]);
+      expect(result.calls).toEqual(calls);
+      // A failed page is also told in a toast, as every failure is.
+      expect(toasts).toHaveLength(calls.some((c) => c.startsWith('failure')) ? 1 : 0);
+    },
+  );
 
   it('a 401 ends the session', async () => {
     const { nav, calls } = await fetchList(json(401, ''));

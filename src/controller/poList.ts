@@ -1,11 +1,11 @@
 import { sendGetRequestWithParams } from '../http.services';
 import { PurchaseOrderList, type Data } from '../model/poList';
-import { API, type QueryParameters } from '../util/apiUrl';
+import { API } from '../util/apiUrl';
+import type { QueryParameters } from '../util/http/urlEncoding';
 import { labTypeServerValue, session } from '../util/constant';
-import { errorHandler, failureText, failureToast } from '../util/error.handle';
+import { failureMessage, failureOf, refusal, reportFailure } from '../util/error.handle';
 import { parseJsonObject, RecordTypeError } from '../util/jsonRecord';
-import { sessionText } from '../util/ownTexts.session';
-import type { ScreenContext } from '../util/screenContext';
+import type { ScreenContext } from '../util/screen/screenContext';
 
 /** The list screen's setters that the GRN list request reports through. */
 export interface POListSetters {
@@ -13,56 +13,69 @@ export interface POListSetters {
   setRecordLength(noRecords: boolean): void;
   /** Appends the page's lines to those shown. */
   setList(records: readonly Data[]): void;
+  /** Whether the page just handed to `setList` is the last: it held fewer lines than asked for. */
+  setLastPage(last: boolean): void;
   /** Why the last request brought no page, to show until a page arrives. */
   setFailure(message: string): void;
 }
 
-const PAGE_SIZE = '10';
+/** Lines asked for per page; a page with fewer is the last. */
+export const PAGE_SIZE = 10;
 
-function query(status: string): QueryParameters {
+function query(status: string, page: number): QueryParameters {
   const parameters: [string, string | undefined][] = [
     ['locationId', session.locationId?.toString()],
     ['labType', labTypeServerValue(session.locationName)],
     ['status', status],
-    ['limit', PAGE_SIZE],
-    ['page', '1'],
+    ['limit', String(PAGE_SIZE)],
+    ['page', String(page)],
   ];
   if (session.locationName === 'Non-Medical') parameters.push(['batched', 'true']);
   return parameters;
 }
 
 /**
- * Asks for the first page of GRN lines of the current location and lab type in one status. Every
- * answer ends the loading view, and every failure leaves its reason with the list as well as in a
- * toast; an answer that arrives after the list is gone is dropped.
+ * Asks for one page (from 1) of GRN lines of the current location and lab type in one status.
+ * Every answer ends the waiting for that page, and every failure leaves its reason with the list
+ * as well as in a toast; an answer that arrives after the list is gone is dropped.
  */
-export function getPOList(setters: POListSetters, status: string, context: ScreenContext): void {
-  void request(setters, status, context);
+export function getPOList(setters: POListSetters, status: string, context: ScreenContext, page = 1): void {
+  void request(setters, status, context, page);
 }
 
-async function request(setters: POListSetters, status: string, context: ScreenContext): Promise<void> {
+async function request(
+  setters: POListSetters,
+  status: string,
+  context: ScreenContext,
+  page: number,
+): Promise<void> {
   const api = new API();
   try {
     const response = await sendGetRequestWithParams(
       api.baseUrl + api.inventoryApi + api.grnListPath,
-      query(status),
+      query(status, page),
     );
     if (!context.isMounted()) return;
     if (response.statusCode !== 200) {
       setters.setLoader(false);
-      setters.setFailure(sessionText(context.texts, 'listUnavailable'));
-      errorHandler(context, response);
+      setters.setFailure(
+        page > 1 ? context.texts.own('moreLinesUnavailable') : context.texts.own('listUnavailable'),
+      );
+      reportFailure(context, refusal(response));
       return;
     }
     const lines = PurchaseOrderList.fromJson(parseJsonObject(response.body)).data;
     if (!lines) throw new RecordTypeError('data', 'the answer holds no list of GRN lines');
     setters.setList(lines);
-    if (lines.length > 0) setters.setLoader(false);
+    setters.setLastPage(lines.length < PAGE_SIZE);
+    // "No Record Found" is for a list without any line, not for an empty page after full ones.
+    if (lines.length > 0 || page > 1) setters.setLoader(false);
     else setters.setRecordLength(true);
   } catch (error) {
     if (!context.isMounted()) return;
+    const failure = failureOf(error);
     setters.setLoader(false);
-    setters.setFailure(failureText(context, error));
-    failureToast(context, error);
+    setters.setFailure(failureMessage(failure, context.texts).message);
+    reportFailure(context, failure);
   }
 }

@@ -5,7 +5,7 @@ import { refusalMessage } from '../../test/support/refusals';
 import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { ScannerFormatError, ScannerPlatformError, type ScanResult } from '../util/scanner/scanResult';
-import { encodePathSegment } from '../util/apiUrl';
+import { encodePathSegment } from '../util/http/urlEncoding';
 import { getBatches, lookUpCode, scanBatch } from './scanner';
 
 const batch = (status: string, extra: object = {}) => ({
@@ -14,9 +14,13 @@ const batch = (status: string, extra: object = {}) => ({
 });
 
 /** Runs one scan action and records, in order, every setter call, toast and screen opened. */
-async function scanWith(outcome: ScanResult | Error, answer: Answer = json(200, batch('completed'))) {
+async function scanWith(
+  outcome: ScanResult | Error,
+  answer: Answer = json(200, batch('completed')),
+  language: 'en' | 'ar' = 'en',
+) {
   const requests = scriptedServer(() => answer);
-  const { context, nav } = fakeContext();
+  const { context, nav } = fakeContext(language);
   const log: string[] = [];
   nav.open.mockImplementation((...args: unknown[]) => {
     log.push(`open ${String(args[0])}`);
@@ -37,12 +41,16 @@ async function scanWith(outcome: ScanResult | Error, answer: Answer = json(200, 
 }
 
 describe('scan action', () => {
-  it('starts the scanner with its fixed options', async () => {
-    const { scan } = await scanWith({ cancelled: true, rawText: '' });
+  it.each([
+    ['en', 'Scanner', 'Cancel', 'Flash on', 'Flash off'],
+    ['ar', 'الماسح الضوئي', 'إلغاء', 'تشغيل الفلاش', 'إيقاف الفلاش'],
+  ] as const)('starts the scanner with its texts in %s', async (language, title, cancel, on, off) => {
+    const { scan } = await scanWith({ cancelled: true, rawText: '' }, undefined, language);
     expect(scan).toHaveBeenCalledWith({
-      cancelText: 'Cancel',
-      flashOnText: 'Flash on',
-      flashOffText: 'Flash off',
+      titleText: title,
+      cancelText: cancel,
+      flashOnText: on,
+      flashOffText: off,
       formats: [],
       camera: 'default',
       flashOn: false,

@@ -1,8 +1,16 @@
 import { sendGetRequest } from '../http.services';
 import { ScanBatches } from '../model/scanBatches';
-import { API, encodePathSegment, fitsOnePathSegment } from '../util/apiUrl';
+import { API } from '../util/apiUrl';
+import { encodePathSegment, fitsOnePathSegment } from '../util/http/urlEncoding';
 import { Connection } from '../util/connections';
-import { callToast, endsSession, errorHandler } from '../util/error.handle';
+import {
+  failureEndsSession,
+  noAnswer,
+  refusal,
+  reportFailure,
+  showFailure,
+  unreadableAnswer,
+} from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
 import {
   DEFAULT_SCAN_OPTIONS,
@@ -12,17 +20,21 @@ import {
   type ScanOptions,
   type ScanResult,
 } from '../util/scanner/scanResult';
-import type { ScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
-import type { TextKey } from '../util/translation_string';
+import type { ScreenContext } from '../util/screen/screenContext';
+import { scanFeedback } from '../util/scanFeedback';
+import type { TextKey, TranslationBase } from '../util/translation_string';
 
 export type FlagSetter = (flag: boolean) => void;
 
-/** The camera scanner's fixed options: English button texts, every format, flash off. */
-export const SCAN_OPTIONS: ScanOptions = DEFAULT_SCAN_OPTIONS;
-
-function redToast(context: ScreenContext, key: TextKey): void {
-  callToast(context.texts.text(key), colors.red);
+/** The camera scanner's options: its texts in the user's language, every format, flash off. */
+export function scanOptions(texts: TranslationBase): ScanOptions {
+  return {
+    ...DEFAULT_SCAN_OPTIONS,
+    titleText: texts.own('scanner'),
+    cancelText: texts.cancel,
+    flashOnText: texts.own('flashOn'),
+    flashOffText: texts.own('flashOff'),
+  };
 }
 
 /** The message for a scanner that failed instead of reading or being cancelled. */
@@ -59,9 +71,9 @@ export async function scanBatch(
 ): Promise<void> {
   let result: ScanResult;
   try {
-    result = await scan(SCAN_OPTIONS);
+    result = await scan(scanOptions(context.texts));
   } catch (error) {
-    if (context.isMounted()) redToast(context, scanFailureKey(error));
+    context.whileMounted(showFailure)(context.texts.text(scanFailureKey(error)));
     return;
   }
   if (!context.isMounted()) return;
@@ -76,10 +88,17 @@ export async function scanBatch(
  */
 export function lookUpCode(code: string, setters: LookupSetters, context: ScreenContext): void {
   if (!fitsOnePathSegment(code)) {
+    scanFeedback.failure();
     setters.setRetryCode?.(undefined);
-    redToast(context, 'notValidQr');
+    showFailure(context.texts.notValidQr);
     return;
   }
+  scanFeedback.success();
+  void lookUp(code, setters, context);
+}
+
+/** Runs the lookup of a code read before once more (Retry, the network back): not a new read. */
+export function lookUpAgain(code: string, setters: LookupSetters, context: ScreenContext): void {
   void lookUp(code, setters, context);
 }
 
@@ -96,27 +115,20 @@ export function getBatches(
   lookUpCode(code, { setInternet, setLoader }, context);
 }
 
-async function online(): Promise<boolean> {
-  try {
-    return await Connection.internet();
-  } catch {
-    return navigator.onLine;
-  }
-}
-
 async function lookUp(code: string, setters: LookupSetters, context: ScreenContext): Promise<void> {
-  const { setInternet, setLoader, setRetryCode } = setters;
+  const { setInternet, setLoader, setRetryCode } = context.whileMounted(setters);
   setLoader(true);
-  if (!(await online())) {
+  const unanswered = (offline: boolean) => {
     if (!context.isMounted()) return;
-    setInternet(false);
+    scanFeedback.failure();
+    if (offline) setInternet(false);
     setLoader(false);
     setRetryCode?.(code);
-    redToast(context, 'internetConnection');
-    return;
-  }
+    reportFailure(context, noAnswer);
+  };
+  if (!(await Connection.internet())) return unanswered(true);
   // Connected again: a no-connection message from an earlier lookup no longer holds.
-  if (context.isMounted()) setInternet(true);
+  setInternet(true);
   const api = new API();
   let response;
   try {
@@ -125,31 +137,28 @@ async function lookUp(code: string, setters: LookupSetters, context: ScreenConte
     );
   } catch {
     // Only a TransportError comes out of the request helpers.
-    if (!context.isMounted()) return;
-    setLoader(false);
-    setRetryCode?.(code);
-    redToast(context, 'internetConnection');
-    return;
+    return unanswered(false);
   }
+  const failure = response.statusCode === 200 ? undefined : refusal(response);
   // An ended session ends even when the tab is gone (switched away): the navigator is the app's.
   // Every other answer would only update a screen that is no longer there.
-  if (!context.isMounted() && !endsSession(response.statusCode)) return;
-  if (context.isMounted()) setRetryCode?.(undefined);
-  if (response.statusCode === 200) {
+  if (!context.isMounted() && !(failure && failureEndsSession(failure, 'batchLookup'))) return;
+  setRetryCode?.(undefined);
+  if (failure === undefined) {
     const batch = readBatch(response.body);
     if (batch === undefined) {
+      scanFeedback.failure();
       setLoader(false);
-      redToast(context, 'somethingWrong');
+      reportFailure(context, unreadableAnswer);
       return;
     }
     void context.nav.open(batch.status === 'completed' ? 'transferBatches' : 'scanInfo', { batch });
-  } else if (response.statusCode === 404) {
-    redToast(context, 'notValidQr');
   } else {
-    errorHandler(context, response);
+    context.whileMounted(scanFeedback.failure)();
+    reportFailure(context, failure, 'batchLookup');
   }
   // After the push, so the tab is idle again when the user comes back to it.
-  if (context.isMounted()) setLoader(false);
+  setLoader(false);
 }
 
 function readBatch(body: string) {

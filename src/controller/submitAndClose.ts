@@ -1,9 +1,9 @@
 import type { ServerResponse } from '../http.services';
-import { callToast, errorHandler, failureToast } from '../util/error.handle';
-import type { ScreenContext } from '../util/screenContext';
+import { callToast, failureOf, refusal, reportFailure } from '../util/error.handle';
 import { reportNotKnown } from '../util/outbox/notice';
-import { colors } from '../util/toast';
-import { online } from './connectivity';
+import type { ScreenContext } from '../util/screen/screenContext';
+import { colors } from '../util/screen/toast';
+import { Connection } from '../util/connections';
 import { offerSaveLater, requestPath, type OutboxDraft } from './outbox';
 
 /**
@@ -20,15 +20,16 @@ export function submitAndClose(
   request.then(
     (response) => {
       if (response.statusCode === 200) callToast(context.texts.successfullyUpdated, colors.green);
-      else errorHandler(context, response);
+      else reportFailure(context, refusal(response));
       // After a forced logout the form is already gone and closing does nothing.
       context.close();
     },
     (error: unknown) => {
+      const failure = failureOf(error);
       // It left and no answer came: it may have been recorded, so the user is told and may check.
-      if (draft) reportNotKnown(draft.operation, draft.summary);
-      failureToast(context, error);
-      if (context.isMounted()) setInFlight(false);
+      if (draft && failure.kind === 'noAnswer') reportNotKnown(draft.operation, draft.summary);
+      reportFailure(context, failure);
+      context.whileMounted(setInFlight)(false);
     },
   );
 }
@@ -52,13 +53,10 @@ export function submitOrOffer(
   context: ScreenContext,
   setInFlight: (inFlight: boolean) => void,
 ): void {
-  void online().then((isOnline) => {
-    if (isOnline) {
-      submitAndClose(send(), context, setInFlight, draft);
-      return;
-    }
-    if (context.isMounted()) setInFlight(false);
-    offerSaveLater(draft, context, () => context.close());
+  void Connection.internet().then((isOnline) => {
+    if (isOnline) submitAndClose(send(), context, setInFlight, draft);
+    // The form stays held while the offer shows; not taken, it is let go as typed.
+    else offerSaveLater(draft, context, setInFlight, () => context.close());
   });
 }
 

@@ -1,10 +1,10 @@
-import { sendGetRequestWithParams, TransportError, type ServerResponse } from '../http.services';
+import { sendGetRequestWithParams, type ServerResponse } from '../http.services';
 import { WarehousesList, type Data } from '../model/warehouseList';
 import { API } from '../util/apiUrl';
 import { session } from '../util/constant';
-import { errorHandler, failureToast, statusMessage } from '../util/error.handle';
+import { failureMessage, failureOf, refusal, reportFailure, type Failure } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
-import type { ScreenContext } from '../util/screenContext';
+import type { ScreenContext } from '../util/screen/screenContext';
 
 export type WarehousesCallback = (loading: boolean, data: readonly Data[] | undefined) => void;
 
@@ -40,20 +40,16 @@ async function request(
     response = await sendGetRequestWithParams(url, [['locationId', locationId?.toString()]]);
     if (response.statusCode === 200) list = WarehousesList.fromJson(parseJsonObject(response.body));
   } catch (error) {
-    if (failure && failure.context.isMounted()) {
-      failureToast(failure.context, error);
-      failure.onFailure(
-        failure.context.texts.text(error instanceof TransportError ? 'internetConnection' : 'somethingWrong'),
-      );
-    }
+    report(failure, failureOf(error));
     return;
   }
-  if (list) {
-    callback(false, list.data);
-    return;
-  }
-  if (failure && failure.context.isMounted()) {
-    errorHandler(failure.context, response);
-    failure.onFailure(statusMessage(response.statusCode));
-  }
+  if (list) callback(false, list.data);
+  else report(failure, refusal(response));
+}
+
+/** Tells the screen that passed `failure`, while it lives; without one, refusals are ignored. */
+function report(failure: DirectoryFailure | undefined, reason: Failure): void {
+  if (!failure || !failure.context.isMounted()) return;
+  reportFailure(failure.context, reason);
+  failure.onFailure(failureMessage(reason, failure.context.texts).message);
 }

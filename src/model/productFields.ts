@@ -19,3 +19,23 @@ export const productFields = {
   createdAt: field.text,
   updatedAt: field.text,
 } as const;
+
+/** The two descriptions a product carries, as both product records read them. */
+export interface ProductDescriptions {
+  readonly description?: string | undefined;
+  readonly arabicDescription?: string | undefined;
+}
+
+/**
+ * A product's description in the user's language. Many products have no Arabic description; the
+ * English one then stands in, rather than an empty row.
+ */
+export function productDescription(
+  product: ProductDescriptions | undefined,
+  language: 'en' | 'ar',
+): string | undefined {
+  if (product === undefined) return undefined;
+  const arabic = product.arabicDescription;
+  if (language === 'ar' && arabic !== undefined && arabic.trim() !== '') return arabic;
+  return product.description;
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildQuery, encodePathSegment, fitsOnePathSegment, resolveBaseUrl } from './apiUrl';
+import { resolveBaseUrl } from './apiUrl';
+import { buildQuery, encodePathSegment, fitsOnePathSegment } from './http/urlEncoding';
 
 describe('query text', () => {
   it.each([

@@ -1,7 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionType } from '@capacitor/network';
 
-/** Whether the device is attached to any network; the server itself is not asked. */
+/**
+ * Whether the device is attached to any network, asked at the moment a request is about to go;
+ * the server itself is not asked. This is the check a press makes before it sends; what a screen
+ * shows while the network comes and goes follows `networkStatus` instead.
+ */
 export class Connection {
   static async checkInternetConnection(): Promise<ConnectionType> {
     // In a browser the plugin only reads navigator.onLine; reading it here needs no extra download.
@@ -9,19 +13,12 @@ export class Connection {
     return (await Network.getStatus()).connectionType;
   }
 
+  /** A platform query that fails falls back to the web view's own flag, so a press is never stuck. */
   static async internet(): Promise<boolean> {
-    return (await this.checkInternetConnection()) !== 'none';
-  }
-
-  /** Calls `listener` whenever the device is attached to a network again; returns how to stop. */
-  static onReconnect(listener: () => void): () => void {
-    if (!Capacitor.isNativePlatform()) {
-      window.addEventListener('online', listener);
-      return () => window.removeEventListener('online', listener);
+    try {
+      return (await this.checkInternetConnection()) !== 'none';
+    } catch {
+      return navigator.onLine;
     }
-    const handle = Network.addListener('networkStatusChange', (status) => {
-      if (status.connected) listener();
-    });
-    return () => void handle.then((h) => h.remove());
   }
 }

@@ -1,3 +1,6 @@
+/** The logo image, as the app's own asset. */
+export const LOGO_PATH = 'images/Stockwarden-logo.png';
+
 import type { ReactElement } from 'react';
 
 /** The logo as the login screen shows it. */

@@ -1,17 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeContext, json, settle } from '../../test/support/fakes';
 import { currentToken, setToken } from '../http.services';
 import { canApproveFinal, canApproveInspection } from './access';
 import { session } from './constant';
-import { currentDialogs } from './dialog';
+import { currentDialogs } from './screen/dialog';
 import { confirmLogOut, errorHandler } from './error.handle';
 import { MemoryBackend } from './storage/backend';
 import { SharedPreferencesTest } from './sharedPref';
-
-vi.mock('./toast', async (original) => ({
-  ...(await original<typeof import('./toast')>()),
-  showToast: () => undefined,
-}));
 
 const signedIn = {
   role: 'superUser',

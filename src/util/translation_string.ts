@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { ownTexts, type OwnTextKey } from './ownTexts';
 import { localizedValues } from './translationTable';
 
 export type TextKey = keyof (typeof localizedValues)['en'];
@@ -12,11 +13,6 @@ export class TranslationBase {
     this.locale = locale;
   }
 
-  /** The texts of the locale the nearest screen is shown in. */
-  static of(context: { readonly texts: TranslationBase }): TranslationBase {
-    return context.texts;
-  }
-
   /** Language code of the locale; a country code ("ar-AE") plays no part. */
   get languageCode(): LanguageCode {
     return languageOf(this.locale) ?? 'en';
@@ -24,6 +20,11 @@ export class TranslationBase {
 
   text(key: TextKey): string {
     return localizedValues[this.languageCode][key];
+  }
+
+  /** One of our own texts, beside the main table, in the same language. */
+  own(key: OwnTextKey): string {
+    return ownTexts[this.languageCode][key];
   }
 
   private _text(key: TextKey): string {

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   checkPutAway,
@@ -8,18 +8,20 @@ import {
   type PutAwayRow,
 } from '../controller/completeFinalReceiving';
 import type { RecognisableLine } from '../controller/submitAndClose';
-import type { Data as Warehouse, SubWarehouses } from '../model/warehouseList';
+import type { Data as Warehouse } from '../model/warehouseList';
 import { canApproveFinal } from '../util/access';
-import { callToast } from '../util/error.handle';
-import { useScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
+import { showFailure } from '../util/error.handle';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
-import { LoadingBody } from './loadingBody';
+import { LoadingBody } from './parts/loadingBody';
 import { dismissKeyboard } from './parts/dismissKeyboard';
 import { QuantityField } from './parts/quantityField';
 import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
+import { useSubmitOnce } from './parts/useSubmitOnce';
+import { useScanField } from './parts/useWedgeScan';
 import { useWarehouses } from './parts/useWarehouses';
+import { WarehousePicker } from './parts/warehousePicker';
 
 export interface AddBatchesPageProps {
   readonly acceptedQuantity: number | undefined;
@@ -29,14 +31,13 @@ export interface AddBatchesPageProps {
   readonly line?: RecognisableLine;
 }
 
-/** A put-away row with the sub-warehouses it offers and whether it shows that choice. */
+/** A put-away row and whether it shows the sub-warehouses of its warehouse. */
 interface RowEntry {
   readonly row: PutAwayRow;
-  readonly subWarehouseOptions: readonly SubWarehouses[];
   readonly showSubWarehouse: boolean;
 }
 
-const newEntry = (): RowEntry => ({ row: emptyPutAwayRow, subWarehouseOptions: [], showSubWarehouse: false });
+const newEntry = (): RowEntry => ({ row: emptyPutAwayRow, showSubWarehouse: false });
 
 // The sub-warehouse choice comes back a moment after a warehouse choice, so it is always drawn anew.
 const SUB_WAREHOUSE_DELAY_MS = 100;
@@ -52,9 +53,7 @@ export function AddBatchesPage({
   const texts = useTranslation();
   const directory = useWarehouses(locationId?.toString());
   const [entries, setEntries] = useState<readonly RowEntry[]>([]);
-  const [inFlight, setInFlightState] = useState(false);
-  // The button's disabled state lands a render later than a quick second tap.
-  const inFlightNow = useRef(false);
+  const submitting = useSubmitOnce();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const allowed = canApproveFinal();
 
@@ -68,14 +67,9 @@ export function AddBatchesPage({
   // Shown each time the rows are shown anew: when the first appears and after each change.
   useEffect(() => {
     if (entries.length > 0 && !canApproveFinal()) {
-      callToast(context.texts.noPermissiontoApprove, colors.red);
+      showFailure(context.texts.noPermissiontoApprove);
     }
   }, [context, entries]);
-
-  const setInFlight = (value: boolean) => {
-    inFlightNow.current = value;
-    setInFlightState(value);
-  };
 
   const update = (index: number, change: (entry: RowEntry) => RowEntry) =>
     setEntries((current) => current.map((entry, i) => (i === index ? change(entry) : entry)));
@@ -92,7 +86,7 @@ export function AddBatchesPage({
       if (warehouse.subWarehouses === undefined) {
         return { ...entry, row: { ...entry.row, subWarehouse: null }, showSubWarehouse: false };
       }
-      return { ...entry, subWarehouseOptions: warehouse.subWarehouses, showSubWarehouse: true };
+      return { ...entry, showSubWarehouse: true };
     });
   };
 
@@ -112,25 +106,25 @@ export function AddBatchesPage({
 
   const addLocation = () => {
     if (entries.length > 0 && !completeRows(entries.map((e) => e.row))) {
-      callToast(context.texts.fillAllFields, colors.red);
+      showFailure(context.texts.fillAllFields);
       return;
     }
     setEntries((current) => [...current, newEntry()]);
   };
 
   const submit = () => {
-    if (inFlightNow.current) return;
+    if (!submitting.begin()) return;
     const check = checkPutAway(
       entries.map((e) => e.row),
       acceptedQuantity,
       context.texts,
     );
     if ('failure' in check) {
-      callToast(check.failure, colors.red);
+      submitting.setBusy(false);
+      showFailure(check.failure);
       return;
     }
-    setInFlight(true);
-    completeFinalReceiving(check.rows, id?.toString() ?? '', context, setInFlight, line);
+    completeFinalReceiving(check.rows, id?.toString() ?? '', context, submitting.setBusy, line);
   };
 
   let body: ReactElement;
@@ -159,7 +153,7 @@ export function AddBatchesPage({
         </div>
         <div className="button-row-evenly">
           <IonButton onClick={addLocation}>{texts.addLocation}</IonButton>
-          <IonButton disabled={!allowed || inFlight} onClick={submit}>
+          <IonButton disabled={!allowed || submitting.busy} onClick={submit}>
             {texts.submit}
           </IonButton>
         </div>
@@ -189,50 +183,26 @@ interface PutAwayCardProps {
 function PutAwayCard({ entry, warehouses, onWarehouse, onChange }: PutAwayCardProps): ReactElement {
   const texts = useTranslation();
   const { row } = entry;
+  const locatorField = useScanField((code) => onChange({ locatorId: code }));
   return (
     <div className="card put-away-card">
       <div className="put-away-line">
-        <IonSelect
+        <WarehousePicker
           className="put-away-select"
-          label={texts.warehouse}
-          labelPlacement="floating"
-          fill="outline"
-          interface="action-sheet"
-          value={row.warehouse === '' ? undefined : row.warehouse}
-          onIonChange={(event) => {
-            const value: unknown = event.detail.value;
-            if (typeof value === 'number' && value !== row.warehouse) onWarehouse(value);
+          warehouses={warehouses}
+          labels={{ warehouse: texts.warehouse, subWarehouse: texts.subWarehouse }}
+          warehouse={row.warehouse === '' ? undefined : row.warehouse}
+          subWarehouse={typeof row.subWarehouse === 'number' ? row.subWarehouse : undefined}
+          subWarehouseShown={entry.showSubWarehouse}
+          onWarehouse={(id) => {
+            if (id !== row.warehouse) onWarehouse(id);
           }}
-        >
-          {warehouses.map((warehouse) => (
-            <IonSelectOption key={warehouse.id} value={warehouse.id}>
-              {warehouse.name}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-        {entry.showSubWarehouse && (
-          <IonSelect
-            className="put-away-select"
-            label={texts.subWarehouse}
-            labelPlacement="floating"
-            fill="outline"
-            interface="action-sheet"
-            value={typeof row.subWarehouse === 'number' ? row.subWarehouse : undefined}
-            onIonChange={(event) => {
-              const value: unknown = event.detail.value;
-              if (typeof value === 'number') onChange({ subWarehouse: value });
-            }}
-          >
-            {entry.subWarehouseOptions.map((sub) => (
-              <IonSelectOption key={sub.id} value={sub.id}>
-                {sub.name}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-        )}
+          onSubWarehouse={(subWarehouse) => onChange({ subWarehouse })}
+        />
       </div>
       <div className="put-away-line">
         <IonInput
+          ref={locatorField}
           className="put-away-input"
           label={texts.locatorId}
           labelPlacement="floating"

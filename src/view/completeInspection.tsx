@@ -1,5 +1,5 @@
 import { IonButton, IonLabel, IonSegment, IonSegmentButton, IonTextarea } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   checkInspection,
   clearInspectionFlags,
@@ -12,18 +12,22 @@ import {
   type InspectionFlags,
   type InspectionTag,
 } from '../controller/completeInspection';
+import type { RecognisableLine } from '../controller/submitAndClose';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { canApproveInspection } from '../util/access';
-import { showDialog } from '../util/dialog';
-import { callToast } from '../util/error.handle';
-import { useScreenContext, type ScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
+import { showDialog } from '../util/screen/dialog';
+import { showFailure } from '../util/error.handle';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { dismissKeyboard } from './parts/dismissKeyboard';
 import { QuantityField } from './parts/quantityField';
+import { useSubmitOnce } from './parts/useSubmitOnce';
+
+/** A line the form is for, with what the outbox recognises it by. */
+type InspectedLine = InspectionQuantities & RecognisableLine;
 
 /** Opens the inspection form over the caller; settles when the form has closed, for any reason. */
-export function inspectionDialog(record: InspectionQuantities, _context: ScreenContext): Promise<void> {
+export function inspectionDialog(record: InspectedLine): Promise<void> {
   return showDialog<undefined>(() => <CompleteInspection record={record} />, {
     dismissValue: undefined,
     backdropDismiss: false,
@@ -40,25 +44,18 @@ const tabFields: Readonly<Record<Tab, readonly [InspectionField, InspectionField
 };
 
 /** The accepted, rejected and held quantities of a line, each with its reason. */
-export function CompleteInspection({ record }: { readonly record: InspectionQuantities }): ReactElement {
+export function CompleteInspection({ record }: { readonly record: InspectedLine }): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
   const [fields, setFields] = useState<InspectionFields>(emptyInspectionFields);
   const [flags, setFlags] = useState<InspectionFlags>(clearInspectionFlags);
   const [tab, setTab] = useState<Tab>('accept');
-  const [inFlight, setInFlightState] = useState(false);
-  // The button's disabled state lands a render later than a quick second tap.
-  const inFlightNow = useRef(false);
+  const submit = useSubmitOnce();
   const allowed = canApproveInspection();
-
-  const setInFlight = (value: boolean) => {
-    inFlightNow.current = value;
-    setInFlightState(value);
-  };
 
   // Shown when the form opens and again after each change of a field.
   useEffect(() => {
-    if (!canApproveInspection()) callToast(context.texts.noPermissiontoApprove, colors.red);
+    if (!canApproveInspection()) showFailure(context.texts.noPermissiontoApprove);
   }, [context, fields]);
 
   const change = (name: InspectionField, tag: InspectionTag) => (text: string) => {
@@ -67,15 +64,15 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
   };
 
   const onSubmit = () => {
-    if (inFlightNow.current) return;
+    if (!submit.begin()) return;
     const check = checkInspection(fields, record, context.texts);
     setFlags(check.flags);
     if (check.failure !== undefined) {
-      callToast(check.failure, colors.red);
+      submit.setBusy(false);
+      showFailure(check.failure);
       return;
     }
-    setInFlight(true);
-    completeInspection(inspectionBody(fields), record.id?.toString() ?? '', context, setInFlight, record);
+    completeInspection(inspectionBody(fields), record.id?.toString() ?? '', context, submit.setBusy, record);
   };
 
   const form = (quantityField: InspectionField, reasonField: InspectionField): ReactElement => {
@@ -123,7 +120,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
       </div>
       <div className="button-row-around">
         <IonButton onClick={() => context.close()}>{texts.cancel}</IonButton>
-        <IonButton disabled={!allowed || inFlight} onClick={onSubmit}>
+        <IonButton disabled={!allowed || submit.busy} onClick={onSubmit}>
           {texts.submit}
         </IonButton>
       </div>

@@ -3,12 +3,14 @@ import { homeOutline, qrCodeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { setProfile } from '../controller/home';
 import { session } from '../util/constant';
-import { showConfirm } from '../util/dialog';
-import { sessionText } from '../util/ownTexts.session';
-import { useScreenContext } from '../util/screenContext';
+import { showConfirm } from '../util/screen/dialog';
+import { homeTab } from '../util/homeTab';
+import { useOnNetworkBack } from '../util/networkStatus';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
-import { LoadingBody } from './loadingBody';
-import { useOutboxSender } from './parts/outboxBadge';
+import { LoadingBody } from './parts/loadingBody';
+import { OfflineBanner } from './parts/offlineBanner';
+import { OutboxBadge, useOutboxSender } from './parts/outboxBadge';
 import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
 import { ReceivingPage } from './receiving';
@@ -19,7 +21,8 @@ export function HomePage(): ReactElement {
   const context = useScreenContext();
   const [isInternetAvailable, setInternetAvailable] = useState(true);
   const [isLoading, setLoading] = useState(true);
-  const [currentTabIndex, setCurrentTabIndex] = useState(0);
+  const [currentTabIndex, setCurrentTabIndex] = useState(homeTab.first);
+  useEffect(() => homeTab.shown(currentTabIndex), [currentTabIndex]);
 
   const setInternetAndLoadingState = useCallback((internet: boolean, loading: boolean) => {
     setInternetAvailable(internet);
@@ -32,6 +35,7 @@ export function HomePage(): ReactElement {
   }, [context, setInternetAndLoadingState]);
 
   useEffect(() => refresh(), [refresh]);
+  useOnNetworkBack(refresh, !isLoading && !isInternetAvailable);
   useOutboxSender();
 
   const _onBackPressed = useCallback(
@@ -63,9 +67,9 @@ export function HomePage(): ReactElement {
   else if (session.locationId === undefined)
     body = (
       <>
-        <TitleBar back={false} />
+        <TitleBar back={false} actions={<OutboxBadge />} />
         <IonContent>
-          <RetryBody message={sessionText(texts, 'profileUnavailable')} onRetry={refresh} />
+          <RetryBody message={texts.own('profileUnavailable')} onRetry={refresh} />
         </IonContent>
       </>
     );
@@ -79,6 +83,7 @@ export function HomePage(): ReactElement {
   return (
     <IonPage>
       <div className="home-body">{body}</div>
+      <OfflineBanner />
       <IonFooter>
         <nav className="bottom-bar" role="tablist">
           {tabs.map((tab, index) => (

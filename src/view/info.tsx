@@ -1,17 +1,12 @@
 import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
-import { showDialog } from '../util/dialog';
-import type { ScreenContext } from '../util/screenContext';
+import { showDialog } from '../util/screen/dialog';
 import { useTranslation } from '../util/translation_string';
 import { LabelRow } from './parts/labelRow';
 
 /** The inspection quantities of a GRN line or a scanned batch; only OK closes it. */
-export function infoDialog(
-  record: InspectionQuantities,
-  _context: ScreenContext,
-  status: string | undefined,
-): Promise<void> {
+export function infoDialog(record: InspectionQuantities, status: string | undefined): Promise<void> {
   return showDialog<undefined>(
     (close) => <InfoContent record={record} status={status} onOk={() => close(undefined)} />,
     {

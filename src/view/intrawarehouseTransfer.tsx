@@ -1,19 +1,20 @@
-import { IonContent, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { IonContent, IonInput, IonPage } from '@ionic/react';
+import { useState, type ReactElement } from 'react';
 import { transferPressed } from '../controller/intrawarehouseTransfer';
 import type { Message } from '../model/scanBatches';
-import type { SubWarehouses } from '../model/warehouseList';
 import { canRequestIntrawarehouseTransfer } from '../util/access';
-import { callToast } from '../util/error.handle';
-import { useScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
-import { LoadingBody } from './loadingBody';
-import { PlaceChoice } from './parts/placeCard';
+import { LoadingBody } from './parts/loadingBody';
+import { PlaceChoice, placeLabels } from './parts/placeCard';
 import { MovementAction } from './parts/movementAction';
 import { RetryBody } from './parts/retryBody';
-import { ScreenBar } from './parts/screenBar';
+import { TitleBar } from './parts/titleBar';
+import { useMovementForm } from './parts/useMovementForm';
+import { useToastOnOpen } from './parts/useToastOnOpen';
+import { useScanField, useWedgeScan } from './parts/useWedgeScan';
 import { useWarehouses } from './parts/useWarehouses';
+import { WarehousePicker } from './parts/warehousePicker';
 
 export interface IntrawarehouseTransferPageProps {
   readonly batch: Message;
@@ -25,55 +26,40 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   const context = useScreenContext();
   const directory = useWarehouses(batch.locationId);
   const { warehouses } = directory;
-  const [isQuantityEmpty, setQuantityEmpty] = useState(false);
   const [isToLocatorEmpty, setToLocatorEmpty] = useState(false);
-  const [toSubWarehouses, setToSubWarehouses] = useState<readonly SubWarehouses[]>([]);
-  const [quantityText, setQuantityText] = useState('');
   const [toLocatorText, setToLocatorText] = useState('');
-  const [selectedPlaceIndex, setSelectedPlaceIndex] = useState(0);
   const [toMainWarehouseId, setToMainWarehouseId] = useState<number | undefined>(undefined);
   const [toSubWarehouseId, setToSubWarehouseId] = useState<number | undefined>(undefined);
-  const [showToSubWarehouse, setShowToSubWarehouse] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const form = useMovementForm();
   const allowed = canRequestIntrawarehouseTransfer();
   const loaded = !directory.loading && directory.failure === undefined;
 
-  // Told again whenever the loaded screen changes, as long as the role may not transfer.
-  useEffect(() => {
-    if (loaded && !allowed) callToast(context.texts.noPermissiontoTransfer, colors.red);
-  }, [
-    loaded,
-    allowed,
-    context,
-    selectedPlaceIndex,
-    quantityText,
-    toLocatorText,
-    toMainWarehouseId,
-    toSubWarehouseId,
-    isQuantityEmpty,
-    isToLocatorEmpty,
-  ]);
-
-  const getToSubwarehouse = (id: number) => {
-    const warehouse = warehouses.find((w) => w.id === id);
-    if (!warehouse) return;
-    if (warehouse.subWarehouses === undefined) {
-      setShowToSubWarehouse(false);
-      return;
-    }
-    setToSubWarehouses(warehouse.subWarehouses);
-    setShowToSubWarehouse(true);
+  // A scan goes to the to-locator field, whether it has the focus or no field has.
+  const fillToLocator = (code: string) => {
+    setToLocatorText(code);
+    setToLocatorEmpty(false);
   };
+  const toLocatorField = useScanField(fillToLocator);
+  useWedgeScan(fillToLocator, loaded);
+
+  // Once the form shows: the loading and retry bodies have no button to explain.
+  useToastOnOpen(loaded && !allowed, texts.noPermissiontoTransfer);
 
   const onTransfer = () => {
-    if (busy) return;
     // How the destination reads in the outbox, should the transfer be kept there.
     const to = warehouses.find((w) => w.id === toMainWarehouseId);
-    const toSub = toSubWarehouses.find((w) => w.id === toSubWarehouseId);
+    const toSub = to?.subWarehouses?.find((w) => w.id === toSubWarehouseId);
     const destination = [to?.name, toSub?.name, toLocatorText].filter((part) => part).join(', ');
     void transferPressed(
-      { batch, selectedPlaceIndex, quantityText, toLocatorText, toMainWarehouseId, toSubWarehouseId },
-      { setQuantityEmpty, setToLocatorEmpty, setBusy },
+      {
+        batch,
+        selectedPlaceIndex: form.selectedPlaceIndex,
+        quantityText: form.quantityText,
+        toLocatorText,
+        toMainWarehouseId,
+        toSubWarehouseId,
+      },
+      { setQuantityEmpty: form.setQuantityEmpty, setToLocatorEmpty, setBusy: form.setBusy },
       context,
       destination,
     );
@@ -86,60 +72,21 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   else
     body = (
       <>
-        <PlaceChoice
-          items={batch.items}
-          selected={selectedPlaceIndex}
-          onSelect={setSelectedPlaceIndex}
-          labels={{
-            warehouse: texts.fromWarehouse,
-            subWarehouse: texts.fromSubWarehouse,
-            locator: texts.fromLocatorId,
-            quantity: texts.quantity,
-          }}
-        />
+        <PlaceChoice items={batch.items} {...form.place} labels={placeLabels(texts, true)} />
         <div className="detail-card movement-form">
-          <IonSelect
-            label={texts.toWarehouse}
-            labelPlacement="floating"
-            fill="outline"
-            interface="action-sheet"
-            cancelText={texts.cancel}
-            value={toMainWarehouseId}
-            onIonChange={(event) => {
-              const id: unknown = event.detail.value;
-              if (typeof id !== 'number') return;
+          <WarehousePicker
+            warehouses={warehouses}
+            labels={{ warehouse: texts.toWarehouse, subWarehouse: texts.toSubWarehouse }}
+            warehouse={toMainWarehouseId}
+            subWarehouse={toSubWarehouseId}
+            onWarehouse={(id) => {
               setToMainWarehouseId(id);
               setToSubWarehouseId(undefined);
-              getToSubwarehouse(id);
             }}
-          >
-            {warehouses.map((warehouse, index) => (
-              <IonSelectOption key={index} value={warehouse.id}>
-                {warehouse.name}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-          {showToSubWarehouse && (
-            <IonSelect
-              label={texts.toSubWarehouse}
-              labelPlacement="floating"
-              fill="outline"
-              interface="action-sheet"
-              cancelText={texts.cancel}
-              value={toSubWarehouseId}
-              onIonChange={(event) => {
-                const id: unknown = event.detail.value;
-                if (typeof id === 'number') setToSubWarehouseId(id);
-              }}
-            >
-              {toSubWarehouses.map((sub, index) => (
-                <IonSelectOption key={index} value={sub.id}>
-                  {sub.name}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          )}
+            onSubWarehouse={setToSubWarehouseId}
+          />
           <IonInput
+            ref={toLocatorField}
             className={isToLocatorEmpty ? 'ion-invalid ion-touched' : undefined}
             label={texts.toLocatorId}
             labelPlacement="floating"
@@ -152,25 +99,14 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
               setToLocatorEmpty(false);
             }}
           />
-          <MovementAction
-            quantityText={quantityText}
-            quantityEmpty={isQuantityEmpty}
-            onQuantityChange={(digits) => {
-              setQuantityText(digits);
-              setQuantityEmpty(false);
-            }}
-            action={texts.transfer}
-            enabled={allowed && !busy}
-            busy={busy}
-            onPress={onTransfer}
-          />
+          <MovementAction {...form.action(texts.transfer, allowed, onTransfer)} />
         </div>
       </>
     );
 
   return (
     <IonPage>
-      <ScreenBar title={texts.intrawarehouseTransfer} logout={false} />
+      <TitleBar title={texts.intrawarehouseTransfer} logout={false} />
       <IonContent className="batch-screen">{body}</IonContent>
     </IonPage>
   );

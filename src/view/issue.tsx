@@ -1,15 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { issuePressed } from '../controller/issue';
 import type { Message } from '../model/scanBatches';
 import { canRequestIssue } from '../util/access';
-import { callToast } from '../util/error.handle';
-import { useScreenContext } from '../util/screenContext';
-import { colors } from '../util/toast';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
-import { PlaceChoice } from './parts/placeCard';
 import { MovementAction } from './parts/movementAction';
-import { ScreenBar } from './parts/screenBar';
+import { PlaceChoice, placeLabels } from './parts/placeCard';
+import { TitleBar } from './parts/titleBar';
+import { useMovementForm } from './parts/useMovementForm';
+import { useToastOnOpen } from './parts/useToastOnOpen';
 
 export interface IssuePageProps {
   readonly batch: Message;
@@ -19,50 +19,25 @@ export interface IssuePageProps {
 export function IssuePage({ batch }: IssuePageProps): ReactElement {
   const texts = useTranslation();
   const context = useScreenContext();
-  const [selectedPlaceIndex, setSelectedPlaceIndex] = useState(0);
-  const [quantityText, setQuantityText] = useState('');
-  const [isQuantityEmpty, setQuantityEmpty] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const form = useMovementForm();
   const allowed = canRequestIssue();
 
-  // Told again whenever the screen changes, as long as the role may not issue.
-  useEffect(() => {
-    if (!allowed) callToast(context.texts.noPermissiontoIssue, colors.red);
-  }, [allowed, context, selectedPlaceIndex, quantityText, isQuantityEmpty]);
+  useToastOnOpen(!allowed, texts.noPermissiontoIssue);
 
-  const onIssue = () => {
-    if (busy) return;
-    void issuePressed({ batch, selectedPlaceIndex, quantityText }, { setQuantityEmpty, setBusy }, context);
-  };
+  const onIssue = () =>
+    void issuePressed(
+      { batch, selectedPlaceIndex: form.selectedPlaceIndex, quantityText: form.quantityText },
+      { setQuantityEmpty: form.setQuantityEmpty, setBusy: form.setBusy },
+      context,
+    );
 
   return (
     <IonPage>
-      <ScreenBar title={texts.issue} logout={true} />
+      <TitleBar title={texts.issue} />
       <IonContent className="batch-screen">
-        <PlaceChoice
-          items={batch.items}
-          selected={selectedPlaceIndex}
-          onSelect={setSelectedPlaceIndex}
-          labels={{
-            warehouse: texts.warehouse,
-            subWarehouse: texts.subWarehouse,
-            locator: texts.locatorId,
-            quantity: texts.quantity,
-          }}
-        />
+        <PlaceChoice items={batch.items} {...form.place} labels={placeLabels(texts)} />
         <div className="movement-form">
-          <MovementAction
-            quantityText={quantityText}
-            quantityEmpty={isQuantityEmpty}
-            onQuantityChange={(digits) => {
-              setQuantityText(digits);
-              setQuantityEmpty(false);
-            }}
-            action={texts.issue}
-            enabled={allowed && !busy}
-            busy={busy}
-            onPress={onIssue}
-          />
+          <MovementAction {...form.action(texts.issue, allowed, onIssue)} />
         </div>
       </IonContent>
     </IonPage>

@@ -1,104 +1,49 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { getPOList } from '../controller/poList';
+import type { ReactElement } from 'react';
 import type { Data } from '../model/poList';
-import { canApproveFinal, canApproveInspection } from '../util/access';
+import { productDescription } from '../model/productFields';
 import { session } from '../util/constant';
-import { sessionText } from '../util/ownTexts.session';
-import { useScreenContext } from '../util/screenContext';
+import { useOnNetworkBack } from '../util/networkStatus';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
-import { AddBatchesPage } from './addbatches';
-import { inspectionDialog } from './completeInspection';
 import { infoDialog } from './info';
-import { LoadingBody } from './loadingBody';
+import { LoadingBody } from './parts/loadingBody';
+import { mayApprove, openApproval } from './parts/approval';
 import { LabelRow } from './parts/labelRow';
+import { ListEnd } from './parts/listEnd';
 import { RetryBody } from './parts/retryBody';
+import { useGrnPages } from './parts/useGrnPages';
 
-/** One GRN list: the lines of one status ("quarantined" or "approve"), first page only. */
+/** One GRN list: the lines of one status ("quarantined" or "approve"), page by page. */
 export function ListDisplay({ status }: { readonly status: string }): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
-  const [loader, setLoader] = useState(true);
-  const [noRecords, setRecordLength] = useState(false);
-  const [records, setRecords] = useState<readonly Data[]>([]);
-  // Why the last request brought no page; shown with a Retry until a page arrives.
-  const [failure, setFailure] = useState<string>();
-  const [pending, setPending] = useState(false);
-  // Only the latest request fills the list, so overlapping refreshes never show a line twice.
-  const latest = useRef(0);
+  const {
+    loader,
+    noRecords,
+    records,
+    failure,
+    pending,
+    loadingMore,
+    moreFailure,
+    canLoadMore,
+    refresh,
+    loadMore,
+    retry,
+  } = useGrnPages(status);
 
-  const fetchPage = useCallback(
-    (ended?: () => void) => {
-      const request = ++latest.current;
-      const current = () => request === latest.current;
-      setPending(true);
-      const answered = () => {
-        ended?.();
-        if (current()) setPending(false);
-      };
-      getPOList(
-        {
-          setLoader: (value) => {
-            answered();
-            if (current()) setLoader(value);
-          },
-          setRecordLength: (value) => {
-            answered();
-            if (current()) setRecordLength(value);
-          },
-          // One request brings one page, so its lines replace those of the last good load.
-          setList: (lines) => {
-            if (!current()) return;
-            setRecords(lines);
-            setFailure(undefined);
-          },
-          setFailure: (message) => {
-            if (current()) setFailure(message);
-          },
-        },
-        status,
-        context,
-      );
-    },
-    [status, context],
+  // A page that could not be had runs again by itself once the device is back on a network.
+  useOnNetworkBack(
+    () => (failure !== undefined ? retry() : loadMore()),
+    failure !== undefined || moreFailure !== undefined,
   );
 
-  useEffect(() => fetchPage(), [fetchPage]);
-
-  // The lines shown stay until the next page arrives, so a failed refresh still shows them.
-  const refresh = useCallback((ended?: () => void) => fetchPage(ended), [fetchPage]);
-
-  // Before any page has arrived, trying again shows the loading view as the first fetch did.
-  const retry = () => {
-    if (records.length === 0) {
-      setFailure(undefined);
-      setRecordLength(false);
-      setLoader(true);
-    }
-    refresh();
-  };
-
-  const approve = (record: Data) => {
-    const done =
-      status === 'approve'
-        ? context.nav.push(() => (
-            <AddBatchesPage
-              acceptedQuantity={record.acceptedQuantity}
-              id={record.id}
-              locationId={record.locationId}
-              line={record}
-            />
-          ))
-        : inspectionDialog(record, context);
-    void done.then(() => refresh());
-  };
-
-  const mayApprove =
-    (status === 'quarantined' && canApproveInspection()) || (status === 'approve' && canApproveFinal());
+  const approve = (record: Data) => void openApproval(record, status, context).then(() => refresh());
+  const approvable = mayApprove(status);
 
   const header = (
     <div className="card list-header">
-      {texts.location} : {session.locationCode ?? ''}
+      {texts.location} : <bdi dir="auto">{session.locationCode ?? ''}</bdi>
     </div>
   );
 
@@ -116,16 +61,25 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
     body = (
       <>
         {header}
+        <p className="list-count" role="status">
+          {texts.own('linesShown').replace('{count}', String(records.length))}
+        </p>
         {failure !== undefined && <OutdatedNotice message={failure} pending={pending} onRetry={retry} />}
         {records.map((record, index) => (
           <LineCard
             key={`${record.id ?? 'none'}-${index}`}
             record={record}
             status={status}
-            onInfo={() => void infoDialog(record, context, status)}
-            onApprove={mayApprove ? () => approve(record) : undefined}
+            onInfo={() => void infoDialog(record, status)}
+            onApprove={approvable ? () => approve(record) : undefined}
           />
         ))}
+        <ListEnd
+          canLoad={canLoadMore}
+          loading={loadingMore}
+          failure={failure === undefined ? moreFailure : undefined}
+          onLoad={loadMore}
+        />
       </>
     );
 
@@ -159,9 +113,9 @@ function OutdatedNotice({
   return (
     <div className="card outdated-notice">
       <p>{message}</p>
-      <p>{sessionText(texts, 'listMayBeOutdated')}</p>
+      <p>{texts.own('listMayBeOutdated')}</p>
       <IonButton onClick={onRetry} disabled={pending}>
-        {sessionText(texts, 'retry')}
+        {texts.own('retry')}
       </IonButton>
     </div>
   );
@@ -178,7 +132,7 @@ function LineCard({ record, status, onInfo, onApprove }: LineCardProps): ReactEl
   const texts = useTranslation();
   const medical = session.locationName === 'Medical';
   const product = record.product;
-  const description = session.defaultLanguage === 'ar' ? product?.arabicDescription : product?.description;
+  const description = productDescription(product, texts.languageCode);
   return (
     <article className="card line-card">
       {medical && (

@@ -1,13 +1,14 @@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { useRef, useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
-import { CallLoginAPI } from '../controller/login';
+import { useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
 import { Connection } from '../util/connections';
 import { session } from '../util/constant';
 import { useMainApp } from '../util/locale';
 import { LogoImage } from '../util/logo';
-import { useScreenContext } from '../util/screenContext';
-import { showSnackBar } from '../util/toast';
+import { useScreenContext } from '../util/screen/screenContext';
+import { showSnackBar } from '../util/screen/toast';
 import { useTranslation } from '../util/translation_string';
+import { InlineIcon } from './parts/inlineIcon';
+import { useSubmitOnce } from './parts/useSubmitOnce';
 
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
 
@@ -34,7 +35,8 @@ export function LoginPage({ image, title }: LoginPageProps): ReactElement {
 export function Inputs(): ReactElement {
   const texts = useTranslation();
   const context = useScreenContext();
-  const { locale, setLocale } = useMainApp();
+  const { setLocale } = useMainApp();
+  const locale = texts.languageCode;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [emailMissing, setEmailMissing] = useState(false);
@@ -42,12 +44,16 @@ export function Inputs(): ReactElement {
   const [emailMalformed, setEmailMalformed] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [buttonShown, setButtonShown] = useState(true);
-  const pressing = useRef(false);
+  // Held from the press until the attempt ends, across the connectivity check and the login flow.
+  const attempt = useSubmitOnce();
 
   const typedEmail = email.toLowerCase();
   const emailMatches = EMAIL_PATTERN.test(typedEmail);
 
-  const setLoadingState = () => setButtonShown(true);
+  const setLoadingState = () => {
+    setButtonShown(true);
+    attempt.setBusy(false);
+  };
 
   const onEmailChange = (text: string) => {
     setEmail(text);
@@ -62,30 +68,29 @@ export function Inputs(): ReactElement {
 
   const onLogin = async (event?: FormEvent) => {
     event?.preventDefault();
-    if (!buttonShown || pressing.current) return;
-    pressing.current = true;
-    try {
-      if (!(await Connection.internet())) {
-        showSnackBar(texts.internetConnection);
-        return;
-      }
-      const noEmail = email.length === 0;
-      const noPassword = password.length === 0;
-      setEmailMissing(noEmail);
-      setPasswordMissing(noPassword);
-      if (noEmail || noPassword) {
-        showSnackBar(texts.fillAllFields);
-        return;
-      }
-      if (!emailMatches) {
-        setEmailMalformed(true);
-        return;
-      }
-      setButtonShown(false);
-      new CallLoginAPI(typedEmail, password, context, setLoadingState);
-    } finally {
-      pressing.current = false;
+    if (!attempt.begin()) return;
+    const stop = (note?: string) => {
+      if (note !== undefined) showSnackBar(note);
+      attempt.setBusy(false);
+    };
+    if (!(await Connection.internet())) return stop(texts.internetConnection);
+    const noEmail = email.length === 0;
+    const noPassword = password.length === 0;
+    setEmailMissing(noEmail);
+    setPasswordMissing(noPassword);
+    if (noEmail || noPassword) return stop(texts.fillAllFields);
+    if (!emailMatches) {
+      setEmailMalformed(true);
+      return stop();
     }
+    setButtonShown(false);
+    // The sign-in code is fetched while the screen waits and loaded at the first sign-in.
+    import('../controller/login')
+      .then(({ CallLoginAPI }) => new CallLoginAPI(typedEmail, password, context, setLoadingState))
+      .catch(() => {
+        setLoadingState();
+        showSnackBar(texts.somethingWrong);
+      });
   };
 
   const emailError = emailMissing ? texts.require : emailMalformed ? texts.notvalidEmail : undefined;
@@ -97,7 +102,7 @@ export function Inputs(): ReactElement {
         id="login-email"
         label={texts.email}
         icon={mailOutline}
-        type="email"
+        type="text"
         inputMode="email"
         autoComplete="username"
         value={email}
@@ -117,10 +122,10 @@ export function Inputs(): ReactElement {
           <button
             type="button"
             className="field-action"
-            aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+            aria-label={texts.own(passwordHidden ? 'showPassword' : 'hidePassword')}
             onClick={() => setPasswordHidden((hidden) => !hidden)}
           >
-            <img src={passwordHidden ? eyeOffOutline : eyeOutline} alt="" width={24} height={24} />
+            <InlineIcon icon={passwordHidden ? eyeOffOutline : eyeOutline} size={24} />
           </button>
         }
       />
@@ -158,7 +163,8 @@ interface OutlinedFieldProps {
   readonly id: string;
   readonly label: string;
   readonly icon: string;
-  readonly type: 'email' | 'password' | 'text';
+  // Never "email": the browser would strip blanks before the address check sees them.
+  readonly type: 'password' | 'text';
   readonly inputMode?: 'email' | 'text';
   readonly autoComplete: string;
   readonly value: string;
@@ -173,7 +179,7 @@ function OutlinedField(props: OutlinedFieldProps): ReactElement {
   return (
     <div className={error ? 'field field-invalid' : 'field'}>
       <div className="field-box">
-        <img className="field-icon" src={icon} alt="" width={20} height={20} />
+        <InlineIcon className="field-icon" icon={icon} size={20} />
         <input
           id={id}
           className="field-input"

@@ -1,15 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBackOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   checkOperation,
   discardEntry,
@@ -19,15 +9,18 @@ import {
   sendOutbox,
 } from '../controller/outbox';
 import { correctable, withQuantity, type EntryState, type OutboxEntry } from '../model/outbox';
-import { showConfirm } from '../util/dialog';
 import { refreshOutbox, useOutboxEntries } from '../util/outbox/outboxStore';
-import { outboxText, type OutboxTextKey } from '../util/ownTexts.outbox';
-import { useScreenContext, type ScreenContext } from '../util/screenContext';
+import type { OwnTextKey } from '../util/ownTexts';
+import { showConfirm } from '../util/screen/dialog';
+import { useScreenContext, type ScreenContext } from '../util/screen/screenContext';
 import { useTranslation, type TranslationBase } from '../util/translation_string';
 import { LabelRow } from './parts/labelRow';
+import { operationName } from './parts/operationName';
 import { QuantityField } from './parts/quantityField';
+import { TitleBar } from './parts/titleBar';
+import { useSubmitOnce } from './parts/useSubmitOnce';
 
-const stateText: Readonly<Record<EntryState, OutboxTextKey>> = {
+const stateText: Readonly<Record<EntryState, OwnTextKey>> = {
   waiting: 'waiting',
   sending: 'sending',
   refused: 'refused',
@@ -39,48 +32,32 @@ export function OutboxPage(): ReactElement {
   const texts = useTranslation();
   const context = useScreenContext();
   const entries = useOutboxEntries();
-  const [sending, setSending] = useState(false);
-  // A second tap lands before the button shows itself disabled.
-  const sendingNow = useRef(false);
+  const submit = useSubmitOnce();
 
   useEffect(() => void refreshOutbox(), []);
 
   const sendNow = () => {
-    if (sendingNow.current || outboxSending()) return;
-    sendingNow.current = true;
-    setSending(true);
-    void sendOutbox(context, true).finally(() => {
-      sendingNow.current = false;
-      if (context.isMounted()) setSending(false);
-    });
+    if (outboxSending() || !submit.begin()) return;
+    void sendOutbox(context, true).finally(() => context.whileMounted(submit.setBusy)(false));
   };
 
   return (
     <IonPage>
-      {/* Its own bar: the title bars lead here, so this screen leads nowhere but back. */}
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => context.nav.pop()}>
-              <IonIcon slot="icon-only" className="flip-rtl" icon={arrowBackOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{outboxText(texts, 'outbox')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      {/* The title bars lead here, so this screen leads nowhere but back. */}
+      <TitleBar title={texts.own('outbox')} logout={false} />
       <IonContent className="outbox-screen">
         <div className="centred-action">
           <IonButton
             size="large"
-            disabled={sending || !entries.some((e) => e.state === 'waiting')}
-            aria-busy={sending}
+            disabled={submit.busy || !entries.some((e) => e.state === 'waiting')}
+            aria-busy={submit.busy}
             onClick={sendNow}
           >
-            {outboxText(texts, 'sendNow')}
+            {texts.own('sendNow')}
           </IonButton>
         </div>
         {entries.length === 0 ? (
-          <p className="centred-message">{outboxText(texts, 'empty')}</p>
+          <p className="centred-message">{texts.own('empty')}</p>
         ) : (
           <ul className="outbox-list">
             {entries.map((entry) => (
@@ -101,13 +78,19 @@ interface EntryCardProps {
 
 function EntryCard({ entry, context, texts }: EntryCardProps): ReactElement {
   const [checked, setChecked] = useState<string | undefined>();
-  const [checking, setChecking] = useState(false);
   const [correcting, setCorrecting] = useState(false);
   const [quantityText, setQuantityText] = useState(String(entry.summary.quantity));
-  const t = (key: OutboxTextKey) => outboxText(texts, key);
+  // One action of the card at a time: a second tap on Check, Send again, Save or Discard is dropped.
+  const submit = useSubmitOnce();
+  const t = (key: OwnTextKey) => texts.own(key);
   const { summary } = entry;
 
-  const discard = async () => {
+  const run = (action: () => Promise<void>) => () => {
+    if (!submit.begin()) return;
+    void action().finally(() => context.whileMounted(submit.setBusy)(false));
+  };
+
+  const discard = run(async () => {
     const yes = await showConfirm({
       title: t('confirmDiscard'),
       buttons: [
@@ -118,27 +101,26 @@ function EntryCard({ entry, context, texts }: EntryCardProps): ReactElement {
       backdropDismiss: true,
     });
     if (yes) await discardEntry(entry);
-  };
+  });
 
-  const check = async () => {
-    setChecking(true);
+  const check = run(async () => {
     const result = await checkOperation(entry.operation, summary, context);
-    if (!context.isMounted()) return;
-    setChecking(false);
-    setChecked(result);
-  };
+    context.whileMounted(setChecked)(result);
+  });
 
-  const saveCorrection = async () => {
+  const saveCorrection = run(async () => {
     if (quantityText === '') return;
     const corrected = withQuantity(entry, Number.parseInt(quantityText, 10));
     if (corrected) await saveCorrected(corrected);
-    if (context.isMounted()) setCorrecting(false);
-  };
+    context.whileMounted(setCorrecting)(false);
+  });
+
+  const sendAgain = run(() => sendEntryAgain(entry, context));
 
   return (
     <li className={`outbox-entry outbox-${entry.state}`}>
       <div className="outbox-entry-head">
-        <strong>{t(entry.operation)}</strong>
+        <strong>{operationName(entry.operation, texts)}</strong>
         <span className="outbox-state">{t(stateText[entry.state])}</span>
       </div>
       <LabelRow label={t('batch')} value={summary.batchNumber} />
@@ -155,14 +137,14 @@ function EntryCard({ entry, context, texts }: EntryCardProps): ReactElement {
       {correcting && (
         <div className="outbox-correct">
           <QuantityField label={texts.quantity} value={quantityText} onChange={setQuantityText} />
-          <IonButton disabled={quantityText === ''} onClick={() => void saveCorrection()}>
+          <IonButton disabled={quantityText === '' || submit.busy} onClick={saveCorrection}>
             {t('save')}
           </IonButton>
         </div>
       )}
       <div className="outbox-actions">
         {entry.state === 'unknown' && (
-          <IonButton fill="outline" disabled={checking} onClick={() => void check()}>
+          <IonButton fill="outline" disabled={submit.busy} onClick={check}>
             {t('check')}
           </IonButton>
         )}
@@ -172,12 +154,12 @@ function EntryCard({ entry, context, texts }: EntryCardProps): ReactElement {
           </IonButton>
         )}
         {(entry.state === 'unknown' || entry.state === 'refused') && (
-          <IonButton fill="outline" onClick={() => void sendEntryAgain(entry, context)}>
+          <IonButton fill="outline" disabled={submit.busy} onClick={sendAgain}>
             {t('sendAgain')}
           </IonButton>
         )}
         {entry.state !== 'sending' && (
-          <IonButton fill="outline" color="danger" onClick={() => void discard()}>
+          <IonButton fill="outline" color="danger" disabled={submit.busy} onClick={discard}>
             {t('discard')}
           </IonButton>
         )}

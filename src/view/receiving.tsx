@@ -7,17 +7,19 @@ import {
   IonSelect,
   IonSelectOption,
   IonToolbar,
+  IonContent,
 } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { session } from '../util/constant';
-import { useScreenContext } from '../util/screenContext';
+import { LOGO_PATH } from '../util/logo';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation, type TranslationBase } from '../util/translation_string';
 import { ListDisplay } from './list';
+import { LoadingBody } from './parts/loadingBody';
 import { NotKnownNotices } from './parts/notKnownNotices';
 import { OutboxBadge } from './parts/outboxBadge';
 import { LogoutButton } from './parts/titleBar';
-
-const LOGO = 'images/Stockwarden-logo.png';
+import { useScanLookup } from './parts/useScanLookup';
 
 type Status = 'quarantined' | 'approve';
 
@@ -31,6 +33,7 @@ export function ReceivingPage(): ReactElement {
   const texts = useTranslation();
   const [labType] = useState(() => session.locationName);
   const [status, setStatus] = useState<Status>('quarantined');
+  const lookingUp = useScanLookup();
 
   const switchLabType = (chosen: string) => {
     session.locationName = chosen;
@@ -42,7 +45,7 @@ export function ReceivingPage(): ReactElement {
       <IonHeader>
         <IonToolbar color="primary">
           <div slot="start" className="title-logo">
-            <img src={LOGO} alt="Stockwarden" />
+            <img src={LOGO_PATH} alt="Stockwarden" />
           </div>
           <IonButtons slot="end">
             {/* Nothing is held as selected, so choosing the current lab type again reloads it too. */}
@@ -86,7 +89,13 @@ export function ReceivingPage(): ReactElement {
         <NotKnownNotices />
       </IonHeader>
       {/* Only the shown list lives; each fetches its first page when it comes into view. */}
-      <ListDisplay key={status} status={status} />
+      {lookingUp ? (
+        <IonContent>
+          <LoadingBody />
+        </IonContent>
+      ) : (
+        <ListDisplay key={status} status={status} />
+      )}
     </>
   );
 }

@@ -1,15 +1,16 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { ReactElement } from 'react';
+import { productDescription } from '../model/productFields';
 import type { Message } from '../model/scanBatches';
-import { canApproveFinal, canApproveInspection } from '../util/access';
 import { session } from '../util/constant';
-import { useScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
-import { AddBatchesPage } from './addbatches';
-import { inspectionDialog } from './completeInspection';
 import { infoDialog } from './info';
+import { mayApprove, openApproval } from './parts/approval';
+import { LoadingBody } from './parts/loadingBody';
 import { LabelRow } from './parts/labelRow';
 import { TitleBar } from './parts/titleBar';
+import { useScanLookup } from './parts/useScanLookup';
 
 export interface ScanInfoProps {
   readonly batch: Message;
@@ -19,28 +20,23 @@ export interface ScanInfoProps {
 export function ScanInfo({ batch }: ScanInfoProps): ReactElement {
   const texts = useTranslation();
   const context = useScreenContext();
+  // Scanning the next batch here opens its screen on top of this one.
+  const lookingUp = useScanLookup();
   // The lab type the user works in decides, not the batch's own.
   const medical = session.locationName === 'Medical';
-  const arabic = session.defaultLanguage === 'ar';
   const { status } = batch;
-  const mayApprove =
-    (status === 'quarantined' && canApproveInspection()) || (status === 'approve' && canApproveFinal());
-
   // This screen keeps the values of the scan, whatever the inspection or put-away changes.
-  const approve = () => {
-    if (status === 'approve') {
-      void context.nav.push(() => (
-        <AddBatchesPage
-          acceptedQuantity={batch.acceptedQuantity}
-          id={batch.id}
-          locationId={batch.locationId}
-          line={batch}
-        />
-      ));
-    } else {
-      void inspectionDialog(batch, context);
-    }
-  };
+  const approve = () => void openApproval(batch, status, context);
+
+  if (lookingUp)
+    return (
+      <IonPage>
+        <TitleBar />
+        <IonContent className="batch-screen">
+          <LoadingBody />
+        </IonContent>
+      </IonPage>
+    );
 
   return (
     <IonPage>
@@ -54,20 +50,17 @@ export function ScanInfo({ batch }: ScanInfoProps): ReactElement {
             </>
           )}
           <LabelRow label={texts.location} value={batch.location?.code} />
-          <LabelRow
-            label={texts.description}
-            value={arabic ? batch.product?.arabicDescription : batch.product?.description}
-          />
+          <LabelRow label={texts.description} value={productDescription(batch.product, texts.languageCode)} />
           <LabelRow label={texts.code} value={batch.product?.code} />
           <LabelRow label={texts.poNum} value={batch.purchaseOrderId} />
           <LabelRow label={texts.receivingQuantity} value={batch.receivedQuantity} />
           {medical && <LabelRow label={texts.expiry} value={batch.expiryDate} />}
           <hr className="divider" />
           <div className="button-row-end">
-            <IonButton fill="clear" onClick={() => void infoDialog(batch, context, status)}>
+            <IonButton fill="clear" onClick={() => void infoDialog(batch, status)}>
               {texts.info}
             </IonButton>
-            {mayApprove && (
+            {mayApprove(status) && (
               <IonButton fill="clear" onClick={approve}>
                 {texts.approve}
               </IonButton>

@@ -1,19 +1,21 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { lookUpCode, scanBatch } from '../controller/scanner';
-import { Connection } from '../util/connections';
-import { scanTexts } from '../util/ownTexts.scan';
-import { scanBarcode } from '../util/scanner';
-import { useScreenContext } from '../util/screenContext';
+import { lookUpAgain, lookUpCode, scanBatch, type LookupSetters } from '../controller/scanner';
+import { useOnNetworkBack } from '../util/networkStatus';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
-import { LoadingBody } from './loadingBody';
+import { useScreenAwake } from '../util/wakeLock';
+import { LoadingBody } from './parts/loadingBody';
+import { prepareScanner, scanBarcode } from '../util/scanner';
+import { loadBatchScreens } from './batchScreens';
 import { CodeEntry } from './parts/codeEntry';
+import { SoundSwitch } from './parts/soundSwitch';
+import { useWedgeScan } from './parts/useWedgeScan';
 
 /** The Scan tab: the camera scan button, and a field a hardware scanner or a person types a code into. */
 export function QRScannerPage(): ReactElement {
   const texts = useTranslation();
-  const own = scanTexts[texts.languageCode];
   const context = useScreenContext();
   const [, setScannedText] = useState<string | undefined>(undefined);
   const [isInternetAvailable, setInternet] = useState(true);
@@ -23,16 +25,19 @@ export function QRScannerPage(): ReactElement {
   // Kept across lookups, so a code typed by hand is still there when its lookup failed.
   const [typedCode, setTypedCode] = useState('');
   const [scanning, setScanning] = useState(false);
+  useScreenAwake();
+  // The decoder loads while the tab waits for a tap; its work runs off the main thread.
+  useEffect(() => prepareScanner(), []);
 
-  // The message goes as soon as the device is back on a network, not when the tab is made afresh.
-  useEffect(() => Connection.onReconnect(() => setInternet(true)), []);
+  const setters: LookupSetters = { setInternet, setLoader, setRetryCode };
 
   const _scan = useCallback(async () => {
     setScanning(true);
+    loadBatchScreens();
     try {
       await scanBatch(scanBarcode, { setScannedText, setInternet, setLoader, setRetryCode }, context);
     } finally {
-      if (context.isMounted()) setScanning(false);
+      context.whileMounted(setScanning)(false);
     }
   }, [context]);
 
@@ -40,11 +45,16 @@ export function QRScannerPage(): ReactElement {
     (code: string) => lookUpCode(code.trim(), { setInternet, setLoader, setRetryCode }, context),
     [context],
   );
+  // The code field takes a scan while it has the focus; this one takes it while a button has.
+  useWedgeScan(submitCode, !isLoading);
 
-  // The code exactly as it was sent the last time.
-  const retry = useCallback(
-    (code: string) => lookUpCode(code, { setInternet, setLoader, setRetryCode }, context),
-    [context],
+  // Back on a network: the message goes, and a lookup that got no answer runs again by itself.
+  useOnNetworkBack(
+    () => {
+      setInternet(true);
+      if (retryCode !== undefined) lookUpAgain(retryCode, setters, context);
+    },
+    !isInternetAvailable || retryCode !== undefined,
   );
 
   let body: ReactElement;
@@ -61,12 +71,14 @@ export function QRScannerPage(): ReactElement {
           <div className="scan-failure">
             {!isInternetAvailable && <p className="scan-failure-message">{texts.internetConnection}</p>}
             {retryCode !== undefined && (
-              <IonButton onClick={() => retry(retryCode)}>
-                {own.retry}&nbsp;<bdi className="scan-failure-code">{retryCode}</bdi>
+              // The code exactly as it was sent the last time.
+              <IonButton onClick={() => lookUpAgain(retryCode, setters, context)}>
+                {texts.own('retry')}&nbsp;<bdi className="scan-failure-code">{retryCode}</bdi>
               </IonButton>
             )}
           </div>
         )}
+        <SoundSwitch />
       </div>
     );
 

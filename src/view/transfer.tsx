@@ -1,14 +1,17 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { ReactElement } from 'react';
+import { productDescription } from '../model/productFields';
 import type { Message } from '../model/scanBatches';
 import { session } from '../util/constant';
-import { useScreenContext } from '../util/screenContext';
+import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { IntrawarehouseTransferPage } from './intrawarehouseTransfer';
 import { IssuePage } from './issue';
+import { LoadingBody } from './parts/loadingBody';
 import { LabelRow } from './parts/labelRow';
-import { PlaceCard } from './parts/placeCard';
+import { PlaceCard, placeLabels } from './parts/placeCard';
 import { TitleBar } from './parts/titleBar';
+import { useScanLookup } from './parts/useScanLookup';
 
 export interface TransferBatchesProps {
   readonly batch: Message;
@@ -18,15 +21,21 @@ export interface TransferBatchesProps {
 export function TransferBatches({ batch }: TransferBatchesProps): ReactElement {
   const texts = useTranslation();
   const context = useScreenContext();
+  // Scanning the next batch here opens its screen on top of this one.
+  const lookingUp = useScanLookup();
   // The batch's own lab type decides, whatever the user works in now.
   const medical = batch.labType === session.locationMap.Medical;
-  const arabic = texts.languageCode === 'ar';
-  const labels = {
-    warehouse: texts.warehouse,
-    subWarehouse: texts.subWarehouse,
-    locator: texts.locatorId,
-    quantity: texts.quantity,
-  };
+  const labels = placeLabels(texts);
+
+  if (lookingUp)
+    return (
+      <IonPage>
+        <TitleBar />
+        <IonContent className="batch-screen">
+          <LoadingBody />
+        </IonContent>
+      </IonPage>
+    );
 
   return (
     <IonPage>
@@ -41,7 +50,7 @@ export function TransferBatches({ batch }: TransferBatchesProps): ReactElement {
             <LabelRow
               label={texts.description}
               separator={'  :   '}
-              value={arabic ? batch.product?.arabicDescription : batch.product?.description}
+              value={productDescription(batch.product, texts.languageCode)}
             />
             <LabelRow label={texts.code} value={batch.product?.code} />
             <LabelRow label={texts.totalQuantity} value={batch.quantity} />

@@ -1,13 +1,13 @@
 import { vi } from 'vitest';
-import type { Navigator } from '../../src/util/navigator';
-import type { ScreenContext } from '../../src/util/screenContext';
+import type { Navigator } from '../../src/util/screen/navigator';
+import { mountedOnly, type ScreenContext } from '../../src/util/screen/screenContext';
 import { translationFor } from '../../src/util/translation_string';
 import {
   installHttpOverrides,
   TransportError,
   type HttpRequest,
   type ServerResponse,
-} from '../../src/util/transport';
+} from '../../src/util/http/transport';
 
 export type Answer = ServerResponse | 'no answer';
 
@@ -50,6 +50,7 @@ export function fakeContext(language: 'en' | 'ar' = 'en') {
     nav,
     texts: translationFor(language),
     isMounted: () => mounted,
+    whileMounted: (setters) => mountedOnly(() => mounted, setters),
     close: vi.fn(),
     unmount: () => {
       mounted = false;

@@ -1,12 +1,13 @@
 // Test support for the models: checks a record class against a full JSON object written in the
 // server's key order, with each value of the kind its key must have.
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   isJsonObject,
   LosslessNumber,
   parseJsonObject,
   RecordTypeError,
   stringifyJson,
+  setJsonReaderPath,
   type Json,
   type JsonObject,
   type JsonRecord,
@@ -75,7 +76,11 @@ export function describeRecord<R extends JsonRecord>(
   const keys = Object.keys(full);
   const withValue = (key: string, value: Json): string => stringifyJson({ ...full, [key]: value });
 
-  describe(name, () => {
+  // Both ways of parsing JSON text must read every record alike.
+  describe.each(['native', 'lossless'] as const)(`${name} (%s parser)`, (path) => {
+    beforeAll(() => setJsonReaderPath(path));
+    afterAll(() => setJsonReaderPath('native'));
+
     it('writes a full object back unchanged, key order included', () => {
       expect(roundTrip(type, fullJson)).toBe(stringifyJson(full));
     });

@@ -1,4 +1,4 @@
-import type { ToastColor } from '../../src/util/toast';
+import type { ToastColor } from '../../src/util/screen/toast';
 
 export interface ShownToast {
   readonly message: string;

@@ -1,4 +1,5 @@
 import type { Operation, OutboxSummary } from '../../model/outbox';
+import { onSessionEnd } from '../sessionEnd';
 
 // Operations that left the device and got no answer: they may have been carried out. They are
 // shown until the user closes them, over whatever screen comes next, and never sent by themselves.
@@ -32,6 +33,7 @@ export function closeAllNotices(): void {
   notices = [];
   changed();
 }
+onSessionEnd(closeAllNotices);
 
 export function currentNotices(): readonly NotKnownNotice[] {
   return notices;

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { bySavedAt, type OutboxEntry } from '../../model/outbox';
+import { onSessionEnd } from '../sessionEnd';
 import { currentOwner } from './owner';
 import { deviceVault, type OutboxVault } from './vault';
 
@@ -59,6 +60,7 @@ export function clearShownOutbox(): void {
   shown = [];
   for (const listener of listeners) listener();
 }
+onSessionEnd(clearShownOutbox);
 
 export function shownEntries(): readonly OutboxEntry[] {
   return shown;

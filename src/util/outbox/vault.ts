@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { entryFromJson, type OutboxEntry } from '../../model/outbox';
+import { secureStorage } from '../storage/deviceBackend';
 import { openText, sealText } from '../storage/webTokenVault';
 
 /**
@@ -100,10 +101,6 @@ class WebVault implements OutboxVault {
 }
 
 const NATIVE_PREFIX = 'outbox.';
-
-async function secureStorage() {
-  return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
-}
 
 /** A device: the platform's secure storage, beside the token. */
 class NativeVault implements OutboxVault {

@@ -34,6 +34,7 @@ describe('scanBarcode', () => {
     platform.native = false;
     await scanBarcode();
     expect(scanWeb).toHaveBeenCalledWith({
+      titleText: 'Scanner',
       cancelText: 'Cancel',
       flashOnText: 'Flash on',
       flashOffText: 'Flash off',

@@ -59,6 +59,8 @@ export type ScanFormat =
   | 'upc_e';
 
 export interface ScanOptions {
+  /** What a screen reader calls the scanner's view. */
+  titleText?: string;
   /** Label of the button that leaves the scanner. */
   cancelText?: string;
   /** Label of the flash switch while the flash is off. */
@@ -76,6 +78,7 @@ export interface ScanOptions {
 }
 
 export interface ResolvedScanOptions {
+  titleText: string;
   cancelText: string;
   flashOnText: string;
   flashOffText: string;
@@ -86,6 +89,7 @@ export interface ResolvedScanOptions {
 }
 
 export const DEFAULT_SCAN_OPTIONS: ResolvedScanOptions = Object.freeze({
+  titleText: 'Scanner',
   cancelText: 'Cancel',
   flashOnText: 'Flash on',
   flashOffText: 'Flash off',
@@ -98,6 +102,7 @@ export const DEFAULT_SCAN_OPTIONS: ResolvedScanOptions = Object.freeze({
 export function resolveScanOptions(options: ScanOptions = {}): ResolvedScanOptions {
   const d = DEFAULT_SCAN_OPTIONS;
   return {
+    titleText: options.titleText ?? d.titleText,
     cancelText: options.cancelText ?? d.cancelText,
     flashOnText: options.flashOnText ?? d.flashOnText,
     flashOffText: options.flashOffText ?? d.flashOffText,

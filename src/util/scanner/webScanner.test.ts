@@ -1,8 +1,14 @@
 import { fireEvent, screen } from '@testing-library/dom';
 import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatchBackRequest, pushBackHandler } from '../backRequest';
+import { dispatchBackRequest, pushBackHandler } from '../screen/backRequest';
 import { DEFAULT_SCAN_OPTIONS, ScannerFormatError, resolveScanOptions } from './scanResult';
-import { type CodeDetector, type DetectedCode, type WebScannerDeps, scanWeb } from './webScanner';
+import {
+  type CodeDetector,
+  type DetectedCode,
+  type WebScannerDeps,
+  nearestCentre,
+  scanWeb,
+} from './webScanner';
 
 interface FakeTrack {
   stop: ReturnType<typeof vi.fn>;
@@ -207,10 +213,12 @@ describe('scanWeb camera request', () => {
     ['default', 'environment'],
     ['back', 'environment'],
     ['front', 'user'],
-  ] as const)('asks for the %s camera as facingMode %s', async (camera, facingMode) => {
+  ] as const)('asks for the %s camera as facingMode %s, ideally at 1280x720', async (camera, facingMode) => {
     const { all, result } = start({}, resolveScanOptions({ camera }));
     await settle();
-    expect(all.getUserMedia).toHaveBeenCalledWith({ video: { facingMode } });
+    expect(all.getUserMedia).toHaveBeenCalledWith({
+      video: { facingMode, width: { ideal: 1280 }, height: { ideal: 720 } },
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await result;
   });
@@ -231,6 +239,59 @@ describe('scanWeb camera request', () => {
   });
 });
 
+describe('scanWeb decoding', () => {
+  it('decodes once per new video frame where the browser tells of frames', async () => {
+    const frames: (() => void)[] = [];
+    Object.assign(HTMLVideoElement.prototype, {
+      requestVideoFrameCallback(callback: () => void) {
+        frames.push(callback);
+        return frames.length;
+      },
+      cancelVideoFrameCallback: vi.fn(),
+    });
+    try {
+      const detector = detectorOf([], [], [{ rawValue: 'third frame' }]);
+      const { result } = start({ createDetector: () => Promise.resolve(detector), frameDelayMs: 60_000 });
+      await settle();
+      expect(detector.detect).toHaveBeenCalledTimes(1);
+      // No new frame, no new attempt, however long the wait.
+      await settle();
+      expect(detector.detect).toHaveBeenCalledTimes(1);
+      frames.shift()?.();
+      await settle();
+      expect(detector.detect).toHaveBeenCalledTimes(2);
+      frames.shift()?.();
+      await expect(result).resolves.toEqual({ cancelled: false, rawText: 'third frame' });
+    } finally {
+      const prototype = HTMLVideoElement.prototype as unknown as Record<string, unknown>;
+      delete prototype.requestVideoFrameCallback;
+      delete prototype.cancelVideoFrameCallback;
+    }
+  });
+
+  const at = (rawValue: string, x: number, y: number): DetectedCode => ({
+    rawValue,
+    boundingBox: { x, y, width: 100, height: 100 },
+  });
+
+  it.each([
+    ['the one in the centre', [at('corner', 0, 0), at('centre', 590, 310), at('edge', 1100, 300)], 'centre'],
+    ['the nearer of two off-centre', [at('far', 0, 600), at('near', 800, 400)], 'near'],
+    ['one that says where it is over one that does not', [{ rawValue: 'nowhere' }, at('far', 0, 0)], 'far'],
+    ['the first where none says where it is', [{ rawValue: 'a' }, { rawValue: 'b' }], 'a'],
+  ])('takes, of several codes in a 1280x720 frame, %s', (_case, codes, expected) => {
+    expect(nearestCentre(codes, 1280, 720)?.rawValue).toBe(expected);
+  });
+
+  it('takes the code nearest the centre of a frame with several', async () => {
+    vi.spyOn(HTMLVideoElement.prototype, 'videoWidth', 'get').mockReturnValue(1280);
+    vi.spyOn(HTMLVideoElement.prototype, 'videoHeight', 'get').mockReturnValue(720);
+    const detector = detectorOf([at('corner', 0, 0), at('centre', 600, 300)]);
+    const { result } = start({ createDetector: () => Promise.resolve(detector) });
+    await expect(result).resolves.toEqual({ cancelled: false, rawText: 'centre' });
+  });
+});
+
 describe('scanner overlay', () => {
   it('is a labelled dialog with a large, focused Cancel button', async () => {
     const before = document.createElement('button');
@@ -248,13 +309,19 @@ describe('scanner overlay', () => {
     expect(document.activeElement).toBe(before);
   });
 
-  it('uses the given button texts', async () => {
+  it('uses the given texts', async () => {
     track = fakeTrack({ torch: true });
     const { result } = start(
       {},
-      resolveScanOptions({ cancelText: 'Stop', flashOnText: 'Light', flashOffText: 'Dark' }),
+      resolveScanOptions({
+        titleText: 'Reader',
+        cancelText: 'Stop',
+        flashOnText: 'Light',
+        flashOffText: 'Dark',
+      }),
     );
     await settle();
+    expect(screen.getByRole('dialog', { name: 'Reader' })).toBeDefined();
     fireEvent.click(screen.getByRole('button', { name: 'Light' }));
     await settle();
     expect(screen.getByRole('button', { name: 'Dark' })).toBeDefined();

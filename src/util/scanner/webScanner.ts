@@ -1,6 +1,6 @@
 // Scanning in a browser: the camera through getUserMedia, decoding with the ZXing ponyfill of
 // BarcodeDetector, in a full-screen overlay of our own.
-import { pushBackHandler } from '../backRequest';
+import { pushBackHandler } from '../screen/backRequest';
 import {
   type ResolvedScanOptions,
   type ScanFormat,
@@ -13,6 +13,8 @@ import { openScannerView } from './webScannerView';
 
 export interface DetectedCode {
   rawValue: string;
+  /** Where the code lies in the video frame, in its pixels. */
+  boundingBox?: { x: number; y: number; width: number; height: number };
 }
 
 export interface CodeDetector {
@@ -22,9 +24,13 @@ export interface CodeDetector {
 export interface WebScannerDeps {
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
   createDetector(formats: readonly ScanFormat[]): Promise<CodeDetector>;
-  /** Pause between two decoding attempts. */
+  /** Pause between two decoding attempts where the browser cannot tell when a new frame is shown. */
   frameDelayMs: number;
 }
+
+// As sharp as decoding stays quick: the camera gives its nearest size.
+const IDEAL_WIDTH = 1280;
+const IDEAL_HEIGHT = 720;
 
 // Not yet in TypeScript's DOM types.
 interface CameraCapabilities extends MediaTrackCapabilities {
@@ -41,29 +47,80 @@ const MAX_DETECT_FAILURES = 5;
 
 // One object, so prepareZXingModule's shallow comparison keeps the instantiated module.
 let zxingOverrides: { locateFile(path: string, prefix: string): string } | undefined;
+let zxingReady: Promise<typeof import('barcode-detector/ponyfill')> | undefined;
+
+/** Fetches and compiles the decoder once; a failed load is forgotten, so a later scan tries again. */
+function loadZxing(): Promise<typeof import('barcode-detector/ponyfill')> {
+  zxingReady ??= (async () => {
+    const [ponyfill, { default: wasmUrl }] = await Promise.all([
+      import('barcode-detector/ponyfill'),
+      import('zxing-wasm/reader/zxing_reader.wasm?url'),
+    ]);
+    // Our own copy of the wasm; the library's default fetches it from a CDN.
+    zxingOverrides ??= {
+      locateFile: (path, prefix) =>
+        path.endsWith('.wasm') ? new URL(wasmUrl, location.href).href : prefix + path,
+    };
+    try {
+      await ponyfill.prepareZXingModule({ overrides: zxingOverrides, fireImmediately: true });
+    } catch (error) {
+      // The failed load stays cached otherwise, and no later scan could recover.
+      ponyfill.purgeZXingModule();
+      throw error;
+    }
+    return ponyfill;
+  })().catch((error: unknown) => {
+    zxingReady = undefined;
+    throw error;
+  });
+  return zxingReady;
+}
+
+/** Gets the decoder ready before the first scan, so that scan starts decoding at once. */
+export function prepareWebScanner(): Promise<void> {
+  return loadZxing().then(() => undefined);
+}
+
+/**
+ * The square at the centre of the frame, which holds the aiming square however the video is cropped
+ * on screen. Decoding it alone takes about half the time of the whole frame and leaves out codes the
+ * user does not aim at.
+ */
+function centreSquare(video: HTMLVideoElement): { x: number; y: number; side: number } {
+  const side = Math.min(video.videoWidth, video.videoHeight);
+  return {
+    x: Math.floor((video.videoWidth - side) / 2),
+    y: Math.floor((video.videoHeight - side) / 2),
+    side,
+  };
+}
 
 async function createZxingDetector(formats: readonly ScanFormat[]): Promise<CodeDetector> {
-  const [{ BarcodeDetector, prepareZXingModule, purgeZXingModule }, { default: wasmUrl }] = await Promise.all(
-    [import('barcode-detector/ponyfill'), import('zxing-wasm/reader/zxing_reader.wasm?url')],
-  );
-  // Our own copy of the wasm; the library's default fetches it from a CDN.
-  zxingOverrides ??= {
-    locateFile: (path, prefix) =>
-      path.endsWith('.wasm') ? new URL(wasmUrl, location.href).href : prefix + path,
-  };
-  try {
-    await prepareZXingModule({ overrides: zxingOverrides, fireImmediately: true });
-  } catch (error) {
-    // The failed load stays cached otherwise, and no later scan could recover.
-    purgeZXingModule();
-    throw error;
-  }
+  const { BarcodeDetector } = await loadZxing();
   const detector = new BarcodeDetector(formats.length > 0 ? { formats: [...formats] } : {});
+  // One canvas for every frame; its pixels are read back each time.
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
   return {
-    detect: (video) =>
-      video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0
-        ? detector.detect(video)
-        : Promise.resolve([]),
+    detect: async (video) => {
+      if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0 || !context) {
+        return [];
+      }
+      const { x, y, side } = centreSquare(video);
+      if (canvas.width !== side) canvas.width = side;
+      if (canvas.height !== side) canvas.height = side;
+      context.drawImage(video, x, y, side, side, 0, 0, side, side);
+      const codes = await detector.detect(context.getImageData(0, 0, side, side));
+      return codes.map((code) => ({
+        rawValue: code.rawValue,
+        boundingBox: {
+          x: code.boundingBox.x + x,
+          y: code.boundingBox.y + y,
+          width: code.boundingBox.width,
+          height: code.boundingBox.height,
+        },
+      }));
+    },
   };
 }
 
@@ -97,6 +154,39 @@ function cameraError(error: unknown): ScannerPlatformError {
   }
 }
 
+/** The code nearest the frame's centre, where the aiming square is; the first where none says where it is. */
+export function nearestCentre(
+  codes: readonly DetectedCode[],
+  width: number,
+  height: number,
+): DetectedCode | undefined {
+  let best: DetectedCode | undefined;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const code of codes) {
+    const box = code.boundingBox;
+    const distance = box
+      ? Math.hypot(box.x + box.width / 2 - width / 2, box.y + box.height / 2 - height / 2)
+      : Number.MAX_VALUE;
+    if (distance < bestDistance) {
+      best = code;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
+// Called once per frame the video shows, where the browser can tell; else after a fixed pause.
+type FrameWaiter = (video: HTMLVideoElement, next: () => void, delayMs: number) => () => void;
+
+const nextFrame: FrameWaiter = (video, next, delayMs) => {
+  if (typeof video.requestVideoFrameCallback === 'function') {
+    const handle = video.requestVideoFrameCallback(() => next());
+    return () => video.cancelVideoFrameCallback(handle);
+  }
+  const timer = setTimeout(next, delayMs);
+  return () => clearTimeout(timer);
+};
+
 function hasTorch(caps: CameraCapabilities): boolean {
   const torch: unknown = caps.torch;
   return torch === true || (Array.isArray(torch) && torch.includes(true));
@@ -111,7 +201,7 @@ export function scanWeb(
   return new Promise<ScanResult>((resolve, reject) => {
     let finished = false;
     let stream: MediaStream | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelWait: (() => void) | undefined;
     let torchOn = false;
     let continuousFocus = false;
     let track: MediaStreamTrack | undefined;
@@ -119,7 +209,7 @@ export function scanWeb(
     const finish = (outcome: { result: ScanResult } | { error: Error }) => {
       if (finished) return;
       finished = true;
-      clearTimeout(timer);
+      cancelWait?.();
       removeBackHandler();
       stream?.getTracks().forEach((t) => t.stop());
       view.close();
@@ -163,7 +253,11 @@ export function scanWeb(
       let media: MediaStream;
       try {
         media = await getUserMedia({
-          video: { facingMode: options.camera === 'front' ? 'user' : 'environment' },
+          video: {
+            facingMode: options.camera === 'front' ? 'user' : 'environment',
+            width: { ideal: IDEAL_WIDTH },
+            height: { ideal: IDEAL_HEIGHT },
+          },
         });
       } catch (error) {
         finish({ error: cameraError(error) });
@@ -223,9 +317,9 @@ export function scanWeb(
             return;
           }
         }
-        const code = codes[0];
+        const code = nearestCentre(codes, view.video.videoWidth, view.video.videoHeight);
         if (code) finish({ result: { cancelled: false, rawText: code.rawValue } });
-        else if (!finished) timer = setTimeout(() => void tick(), frameDelayMs);
+        else if (!finished) cancelWait = nextFrame(view.video, () => void tick(), frameDelayMs);
       };
       void tick();
     };

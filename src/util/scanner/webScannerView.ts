@@ -2,6 +2,7 @@
 // Ionic overlay and needs nothing else of the app.
 
 export interface ScannerViewTexts {
+  titleText: string;
   cancelText: string;
   flashOnText: string;
   flashOffText: string;
@@ -53,7 +54,7 @@ export function openScannerView(texts: ScannerViewTexts, handlers: ScannerViewHa
   const root = document.createElement('div');
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
-  root.setAttribute('aria-label', 'Scanner');
+  root.setAttribute('aria-label', texts.titleText);
   root.dataset.testid = 'scanner-overlay';
   Object.assign(root.style, {
     position: 'fixed',

@@ -3,15 +3,23 @@ import { entry } from '../../../test/support/outboxEntries';
 
 // A device: the secure storage holds the session's token and the outbox side by side.
 const secure = new Map<string, string>();
+// The keychain access set as each key is written: on iOS, this device only, for both.
+let access: string | undefined;
+const accessOfKey = new Map<string, string | undefined>();
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
   Capacitor: { isNativePlatform: () => true },
 }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  KeychainAccess: { whenUnlockedThisDeviceOnly: 'whenUnlockedThisDeviceOnly' },
   SecureStorage: {
+    setDefaultKeychainAccess: async (value: string) => void (access = value),
     keys: async () => [...secure.keys()],
     getItem: async (key: string) => secure.get(key) ?? null,
-    setItem: async (key: string, value: string) => void secure.set(key, value),
+    setItem: async (key: string, value: string) => {
+      secure.set(key, value);
+      accessOfKey.set(key, access);
+    },
     removeItem: async (key: string) => void secure.delete(key),
     clear: async () => secure.clear(),
   },
@@ -21,7 +29,11 @@ const { DeviceBackend } = await import('./deviceBackend');
 const { deviceVault } = await import('../outbox/vault');
 
 describe('on a device', () => {
-  beforeEach(() => secure.clear());
+  beforeEach(() => {
+    secure.clear();
+    accessOfKey.clear();
+    access = undefined;
+  });
 
   it('keeps the outbox in the secure storage and a logout leaves it there', async () => {
     const backend = new DeviceBackend();
@@ -31,6 +43,11 @@ describe('on a device', () => {
     await vault.put(entry({ id: 'b' }));
     await vault.remove('b');
     expect([...secure.keys()].sort()).toEqual(['outbox.a', 'token']);
+    expect(Object.fromEntries(accessOfKey)).toEqual({
+      token: 'whenUnlockedThisDeviceOnly',
+      'outbox.a': 'whenUnlockedThisDeviceOnly',
+      'outbox.b': 'whenUnlockedThisDeviceOnly',
+    });
 
     await backend.clear();
     expect(secure.has('token')).toBe(false);

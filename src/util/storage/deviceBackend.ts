@@ -54,6 +54,10 @@ export class DeviceBackend implements StorageBackend {
   }
 }
 
-async function secureStorage() {
-  return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+/** The platform's secure storage, shared by the token and the outbox's entries. */
+export async function secureStorage() {
+  const { SecureStorage, KeychainAccess } = await import('@aparajita/capacitor-secure-storage');
+  // On iOS these stay in this device's keychain: in no backup, on no phone restored from one.
+  await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+  return SecureStorage;
 }

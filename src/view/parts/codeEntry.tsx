@@ -1,13 +1,7 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { useCallback, useEffect, useRef, type FormEvent, type ReactElement } from 'react';
-import { useScreenContext } from '../../util/screenContext';
-import { useTranslation, type LanguageCode } from '../../util/translation_string';
-
-// Texts of this field only; the shared table holds the server-facing texts of the screens.
-const entryTexts: Readonly<Record<LanguageCode, { label: string; lookUp: string }>> = {
-  en: { label: 'Batch code', lookUp: 'Look up' },
-  ar: { label: 'رمز التشغيلة', lookUp: 'بحث' },
-};
+import { useScreenContext } from '../../util/screen/screenContext';
+import { useTranslation } from '../../util/translation_string';
 
 // Anything modal on screen (an Ionic overlay, the camera scanner) keeps the focus it took.
 const OPEN_OVERLAY = '[aria-modal="true"]:not(.overlay-hidden)';
@@ -25,7 +19,7 @@ export interface CodeEntryProps {
  * types one by hand. It keeps the focus so that a scan never lands elsewhere.
  */
 export function CodeEntry({ value, onChange, onSubmit, holdFocus }: CodeEntryProps): ReactElement {
-  const texts = entryTexts[useTranslation().languageCode];
+  const texts = useTranslation();
   const context = useScreenContext();
   const inputRef = useRef<HTMLIonInputElement>(null);
   // Read at Enter: a scanner's last character and its Enter come in one burst.
@@ -77,7 +71,7 @@ export function CodeEntry({ value, onChange, onSubmit, holdFocus }: CodeEntryPro
     <form className="code-entry" onSubmit={submit} noValidate>
       <IonInput
         ref={inputRef}
-        label={texts.label}
+        label={texts.own('batchCode')}
         labelPlacement="floating"
         fill="outline"
         type="text"
@@ -96,7 +90,7 @@ export function CodeEntry({ value, onChange, onSubmit, holdFocus }: CodeEntryPro
         onIonBlur={onBlur}
       />
       <IonButton type="submit" expand="block" size="large">
-        {texts.lookUp}
+        {texts.own('lookUp')}
       </IonButton>
     </form>
   );

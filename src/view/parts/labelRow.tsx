@@ -13,7 +13,11 @@ export interface LabelRowProps {
   readonly strong?: boolean;
 }
 
-/** One "label  :  value" line of a detail card. */
+/**
+ * One "label  :  value" line of a detail card. The value comes from the server and may be in
+ * either script or carry bidirectional controls: it is isolated with its own direction, so that
+ * label and value never reorder each other.
+ */
 export function LabelRow({ label, value, separator = '  :  ', strong = false }: LabelRowProps): ReactElement {
   return (
     <div className="label-row">
@@ -21,7 +25,9 @@ export function LabelRow({ label, value, separator = '  :  ', strong = false }: 
         {label}
         {separator}
       </span>
-      <span className={strong ? 'label-row-value strong' : 'label-row-value'}>{valueText(value)}</span>
+      <bdi dir="auto" className={strong ? 'label-row-value strong' : 'label-row-value'}>
+        {valueText(value)}
+      </bdi>
     </div>
   );
 }

@@ -2,9 +2,10 @@ import { IonButton } from '@ionic/react';
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { checkOperation } from '../../controller/outbox';
 import { closeNotice, currentNotices, subscribeNotices, type NotKnownNotice } from '../../util/outbox/notice';
-import { outboxText } from '../../util/ownTexts.outbox';
-import { useScreenContext } from '../../util/screenContext';
+import { useScreenContext } from '../../util/screen/screenContext';
 import { useTranslation } from '../../util/translation_string';
+import { operationName } from './operationName';
+import { useSubmitOnce } from './useSubmitOnce';
 
 /**
  * Operations that left without an answer, shown over every screen until the user closes them:
@@ -26,33 +27,35 @@ function NoticeCard({ notice }: { readonly notice: NotKnownNotice }): ReactEleme
   const texts = useTranslation();
   const context = useScreenContext();
   const [checked, setChecked] = useState<string | undefined>();
-  const [checking, setChecking] = useState(false);
+  const checking = useSubmitOnce();
   const { summary } = notice;
 
-  const check = async () => {
-    setChecking(true);
-    setChecked(await checkOperation(notice.operation, summary, context));
-    setChecking(false);
+  const check = () => {
+    if (!checking.begin()) return;
+    void checkOperation(notice.operation, summary, context).then((result) => {
+      context.whileMounted(setChecked)(result);
+      context.whileMounted(checking.setBusy)(false);
+    });
   };
 
   return (
     <section className="not-known-notice" role="alert">
       <strong>
-        {outboxText(texts, notice.operation)}: {outboxText(texts, 'notKnown')}
+        {operationName(notice.operation, texts)}: {texts.own('notKnown')}
       </strong>
       <p>
-        {outboxText(texts, 'notKnownDetail', {
-          batch: summary.batchNumber ?? '',
-          quantity: summary.quantity,
-        })}
+        {texts
+          .own('notKnownDetail')
+          .replace('{batch}', () => summary.batchNumber ?? '')
+          .replace('{quantity}', String(summary.quantity))}
       </p>
       {checked !== undefined && <p role="status">{checked}</p>}
       <div className="outbox-actions">
-        <IonButton fill="outline" disabled={checking} onClick={() => void check()}>
-          {outboxText(texts, 'check')}
+        <IonButton fill="outline" disabled={checking.busy} onClick={check}>
+          {texts.own('check')}
         </IonButton>
         <IonButton fill="outline" onClick={() => closeNotice(notice.id)}>
-          {outboxText(texts, 'close')}
+          {texts.own('close')}
         </IonButton>
       </div>
     </section>

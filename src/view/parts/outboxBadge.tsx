@@ -2,10 +2,9 @@ import { IonBadge, IonButton, IonIcon } from '@ionic/react';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { sendOutbox } from '../../controller/outbox';
-import { Connection } from '../../util/connections';
+import { useOnNetworkBack } from '../../util/networkStatus';
 import { refreshOutbox, useOutboxEntries } from '../../util/outbox/outboxStore';
-import { outboxText } from '../../util/ownTexts.outbox';
-import { useScreenContext } from '../../util/screenContext';
+import { useScreenContext } from '../../util/screen/screenContext';
 import { useTranslation } from '../../util/translation_string';
 import { OutboxPage } from '../outbox';
 
@@ -15,7 +14,7 @@ export function OutboxBadge(): ReactElement | null {
   const context = useScreenContext();
   const entries = useOutboxEntries();
   if (entries.length === 0) return null;
-  const label = outboxText(texts, 'outboxBadge', { n: entries.length });
+  const label = texts.own('outboxBadge').replace('{n}', String(entries.length));
   return (
     <IonButton
       aria-label={label}
@@ -32,12 +31,11 @@ export function OutboxBadge(): ReactElement | null {
 
 /**
  * Sends what the signed-in user kept: when the home screen opens (a start, a sign-in) and whenever
- * the device is on a network again.
+ * the device is on a network again while entries wait.
  */
 export function useOutboxSender(): void {
   const context = useScreenContext();
-  useEffect(() => {
-    void refreshOutbox().then(() => sendOutbox(context));
-    return Connection.onReconnect(() => void sendOutbox(context));
-  }, [context]);
+  const waiting = useOutboxEntries().some((e) => e.state === 'waiting');
+  useEffect(() => void refreshOutbox().then(() => sendOutbox(context)), [context]);
+  useOnNetworkBack(() => void sendOutbox(context), waiting);
 }

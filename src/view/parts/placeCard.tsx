@@ -1,6 +1,7 @@
 import { IonRadio, IonRadioGroup } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { Items } from '../../model/scanBatches';
+import type { TranslationBase } from '../../util/translation_string';
 import { LabelRow, valueText } from './labelRow';
 
 /** The labels of a place's four rows; the stock screens word them differently. */
@@ -9,6 +10,23 @@ export interface PlaceLabels {
   readonly subWarehouse: string;
   readonly locator: string;
   readonly quantity: string;
+}
+
+/** The labels of a place as it lies, or, with `from`, as the place a transfer takes from. */
+export function placeLabels(texts: TranslationBase, from = false): PlaceLabels {
+  return from
+    ? {
+        warehouse: texts.fromWarehouse,
+        subWarehouse: texts.fromSubWarehouse,
+        locator: texts.fromLocatorId,
+        quantity: texts.quantity,
+      }
+    : {
+        warehouse: texts.warehouse,
+        subWarehouse: texts.subWarehouse,
+        locator: texts.locatorId,
+        quantity: texts.quantity,
+      };
 }
 
 /** One place where the batch lies: warehouse, sub-warehouse, locator and quantity. */

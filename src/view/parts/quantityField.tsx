@@ -1,16 +1,32 @@
 import { IonInput } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 
 const MAX_DIGITS = 9;
 
-/** Keeps the digits of a typed text, at most nine of them. */
-export function quantityDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, MAX_DIGITS);
+// The digit keys of Arabic keyboards (Arabic-Indic, Eastern Arabic-Indic) and full-width digits,
+// each block in order from zero.
+const DIGIT_ZEROS = [0x30, 0x660, 0x6f0, 0xff10] as const;
+
+function asciiDigit(char: string): string | undefined {
+  const code = char.charCodeAt(0);
+  const zero = DIGIT_ZEROS.find((z) => code >= z && code <= z + 9);
+  return zero === undefined ? undefined : String(code - zero);
 }
 
-/** The value of a quantity field: its digits as a decimal integer, 0 when empty. */
-export function quantityValue(text: string): number {
-  return text === '' ? 0 : Number.parseInt(text, 10);
+/**
+ * What a quantity field holds after `typed` replaced `previous`: the typed digits in ASCII when
+ * the text is nothing but digits, at most nine of them; otherwise `previous`, so that a sign, a
+ * decimal point or a tenth digit never turns into a different number.
+ */
+export function quantityInput(typed: string, previous: string): string {
+  if (typed.length > MAX_DIGITS) return previous;
+  let digits = '';
+  for (const char of typed) {
+    const digit = asciiDigit(char);
+    if (digit === undefined) return previous;
+    digits += digit;
+  }
+  return digits;
 }
 
 export interface QuantityFieldProps {
@@ -21,7 +37,7 @@ export interface QuantityFieldProps {
   readonly className?: string;
 }
 
-/** A numeric field that takes the digits 0 to 9 only, at most nine of them. */
+/** A numeric field that takes digits only, at most nine of them, and holds them as ASCII digits. */
 export function QuantityField({
   label,
   value,
@@ -30,6 +46,9 @@ export function QuantityField({
   className,
 }: QuantityFieldProps): ReactElement {
   const classes = [className, errorText ? 'ion-invalid ion-touched' : undefined].filter(Boolean).join(' ');
+  // What the field holds: a second keystroke can come before the render of the first.
+  const held = useRef(value);
+  held.current = value;
   return (
     <IonInput
       className={classes || undefined}
@@ -38,15 +57,24 @@ export function QuantityField({
       fill="outline"
       inputmode="numeric"
       type="text"
-      maxlength={MAX_DIGITS}
       value={value}
       errorText={errorText}
       onIonInput={(event) => {
         const typed = String(event.detail.value ?? '');
-        const digits = quantityDigits(typed);
-        // The element must show the filtered text too, not only the state.
-        if (digits !== typed) event.target.value = digits;
-        onChange(digits);
+        const previous = held.current;
+        const digits = quantityInput(typed, previous);
+        held.current = digits;
+        if (digits !== typed) {
+          const native = event.detail.event?.target;
+          const caret = native instanceof HTMLInputElement ? native.selectionStart : null;
+          // The element must show what the field holds, not only the state.
+          event.target.value = digits;
+          if (native instanceof HTMLInputElement && caret !== null && document.activeElement === native) {
+            const at = Math.max(0, caret - (typed.length - digits.length));
+            native.setSelectionRange(at, at);
+          }
+        }
+        if (digits !== previous) onChange(digits);
       }}
     />
   );

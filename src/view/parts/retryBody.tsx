@@ -1,6 +1,5 @@
 import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { sessionText } from '../../util/ownTexts.session';
 import { useTranslation } from '../../util/translation_string';
 
 /** What stands in place of content that could not be loaded: the reason and a way to ask again. */
@@ -15,7 +14,7 @@ export function RetryBody({
   return (
     <div className="centred-message">
       <p>{message}</p>
-      <IonButton onClick={onRetry}>{sessionText(texts, 'retry')}</IonButton>
+      <IonButton onClick={onRetry}>{texts.own('retry')}</IonButton>
     </div>
   );
 }

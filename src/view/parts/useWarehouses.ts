@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { getWarehouses } from '../../controller/warehouse';
 import type { Data } from '../../model/warehouseList';
-import { useScreenContext } from '../../util/screenContext';
+import { useScreenContext } from '../../util/screen/screenContext';
 
 export interface WarehouseDirectory {
   readonly loading: boolean;

@@ -1,0 +1,5 @@
+package org.stockwarden.handheld;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

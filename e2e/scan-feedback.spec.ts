@@ -1,0 +1,99 @@
+// A scan's outcome is felt and heard: a beep and a short buzz for a code read, a low double tone
+// and a long buzz for a code that leads nowhere; the sound can be switched off on the device.
+import type { Page } from '@playwright/test';
+import { expect, test, toast } from './fixtures';
+import { feedbackSeen, feel, watchFeedback, type Feedback } from './support/field';
+import { openScanTab, textsIn, typeCode, wedgeScan } from './support/scan';
+import { accounts, signIn } from './support/session';
+
+const LOOKUP = '**/api/1.0/inventory/batches/qrcode/**';
+const soundLabel = { en: 'Scan sound', ar: 'صوت المسح' } as const;
+
+async function expectFeedback(page: Page, expected: Feedback[]): Promise<void> {
+  await expect.poll(() => feedbackSeen(page)).toEqual(expected);
+}
+
+test.describe('scan key and typed codes', () => {
+  test.beforeEach(async ({ page }) => watchFeedback(page));
+
+  const cases: {
+    name: string;
+    code: string;
+    route?: 'abort' | { status: number };
+    expected: Feedback[];
+    shows: (t: ReturnType<typeof textsIn>) => string;
+  }[] = [
+    { name: 'a known batch', code: 'SW-1013', expected: feel.read, shows: () => 'HBA-2602-1' },
+    {
+      name: 'an unknown code',
+      code: 'SW-9999',
+      expected: [...feel.read, ...feel.refused],
+      shows: (t) => t.notValidQr,
+    },
+    {
+      name: 'a dropped connection',
+      code: 'SW-1013',
+      route: 'abort',
+      expected: [...feel.read, ...feel.refused],
+      shows: (t) => t.internetConnection,
+    },
+    {
+      name: 'a refusal by the server',
+      code: 'SW-1013',
+      route: { status: 500 },
+      expected: [...feel.read, ...feel.refused],
+      shows: () => 'Please contact Stockwarden team',
+    },
+  ];
+  for (const outcome of cases) {
+    test(`${outcome.name}, from the scan key`, async ({ page }) => {
+      const { route } = outcome;
+      if (route) {
+        await page.route(LOOKUP, (r) =>
+          route === 'abort' ? r.abort() : r.fulfill({ status: route.status }),
+        );
+      }
+      await signIn(page, accounts.storeKeeper);
+      await openScanTab(page);
+      await wedgeScan(page, outcome.code);
+      await expect(page.getByText(outcome.shows(textsIn('en'))).first()).toBeVisible();
+      await expectFeedback(page, outcome.expected);
+    });
+  }
+
+  test('an empty code is refused without a lookup and without the beep of a read', async ({ page }) => {
+    await signIn(page, accounts.storeKeeper);
+    await openScanTab(page);
+    await typeCode(page, '   ');
+    await expect(toast(page, 'Not a valid QR code')).toBeVisible();
+    await expectFeedback(page, feel.refused);
+  });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`the sound switch silences the tones, the buzz stays, and the device keeps it past logout (${language})`, async ({
+      page,
+    }) => {
+      await signIn(page, accounts.storeKeeper, language);
+      await openScanTab(page, language);
+      const sound = page.getByRole('switch', { name: soundLabel[language] });
+      await expect(sound).toBeChecked();
+      const box = await sound.boundingBox();
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+      await sound.click();
+      await expect(sound).not.toBeChecked();
+
+      await typeCode(page, 'SW-9999', language);
+      await expect(toast(page, textsIn(language).notValidQr)).toBeVisible();
+      await expectFeedback(page, [...feel.readSilent, ...feel.refusedSilent]);
+
+      // A forced logout clears the whole session store; the device's settings stay.
+      await page.route(LOOKUP, (r) => r.fulfill({ status: 401 }));
+      await typeCode(page, 'SW-1013', language);
+      await expect(page.getByLabel(language === 'en' ? 'Enter Email' : 'أدخل الايميل')).toBeVisible();
+      await page.unroute(LOOKUP);
+      await signIn(page, accounts.storeKeeper, language);
+      await openScanTab(page, language);
+      await expect(page.getByRole('switch', { name: soundLabel[language] })).not.toBeChecked();
+    });
+  }
+});

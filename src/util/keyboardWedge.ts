@@ -1,0 +1,147 @@
+// A hardware scanner in keyboard mode ("keyboard wedge") types a code as a burst of keystrokes and
+// ends it with Enter. This module tells such a burst from a person's typing by the keystroke timing
+// and hands the code to whoever wants it: the scan field that has the focus, or else the screen on
+// top. Any other text field that has the focus keeps its keystrokes as typing.
+
+/**
+ * When a burst of keystrokes counts as a scan. Scanners send a character every 1 to 20 ms; a person,
+ * even a fast typist, averages over 80 ms a key. The average decides, so that one late key (a busy
+ * device) does not break a scan; a pause longer than `maxKeyGapMs` always ends a burst.
+ */
+export const wedgeSettings = {
+  /** The longest average time from one keystroke of a scan to the next, Enter included. */
+  maxAverageGapMs: 50,
+  /** The longest pause within a scan; the keys after a longer one start a new burst. */
+  maxKeyGapMs: 120,
+  /** The fewest characters a scan has before its Enter. */
+  minLength: 4,
+};
+
+/** What a finished burst gives: a code, or nothing when the keys were typing. */
+export class WedgeBurst {
+  private code = '';
+  private first = 0;
+  private last = Number.NEGATIVE_INFINITY;
+
+  /** A character key at `time` (ms). Answers whether the burst so far looks like a scan. */
+  character(key: string, time: number): boolean {
+    if (this.code.length > 0 && time - this.last <= wedgeSettings.maxKeyGapMs) {
+      this.code += key;
+    } else {
+      this.code = key;
+      this.first = time;
+    }
+    this.last = time;
+    return this.code.length > 1 && this.fastUpTo(time, this.code.length - 1);
+  }
+
+  /** Enter at `time`: the scanned code, or undefined when the keys before it were typed. */
+  enter(time: number): string | undefined {
+    const { code } = this;
+    const scanned =
+      code.length >= wedgeSettings.minLength &&
+      time - this.last <= wedgeSettings.maxKeyGapMs &&
+      this.fastUpTo(time, code.length);
+    this.reset();
+    return scanned ? code : undefined;
+  }
+
+  /** Any other key: whatever came before is not part of a scan. */
+  reset(): void {
+    this.code = '';
+    this.last = Number.NEGATIVE_INFINITY;
+  }
+
+  private fastUpTo(time: number, gaps: number): boolean {
+    return (time - this.first) / gaps <= wedgeSettings.maxAverageGapMs;
+  }
+}
+
+/** Takes a scanned code; answers false when it does not want it now (busy, not on top). */
+export type ScanHandler = (code: string) => boolean;
+
+const fields = new Map<Element, (code: string) => void>();
+let screens: ScanHandler[] = [];
+const burst = new WedgeBurst();
+let listening = false;
+
+// Anything modal on screen (a dialog, a select's sheet, the camera scanner) is not the screen's.
+const OPEN_OVERLAY = '[aria-modal="true"]:not(.overlay-hidden)';
+const TEXT_INPUT = /^(text|search|email|number|tel|url|password)$/;
+const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'AltGraph', 'Meta', 'CapsLock']);
+
+function isTextField(element: Element | null): boolean {
+  if (element instanceof HTMLInputElement) return TEXT_INPUT.test(element.type);
+  if (element instanceof HTMLTextAreaElement) return true;
+  return element instanceof HTMLElement && element.isContentEditable;
+}
+
+function fieldHolding(element: Element | null): ((code: string) => void) | undefined {
+  if (element === null) return undefined;
+  for (const [field, fill] of fields) if (field.contains(element)) return fill;
+  return undefined;
+}
+
+function deliver(code: string, focused: Element | null): boolean {
+  const fill = fieldHolding(focused);
+  if (fill) {
+    fill(code);
+    return true;
+  }
+  // Typing into a text field stays typing, even when it is fast.
+  if (isTextField(focused) || document.querySelector(OPEN_OVERLAY)) return false;
+  // The screen registered last lies on top; a screen below declines by itself.
+  return [...screens].reverse().some((take) => take(code));
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (MODIFIERS.has(event.key)) return;
+  const focused = document.activeElement;
+  if (event.key === 'Enter' && !event.isComposing) {
+    const code = burst.enter(event.timeStamp);
+    if (code === undefined) return;
+    // The Enter belongs to the scan: it must not also submit a form or press the focused button,
+    // also when no screen takes the code.
+    if (deliver(code, focused) || !isTextField(focused)) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+    return;
+  }
+  // A held key repeats as fast as a scanner types.
+  const typed = event.key.length === 1 && !event.repeat && !event.isComposing;
+  if (!typed || event.ctrlKey || event.metaKey || event.altKey) {
+    burst.reset();
+    return;
+  }
+  const scanning = burst.character(event.key, event.timeStamp);
+  // Outside a text field a scan's blank would press the focused button.
+  if (scanning && !isTextField(focused)) event.preventDefault();
+}
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  document.addEventListener('keydown', onKeyDown, true);
+}
+
+/**
+ * Lets `element` (a scan field, or its wrapper) take every scan while it holds the focus: `fill`
+ * gets the code in place of what the scan typed into it. Returns the removal.
+ */
+export function registerScanField(element: Element, fill: (code: string) => void): () => void {
+  listen();
+  fields.set(element, fill);
+  return () => {
+    if (fields.get(element) === fill) fields.delete(element);
+  };
+}
+
+/** Gives a screen the scans made while no text field has the focus. Returns the removal. */
+export function registerScanScreen(handler: ScanHandler): () => void {
+  listen();
+  screens.push(handler);
+  return () => {
+    screens = screens.filter((h) => h !== handler);
+  };
+}

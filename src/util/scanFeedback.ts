@@ -1,0 +1,93 @@
+// What a person feels and hears when a scan ends: a short high beep and a short buzz for a code
+// read, a low double tone and a long buzz for a code that leads nowhere. Gloved hands and a loud
+// store make a toast alone easy to miss.
+import { Capacitor } from '@capacitor/core';
+import { deviceSettings } from './deviceSettings';
+
+export type ScanOutcome = 'success' | 'failure';
+
+interface Tone {
+  readonly frequency: number;
+  /** Seconds after the first tone starts. */
+  readonly at: number;
+  readonly length: number;
+}
+
+const tones: Readonly<Record<ScanOutcome, readonly Tone[]>> = {
+  success: [{ frequency: 1800, at: 0, length: 0.09 }],
+  failure: [
+    { frequency: 220, at: 0, length: 0.16 },
+    { frequency: 220, at: 0.24, length: 0.16 },
+  ],
+};
+
+/** Milliseconds of vibration. */
+const buzz: Readonly<Record<ScanOutcome, number>> = { success: 40, failure: 350 };
+
+let audio: AudioContext | undefined;
+
+function audioContext(): AudioContext | undefined {
+  if (audio === undefined && typeof AudioContext === 'function') {
+    try {
+      audio = new AudioContext();
+    } catch {
+      return undefined;
+    }
+  }
+  return audio;
+}
+
+function sound(outcome: ScanOutcome): void {
+  const context = audioContext();
+  if (!context) return;
+  // A context made before the page saw a gesture starts suspended.
+  if (context.state === 'suspended') void context.resume().catch(() => undefined);
+  const start = context.currentTime + 0.01;
+  for (const tone of tones[outcome]) {
+    const oscillator = context.createOscillator();
+    const gain = context.createGain();
+    oscillator.type = outcome === 'success' ? 'sine' : 'square';
+    oscillator.frequency.value = tone.frequency;
+    // Short ramps at both ends, so the tone does not click.
+    const from = start + tone.at;
+    const to = from + tone.length;
+    gain.gain.setValueAtTime(0, from);
+    gain.gain.linearRampToValueAtTime(0.3, from + 0.01);
+    gain.gain.setValueAtTime(0.3, to - 0.02);
+    gain.gain.linearRampToValueAtTime(0, to);
+    oscillator.connect(gain).connect(context.destination);
+    oscillator.start(from);
+    oscillator.stop(to);
+  }
+}
+
+async function vibrateNative(outcome: ScanOutcome): Promise<void> {
+  const { Haptics, ImpactStyle } = await import('@capacitor/haptics');
+  if (outcome === 'success') await Haptics.impact({ style: ImpactStyle.Medium });
+  else await Haptics.vibrate({ duration: buzz.failure });
+}
+
+function vibrate(outcome: ScanOutcome): void {
+  if (Capacitor.isNativePlatform()) {
+    void vibrateNative(outcome).catch(() => undefined);
+  } else if (typeof navigator.vibrate === 'function') {
+    navigator.vibrate(buzz[outcome]);
+  }
+}
+
+function give(outcome: ScanOutcome): void {
+  // Feedback is a nicety: a device without a vibrator or a speaker still scans.
+  try {
+    vibrate(outcome);
+    if (deviceSettings.scanSound) sound(outcome);
+  } catch {
+    // Nothing to report to the user.
+  }
+}
+
+export const scanFeedback = {
+  /** A code was read (camera or scan key) and goes to the lookup. */
+  success: (): void => give('success'),
+  /** The code is unknown or unreadable, or its lookup failed. */
+  failure: (): void => give('failure'),
+};

@@ -1,0 +1,44 @@
+import { presentDomToast, type ToastOptions } from './domToast';
+
+export type ToastColor = 'failure' | 'success';
+
+/** The failure colour (red 0xF44336) and the success colour (green 0x4CAF50). */
+export const colors = { red: 'failure', green: 'success' } as const satisfies Record<string, ToastColor>;
+
+// The first screen shows its messages without the toolkit; the app shell switches to the toolkit's.
+let present: (options: ToastOptions) => void = presentDomToast;
+
+/** Shows every later toast with the toolkit's own; called as the app shell loads. */
+export function switchToToolkitToasts(): void {
+  void import('./ionToast')
+    .then(({ presentIonToast }) => {
+      present = presentIonToast;
+    })
+    .catch(() => undefined);
+}
+
+/** A short message at the top, white on the given colour, for three seconds. */
+export function showToast(message: string, color: ToastColor): void {
+  present({ message, position: 'top', duration: 3000, cssClass: `toast-${color}` });
+}
+
+/**
+ * A message at the top with one action beside its text; answers whether the action was tapped.
+ * It stays a little longer than a plain one, so the action can be reached. Only screens after the
+ * sign-in offer actions, so it is always the toolkit's toast.
+ */
+export function showToastWithAction(message: string, color: ToastColor, action: string): Promise<boolean> {
+  return import('./ionToast')
+    .then(({ presentIonToastWithAction }) =>
+      presentIonToastWithAction(
+        { message, position: 'top', duration: 6000, cssClass: `toast-${color} toast-with-action` },
+        action,
+      ),
+    )
+    .catch(() => false);
+}
+
+/** A one-second grey note at the bottom. */
+export function showSnackBar(message: string): void {
+  present({ message, position: 'bottom', duration: 1000, cssClass: 'snack-bar' });
+}

@@ -1,0 +1,38 @@
+import type { RecognisableLine } from '../../controller/submitAndClose';
+import type { InspectionQuantities } from '../../model/inspectionQuantities';
+import { canApproveFinal, canApproveInspection } from '../../util/access';
+import type { ScreenContext } from '../../util/screen/screenContext';
+import { AddBatchesPage } from '../addbatches';
+import { inspectionDialog } from '../completeInspection';
+
+/** A GRN line or a scanned batch, as Approve reads it and the outbox recognises it. */
+export interface ApprovalRecord extends InspectionQuantities, RecognisableLine {
+  readonly locationId?: number;
+}
+
+/** Whether the user's role may approve a line in this status: inspect it, or put it away. */
+export function mayApprove(status: string | undefined): boolean {
+  return (status === 'quarantined' && canApproveInspection()) || (status === 'approve' && canApproveFinal());
+}
+
+/**
+ * Approve: the final receiving page for a line waiting for it, the inspection form otherwise.
+ * Settles when that page or form has closed.
+ */
+export function openApproval(
+  record: ApprovalRecord,
+  status: string | undefined,
+  context: ScreenContext,
+): Promise<void> {
+  if (status === 'approve') {
+    return context.nav.push(() => (
+      <AddBatchesPage
+        acceptedQuantity={record.acceptedQuantity}
+        id={record.id}
+        locationId={record.locationId}
+        line={record}
+      />
+    ));
+  }
+  return inspectionDialog(record);
+}

@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getPOList } from '../../controller/poList';
+import type { Data } from '../../model/poList';
+import { useScreenContext } from '../../util/screen/screenContext';
+
+export interface GrnPages {
+  /** True until the first page has been shown (the loading view, or "No Record Found"). */
+  readonly loader: boolean;
+  readonly noRecords: boolean;
+  /** The lines of every page loaded since the last load from page 1, in the server's order. */
+  readonly records: readonly Data[];
+  /** Why the last load from page 1 failed; shown with a Retry until one succeeds. */
+  readonly failure: string | undefined;
+  /** A load from page 1 is in flight. */
+  readonly pending: boolean;
+  /** The last page has been shown: it held fewer lines than asked for. */
+  readonly ended: boolean;
+  /** The next page is in flight. */
+  readonly loadingMore: boolean;
+  /** Why the next page failed; the lines shown stay and the end of the list offers Retry. */
+  readonly moreFailure: string | undefined;
+  /** Whether reaching the end of the list now asks for the next page. */
+  readonly canLoadMore: boolean;
+  /** Starts again at page 1; the lines shown stay until its answer replaces them. */
+  refresh(ended?: () => void): void;
+  /** Asks for the page after the last one shown. */
+  loadMore(): void;
+  /** Tries a failed load from page 1 again. */
+  retry(): void;
+}
+
+/** The pages of one GRN list: page 1 when the list opens and on each refresh, the next at its end. */
+export function useGrnPages(status: string): GrnPages {
+  const context = useScreenContext();
+  const [loader, setLoader] = useState(true);
+  const [noRecords, setRecordLength] = useState(false);
+  const [records, setRecords] = useState<readonly Data[]>([]);
+  const [failure, setFailure] = useState<string>();
+  const [pending, setPending] = useState(false);
+  const [ended, setEnded] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [moreFailure, setMoreFailure] = useState<string>();
+  // Each load from page 1 starts a new generation and only the latest one fills the list: an
+  // overlapping refresh never shows a line twice, and a next page of an older one never appends.
+  const generation = useRef(0);
+  const nextPage = useRef(2);
+  // Set at once, not by a render, so two sightings of the list's end ask for one page.
+  const moreInFlight = useRef(false);
+
+  const refresh = useCallback(
+    (ended?: () => void) => {
+      const request = ++generation.current;
+      const current = () => request === generation.current;
+      moreInFlight.current = false;
+      setLoadingMore(false);
+      setPending(true);
+      const answered = () => {
+        ended?.();
+        if (current()) setPending(false);
+      };
+      getPOList(
+        {
+          setLoader: (value) => {
+            answered();
+            if (current()) setLoader(value);
+          },
+          setRecordLength: (value) => {
+            answered();
+            if (current()) setRecordLength(value);
+          },
+          // Page 1 replaces every line of the last good load.
+          setList: (lines) => {
+            if (!current()) return;
+            setRecords(lines);
+            nextPage.current = 2;
+            setFailure(undefined);
+            setMoreFailure(undefined);
+          },
+          setLastPage: (last) => {
+            if (current()) setEnded(last);
+          },
+          setFailure: (message) => {
+            if (current()) setFailure(message);
+          },
+        },
+        status,
+        context,
+        1,
+      );
+    },
+    [status, context],
+  );
+
+  const loadMore = useCallback(() => {
+    if (moreInFlight.current) return;
+    moreInFlight.current = true;
+    const request = generation.current;
+    const current = () => request === generation.current;
+    const page = nextPage.current;
+    setLoadingMore(true);
+    setMoreFailure(undefined);
+    const answered = () => {
+      if (!current()) return;
+      moreInFlight.current = false;
+      setLoadingMore(false);
+    };
+    getPOList(
+      {
+        setLoader: answered,
+        setRecordLength: answered,
+        setList: (lines) => {
+          if (!current()) return;
+          setRecords((shown) => [...shown, ...lines]);
+          nextPage.current = page + 1;
+        },
+        setLastPage: (last) => {
+          if (current()) setEnded(last);
+        },
+        setFailure: (message) => {
+          if (current()) setMoreFailure(message);
+        },
+      },
+      status,
+      context,
+      page,
+    );
+  }, [status, context]);
+
+  useEffect(() => refresh(), [refresh]);
+
+  // Before any page has arrived, trying again shows the loading view as the first fetch did.
+  const retry = () => {
+    if (records.length === 0) {
+      setFailure(undefined);
+      setRecordLength(false);
+      setLoader(true);
+    }
+    refresh();
+  };
+
+  // After a failed refresh the lines may be out of date; its Retry starts again at page 1 first.
+  const canLoadMore =
+    !loader &&
+    !pending &&
+    !ended &&
+    !loadingMore &&
+    records.length > 0 &&
+    failure === undefined &&
+    moreFailure === undefined;
+
+  return {
+    loader,
+    noRecords,
+    records,
+    failure,
+    pending,
+    ended,
+    loadingMore,
+    moreFailure,
+    canLoadMore,
+    refresh,
+    loadMore,
+    retry,
+  };
+}
