@@ -5,12 +5,14 @@ import {
   clearInspectionFlags,
   completeInspection,
   emptyInspectionFields,
+  enteredQuantity,
   fieldTags,
   inspectionBody,
   type InspectionField,
   type InspectionFields,
   type InspectionFlags,
   type InspectionTag,
+  type SumMismatch,
 } from '../controller/completeInspection';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { canApproveInspection } from '../util/access';
@@ -20,11 +22,16 @@ import { useScreenContext, type ScreenContext } from '../util/screenContext';
 import { colors } from '../util/toast';
 import { useTranslation } from '../util/translation_string';
 import { dismissKeyboard } from './parts/dismissKeyboard';
+import { enteredText, withNumbers } from './parts/jobProgress';
+import { LineSummary, type LineFacts } from './parts/lineSummary';
 import { QuantityField } from './parts/quantityField';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 
+/** The line an inspection is for: its quantities, and what the form shows of it. */
+export type InspectionLine = InspectionQuantities & LineFacts;
+
 /** Opens the inspection form over the caller; settles when the form has closed, for any reason. */
-export function inspectionDialog(record: InspectionQuantities, _context: ScreenContext): Promise<void> {
+export function inspectionDialog(record: InspectionLine, _context: ScreenContext): Promise<void> {
   return showDialog<undefined>(() => <CompleteInspection record={record} />, {
     dismissValue: undefined,
     backdropDismiss: false,
@@ -34,6 +41,8 @@ export function inspectionDialog(record: InspectionQuantities, _context: ScreenC
 
 type Tab = 'accept' | 'reject' | 'hold';
 
+const quantityFields = { acceptQuantity: true, rejectQuantity: true, holdQuantity: true } as const;
+
 const tabFields: Readonly<Record<Tab, readonly [InspectionField, InspectionField]>> = {
   accept: ['acceptQuantity', 'acceptReason'],
   reject: ['rejectQuantity', 'rejectReason'],
@@ -41,12 +50,14 @@ const tabFields: Readonly<Record<Tab, readonly [InspectionField, InspectionField
 };
 
 /** The accepted, rejected and held quantities of a line, each with its reason. */
-export function CompleteInspection({ record }: { readonly record: InspectionQuantities }): ReactElement {
+export function CompleteInspection({ record }: { readonly record: InspectionLine }): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
   const [fields, setFields] = useState<InspectionFields>(emptyInspectionFields);
   const [flags, setFlags] = useState<InspectionFlags>(clearInspectionFlags);
   const [tab, setTab] = useState<Tab>('accept');
+  // The numbers of the last sum that did not add up, until a quantity changes.
+  const [mismatch, setMismatch] = useState<SumMismatch | undefined>(undefined);
   const submit = useSubmitOnce();
   const allowed = canApproveInspection();
 
@@ -57,6 +68,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
 
   const change = (name: InspectionField, tag: InspectionTag) => (text: string) => {
     setFields((current) => (current[name] === text ? current : { ...current, [name]: text }));
+    if (name in quantityFields) setMismatch(undefined);
     setFlags((current) => (current[tag] ? { ...current, [tag]: false } : current));
   };
 
@@ -64,6 +76,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
     if (!submit.begin()) return;
     const check = checkInspection(fields, record, context.texts);
     setFlags(check.flags);
+    setMismatch(check.mismatch);
     if (check.failure !== undefined) {
       submit.setBusy(false);
       callToast(check.failure, colors.red);
@@ -99,8 +112,10 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
   };
 
   const [quantityField, reasonField] = tabFields[tab];
+  const received = record.receivedQuantity;
   return (
     <div className="inspection-form" onClick={dismissKeyboard}>
+      <LineSummary line={record} quantityLabel={texts.receivedQuantity} quantity={received} />
       <div className="inspection-tabs">
         <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value as Tab)}>
           <IonSegmentButton value="accept">
@@ -114,6 +129,17 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
           </IonSegmentButton>
         </IonSegment>
         {form(quantityField, reasonField)}
+        <p className="job-progress" role="status">
+          {enteredText(texts, enteredQuantity(fields), received)}
+        </p>
+        {mismatch?.expected !== undefined && (
+          <p className="sum-mismatch">
+            {withNumbers(texts.own('inspectionSumMismatch'), {
+              entered: mismatch.entered,
+              expected: mismatch.expected,
+            })}
+          </p>
+        )}
       </div>
       <div className="button-row-around">
         <IonButton onClick={() => context.close()}>{texts.cancel}</IonButton>

@@ -10,6 +10,7 @@ import { PlaceChoice } from './parts/placeCard';
 import { MovementAction } from './parts/movementAction';
 import { RetryBody } from './parts/retryBody';
 import { ScreenBar } from './parts/screenBar';
+import { useRememberedDestination } from './parts/useLastPlace';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 import { useToastOnOpen } from './parts/useToastOnOpen';
 import { useWarehouses } from './parts/useWarehouses';
@@ -30,11 +31,11 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   const [quantityText, setQuantityText] = useState('');
   const [toLocatorText, setToLocatorText] = useState('');
   const [selectedPlaceIndex, setSelectedPlaceIndex] = useState(0);
-  const [toMainWarehouseId, setToMainWarehouseId] = useState<number | undefined>(undefined);
-  const [toSubWarehouseId, setToSubWarehouseId] = useState<number | undefined>(undefined);
   const submit = useSubmitOnce();
   const allowed = canRequestIntrawarehouseTransfer();
   const loaded = !directory.loading && directory.failure === undefined;
+  const destination = useRememberedDestination(batch.locationId, warehouses, loaded);
+  const { warehouse: toMainWarehouseId, subWarehouse: toSubWarehouseId } = destination;
 
   // Once the form shows: the loading and retry bodies have no button to explain.
   useToastOnOpen(loaded && !allowed, texts.noPermissiontoTransfer);
@@ -72,11 +73,8 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
             labels={{ warehouse: texts.toWarehouse, subWarehouse: texts.toSubWarehouse }}
             warehouse={toMainWarehouseId}
             subWarehouse={toSubWarehouseId}
-            onWarehouse={(id) => {
-              setToMainWarehouseId(id);
-              setToSubWarehouseId(undefined);
-            }}
-            onSubWarehouse={setToSubWarehouseId}
+            onWarehouse={destination.chooseWarehouse}
+            onSubWarehouse={destination.chooseSubWarehouse}
           />
           <IonInput
             className={isToLocatorEmpty ? 'ion-invalid ion-touched' : undefined}

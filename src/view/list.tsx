@@ -48,6 +48,8 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
               acceptedQuantity={record.acceptedQuantity}
               id={record.id}
               locationId={record.locationId}
+              batchNumber={record.batchNumber}
+              product={record.product}
             />
           ))
         : inspectionDialog(record, context);

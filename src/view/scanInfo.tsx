@@ -34,6 +34,8 @@ export function ScanInfo({ batch }: ScanInfoProps): ReactElement {
           acceptedQuantity={batch.acceptedQuantity}
           id={batch.id}
           locationId={batch.locationId}
+          batchNumber={batch.batchNumber}
+          product={batch.product}
         />
       ));
     } else {
