@@ -5,12 +5,14 @@ import {
   clearInspectionFlags,
   completeInspection,
   emptyInspectionFields,
+  enteredQuantity,
   fieldTags,
   inspectionBody,
   type InspectionField,
   type InspectionFields,
   type InspectionFlags,
   type InspectionTag,
+  type SumMismatch,
 } from '../controller/completeInspection';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { canApproveInspection } from '../util/access';
@@ -19,11 +21,16 @@ import { showFailure } from '../util/error.handle';
 import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { dismissKeyboard } from './parts/dismissKeyboard';
+import { enteredText, withNumbers } from './parts/jobProgress';
+import { LineSummary, type LineFacts } from './parts/lineSummary';
 import { QuantityField } from './parts/quantityField';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 
+/** The line an inspection is for: its quantities, and what the form shows of it. */
+export type InspectionLine = InspectionQuantities & LineFacts;
+
 /** Opens the inspection form over the caller; settles when the form has closed, for any reason. */
-export function inspectionDialog(record: InspectionQuantities): Promise<void> {
+export function inspectionDialog(record: InspectionLine): Promise<void> {
   return showDialog<undefined>(() => <CompleteInspection record={record} />, {
     dismissValue: undefined,
     backdropDismiss: false,
@@ -33,6 +40,8 @@ export function inspectionDialog(record: InspectionQuantities): Promise<void> {
 
 type Tab = 'accept' | 'reject' | 'hold';
 
+const quantityFields = { acceptQuantity: true, rejectQuantity: true, holdQuantity: true } as const;
+
 const tabFields: Readonly<Record<Tab, readonly [InspectionField, InspectionField]>> = {
   accept: ['acceptQuantity', 'acceptReason'],
   reject: ['rejectQuantity', 'rejectReason'],
@@ -40,12 +49,14 @@ const tabFields: Readonly<Record<Tab, readonly [InspectionField, InspectionField
 };
 
 /** The accepted, rejected and held quantities of a line, each with its reason. */
-export function CompleteInspection({ record }: { readonly record: InspectionQuantities }): ReactElement {
+export function CompleteInspection({ record }: { readonly record: InspectionLine }): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
   const [fields, setFields] = useState<InspectionFields>(emptyInspectionFields);
   const [flags, setFlags] = useState<InspectionFlags>(clearInspectionFlags);
   const [tab, setTab] = useState<Tab>('accept');
+  // The numbers of the last sum that did not add up, until a quantity changes.
+  const [mismatch, setMismatch] = useState<SumMismatch | undefined>(undefined);
   const submit = useSubmitOnce();
   const allowed = canApproveInspection();
 
@@ -56,6 +67,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
 
   const change = (name: InspectionField, tag: InspectionTag) => (text: string) => {
     setFields((current) => (current[name] === text ? current : { ...current, [name]: text }));
+    if (name in quantityFields) setMismatch(undefined);
     setFlags((current) => (current[tag] ? { ...current, [tag]: false } : current));
   };
 
@@ -63,6 +75,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
     if (!submit.begin()) return;
     const check = checkInspection(fields, record, context.texts);
     setFlags(check.flags);
+    setMismatch(check.mismatch);
     if (check.failure !== undefined) {
       submit.setBusy(false);
       showFailure(check.failure);
@@ -98,8 +111,10 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
   };
 
   const [quantityField, reasonField] = tabFields[tab];
+  const received = record.receivedQuantity;
   return (
     <div className="inspection-form" onClick={dismissKeyboard}>
+      <LineSummary line={record} quantityLabel={texts.receivedQuantity} quantity={received} />
       <div className="inspection-tabs">
         <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value as Tab)}>
           <IonSegmentButton value="accept">
@@ -113,6 +128,17 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
           </IonSegmentButton>
         </IonSegment>
         {form(quantityField, reasonField)}
+        <p className="job-progress" role="status">
+          {enteredText(texts, enteredQuantity(fields), received)}
+        </p>
+        {mismatch?.expected !== undefined && (
+          <p className="sum-mismatch">
+            {withNumbers(texts.own('inspectionSumMismatch'), {
+              entered: mismatch.entered,
+              expected: mismatch.expected,
+            })}
+          </p>
+        )}
       </div>
       <div className="button-row-around">
         <IonButton onClick={() => context.close()}>{texts.cancel}</IonButton>
