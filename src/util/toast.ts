@@ -3,7 +3,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 export type ToastColor = 'failure' | 'success';
 
-/** The failure colour (red 0xF44336) and the success colour (green 0x4CAF50). */
+/** The failure colour red and the success colour green; their shades are in the theme. */
 export const colors = { red: 'failure', green: 'success' } as const satisfies Record<string, ToastColor>;
 
 // Only the toast of the toolkit comes with the first screen; the rest loads with the app shell.

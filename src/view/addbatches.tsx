@@ -184,6 +184,7 @@ function PutAwayCard({ entry, warehouses, onWarehouse, onChange }: PutAwayCardPr
           labelPlacement="floating"
           fill="outline"
           interface="action-sheet"
+          interfaceOptions={{ header: texts.warehouse }}
           cancelText={texts.cancel}
           value={row.warehouse === '' ? undefined : row.warehouse}
           onIonChange={(event) => {
@@ -204,6 +205,7 @@ function PutAwayCard({ entry, warehouses, onWarehouse, onChange }: PutAwayCardPr
             labelPlacement="floating"
             fill="outline"
             interface="action-sheet"
+            interfaceOptions={{ header: texts.subWarehouse }}
             cancelText={texts.cancel}
             value={typeof row.subWarehouse === 'number' ? row.subWarehouse : undefined}
             onIonChange={(event) => {

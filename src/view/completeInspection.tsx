@@ -24,9 +24,10 @@ import { QuantityField } from './parts/quantityField';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 
 /** Opens the inspection form over the caller; settles when the form has closed, for any reason. */
-export function inspectionDialog(record: InspectionQuantities, _context: ScreenContext): Promise<void> {
+export function inspectionDialog(record: InspectionQuantities, context: ScreenContext): Promise<void> {
   return showDialog<undefined>(() => <CompleteInspection record={record} />, {
     dismissValue: undefined,
+    label: context.texts.inspection,
     backdropDismiss: false,
     className: 'fitted-dialog',
   });

@@ -9,13 +9,14 @@ import { LabelRow } from './parts/labelRow';
 /** The inspection quantities of a GRN line or a scanned batch; only OK closes it. */
 export function infoDialog(
   record: InspectionQuantities,
-  _context: ScreenContext,
+  context: ScreenContext,
   status: string | undefined,
 ): Promise<void> {
   return showDialog<undefined>(
     (close) => <InfoContent record={record} status={status} onOk={() => close(undefined)} />,
     {
       dismissValue: undefined,
+      label: context.texts.info,
       backdropDismiss: false,
       className: 'fitted-dialog',
     },

@@ -85,6 +85,7 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
             labelPlacement="floating"
             fill="outline"
             interface="action-sheet"
+            interfaceOptions={{ header: texts.toWarehouse }}
             cancelText={texts.cancel}
             value={toMainWarehouseId}
             onIonChange={(event) => {
@@ -107,6 +108,7 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
               labelPlacement="floating"
               fill="outline"
               interface="action-sheet"
+              interfaceOptions={{ header: texts.toSubWarehouse }}
               cancelText={texts.cancel}
               value={toSubWarehouseId}
               onIonChange={(event) => {
