@@ -1,6 +1,6 @@
 // Every screen, dialog, menu and message, in both languages: axe's WCAG 2.1 AA rules find nothing,
 // and every control a person taps is at least 48 × 48 CSS px.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { expectAccessible } from './support/axe';
 import { lineCard, openDialog, segmentTab } from './support/receiving';
@@ -16,6 +16,20 @@ test.use({ bypassCSP: true });
 /** A dialog or menu of the toolkit has finished coming in. */
 async function settled(page: Page, selector: string): Promise<void> {
   await expect(page.locator(`${selector}:not(.overlay-hidden)`).last()).toBeVisible();
+}
+
+/** A form's primary action spans the form and stands below every one of its fields. */
+async function expectPrimaryAtBottom(page: Page, button: Locator): Promise<void> {
+  const box = await button.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(box?.width, 'primary action width').toBeGreaterThanOrEqual(width * 0.8);
+  const fieldBottoms = await page
+    .locator('ion-input, ion-textarea, ion-select')
+    .evaluateAll((fields) =>
+      fields.filter((f) => f.checkVisibility()).map((f) => f.getBoundingClientRect().bottom),
+    );
+  expect(fieldBottoms.length).toBeGreaterThan(0);
+  expect(Math.max(...fieldBottoms), 'lowest field').toBeLessThanOrEqual(box?.y ?? 0);
 }
 
 for (const language of languages) {
@@ -61,6 +75,7 @@ for (const language of languages) {
       await settled(page, 'ion-modal');
       await expect(page.getByRole('dialog', { name: t.inspection })).toBeVisible();
       await check(page, 'inspection form');
+      await expectPrimaryAtBottom(page, openDialog(page).getByRole('button', { name: t.submit }));
       await openDialog(page).getByRole('button', { name: t.submit }).click();
       await expect(toast(page, t.fillAllFields.trim())).toBeVisible();
       await check(page, 'inspection form, fields missing, red message');
@@ -97,6 +112,7 @@ for (const language of languages) {
       await page.getByRole('button', { name: t.addLocation }).click();
       await expect(toast(page, t.fillAllFields.trim())).toBeVisible();
       await check(page, 'put-away rows');
+      await expectPrimaryAtBottom(page, page.getByRole('button', { name: t.submit }));
     });
 
     test('the scan tab and the batch screens, with red and green messages', async ({ page }) => {
@@ -116,6 +132,7 @@ for (const language of languages) {
       await page.getByRole('button', { name: t.intrawarehouseTransfer }).click();
       await expect(page.getByRole('button', { name: t.transfer, exact: true })).toBeEnabled();
       await check(page, 'intra-warehouse transfer');
+      await expectPrimaryAtBottom(page, page.getByRole('button', { name: t.transfer, exact: true }));
       await page.locator('ion-select').filter({ hasText: t.toWarehouse.trim() }).click();
       await settled(page, 'ion-action-sheet');
       await check(page, 'destination warehouse menu');
@@ -128,6 +145,7 @@ for (const language of languages) {
       await issue.click();
       await expect(toast(page, t.fillAllFields.trim())).toBeVisible();
       await check(page, 'issue, quantity missing, red message');
+      await expectPrimaryAtBottom(page, issue);
 
       await choosePlace(page, 'Main Medical Store, Shelving Bay 2, A2-04-01');
       await quantityField(page, language).fill('1');

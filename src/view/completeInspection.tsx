@@ -116,8 +116,10 @@ export function CompleteInspection({ record }: { readonly record: InspectionQuan
         </IonSegment>
         {form(quantityField, reasonField)}
       </div>
-      <div className="button-row-around">
-        <IonButton onClick={() => context.close()}>{texts.cancel}</IonButton>
+      <div className="form-actions">
+        <IonButton fill="outline" onClick={() => context.close()}>
+          {texts.cancel}
+        </IonButton>
         <IonButton disabled={!allowed || submit.busy} onClick={onSubmit}>
           {texts.submit}
         </IonButton>
