@@ -115,6 +115,26 @@ for (const language of languages) {
       await expectPrimaryAtBottom(page, page.getByRole('button', { name: t.submit }));
     });
 
+    test('what stands in for content that could not be had, and the offline notice', async ({
+      page,
+      context,
+    }) => {
+      await signIn(page, accounts.superUser, language);
+      await page.route('**/purchase-order/grn**', (r) => r.abort('connectionreset'));
+      await segmentTab(page, t.final).click();
+      await expect(page.getByRole('button', { name: own.retry })).toBeVisible();
+      await check(page, 'list that could not be loaded');
+      await page.unroute('**/purchase-order/grn**');
+
+      await openScanTab(page, language);
+      await page.route('**/batches/qrcode/**', (r) => r.abort('connectionreset'));
+      await typeCode(page, 'SW-1021', language);
+      await expect(page.getByRole('button', { name: new RegExp(own.retry) })).toBeVisible();
+      await context.setOffline(true);
+      await expect(page.getByText(own.offlineBanner)).toBeVisible();
+      await check(page, 'lookup without an answer, offline');
+    });
+
     test('the scan tab and the batch screens, with red and green messages', async ({ page }) => {
       await signIn(page, accounts.superUser, language);
       await openScanTab(page, language);
