@@ -234,8 +234,10 @@ export function AddBatchesPage({
               })}
             </p>
           )}
-          <div className="button-row-evenly">
-            <IonButton onClick={addLocation}>{texts.addLocation}</IonButton>
+          <div className="form-actions">
+            <IonButton fill="outline" onClick={addLocation}>
+              {texts.addLocation}
+            </IonButton>
             <IonButton disabled={!allowed || submitting.busy} onClick={submit}>
               {texts.submit}
             </IonButton>

@@ -18,7 +18,7 @@ import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { canApproveInspection } from '../util/access';
 import { showDialog } from '../util/screen/dialog';
 import { showFailure } from '../util/error.handle';
-import { useScreenContext } from '../util/screen/screenContext';
+import { useScreenContext, type ScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { dismissKeyboard } from './parts/dismissKeyboard';
 import { enteredText, withNumbers } from './parts/jobProgress';
@@ -30,9 +30,10 @@ import { useSubmitOnce } from './parts/useSubmitOnce';
 export type InspectionLine = InspectionQuantities & LineFacts;
 
 /** Opens the inspection form over the caller; settles when the form has closed, for any reason. */
-export function inspectionDialog(record: InspectionLine): Promise<void> {
+export function inspectionDialog(record: InspectionLine, context: ScreenContext): Promise<void> {
   return showDialog<undefined>(() => <CompleteInspection record={record} />, {
     dismissValue: undefined,
+    label: context.texts.inspection,
     backdropDismiss: false,
     className: 'fitted-dialog',
   });
@@ -140,8 +141,10 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
           </p>
         )}
       </div>
-      <div className="button-row-around">
-        <IonButton onClick={() => context.close()}>{texts.cancel}</IonButton>
+      <div className="form-actions">
+        <IonButton fill="outline" onClick={() => context.close()}>
+          {texts.cancel}
+        </IonButton>
         <IonButton disabled={!allowed || submit.busy} onClick={onSubmit}>
           {texts.submit}
         </IonButton>

@@ -57,7 +57,7 @@ export function ScanInfo({ batch }: ScanInfoProps): ReactElement {
           {medical && <LabelRow label={texts.expiry} value={batch.expiryDate} />}
           <hr className="divider" />
           <div className="button-row-end">
-            <IonButton fill="clear" onClick={() => void infoDialog(batch, status)}>
+            <IonButton fill="clear" onClick={() => void infoDialog(batch, context, status)}>
               {texts.info}
             </IonButton>
             {mayApprove(status) && (

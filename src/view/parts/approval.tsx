@@ -33,5 +33,5 @@ export function openApproval(
       />
     ));
   }
-  return inspectionDialog(record);
+  return inspectionDialog(record, context);
 }

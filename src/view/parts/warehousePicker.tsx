@@ -77,6 +77,7 @@ export function WarehousePicker({
         labelPlacement="floating"
         fill="outline"
         interface="action-sheet"
+        interfaceOptions={{ header: labels.warehouse }}
         cancelText={texts.cancel}
         value={warehouse}
         onIonChange={(event) => {
@@ -97,6 +98,7 @@ export function WarehousePicker({
           labelPlacement="floating"
           fill="outline"
           interface="action-sheet"
+          interfaceOptions={{ header: labels.subWarehouse }}
           cancelText={texts.cancel}
           value={subWarehouse}
           onIonChange={(event) => {
