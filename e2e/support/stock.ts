@@ -24,8 +24,9 @@ export async function choosePlace(page: Page, name: string): Promise<void> {
   await expect(placeRadio(page, name)).toBeChecked();
 }
 
+// While it scrolls a focused field into view the toolkit lays a disabled copy of it over the page.
 export const quantityField = (page: Page, language: Language) =>
-  page.getByLabel(textsIn(language).quantity, { exact: true });
+  page.getByLabel(textsIn(language).quantity, { exact: true }).and(page.locator(':not(.cloned-input)'));
 
 /** The transfer entry of SW-1021: two places of the medical batch URC-2509-60. */
 export async function expectStockEntry(page: Page, language: Language): Promise<void> {

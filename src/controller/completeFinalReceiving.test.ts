@@ -6,6 +6,7 @@ import { translationFor } from '../util/translation_string';
 import {
   checkPutAway,
   completeFinalReceiving,
+  quantitySum,
   type PlacedRow,
   type PutAwayRow,
 } from './completeFinalReceiving';
@@ -103,5 +104,19 @@ describe('final receiving request', () => {
     expect(toasts).toEqual([{ message: 'Please check your internet connection!', color: 'failure' }]);
     expect(context.close).not.toHaveBeenCalled();
     expect(setInFlight).toHaveBeenCalledExactlyOnceWith(false);
+  });
+});
+
+describe('put-away sum', () => {
+  it('gives the numbers of a sum that fails, and none for a row check that fails', () => {
+    expect(checkPutAway([row({ quantity: '4' }), row({ quantity: '5' })], 10, en)).toEqual({
+      failure: 'Quantities sum should be equal to 10',
+      mismatch: { entered: 9, expected: 10 },
+    });
+    expect(checkPutAway([row({ quantity: '' })], 10, en)).toEqual({ failure: 'Please fill all the fields' });
+  });
+
+  it('counts an empty quantity as nothing', () => {
+    expect(quantitySum([row({ quantity: '' }), row({ quantity: '007' })])).toBe(7);
   });
 });

@@ -1,5 +1,6 @@
 import { sendPostRequest } from '../http.services';
 import { API } from '../util/apiUrl';
+import type { SumMismatch } from './completeInspection';
 import { receivingDraft, submitOrOffer, type RecognisableLine } from './submitAndClose';
 import type { ScreenContext } from '../util/screen/screenContext';
 import type { TranslationBase } from '../util/translation_string';
@@ -34,11 +35,18 @@ export function completeRows(rows: readonly PutAwayRow[]): PlacedRow[] | undefin
   return placed;
 }
 
-function quantitySum(rows: readonly PlacedRow[]): number {
-  return rows.reduce((sum, row) => sum + Number.parseInt(row.quantity, 10), 0);
+/** The rows' quantities together, an empty quantity counting 0. */
+export function quantitySum(rows: readonly PutAwayRow[]): number {
+  return rows.reduce((sum, row) => sum + (row.quantity === '' ? 0 : Number.parseInt(row.quantity, 10)), 0);
 }
 
-export type PutAwayCheck = { readonly rows: PlacedRow[] } | { readonly failure: string };
+export type PutAwayCheck =
+  | { readonly rows: PlacedRow[] }
+  | {
+      readonly failure: string;
+      /** Set when the rows failed to add up, so the screen can show the numbers as well. */
+      readonly mismatch?: SumMismatch;
+    };
 
 /** The row check, then the sum check against the line's accepted quantity. */
 export function checkPutAway(
@@ -48,8 +56,12 @@ export function checkPutAway(
 ): PutAwayCheck {
   const placed = completeRows(rows);
   if (!placed) return { failure: texts.fillAllFields };
-  if (quantitySum(placed) !== acceptedQuantity) {
-    return { failure: texts.quantitesSum + (acceptedQuantity?.toString() ?? '') };
+  const entered = quantitySum(placed);
+  if (entered !== acceptedQuantity) {
+    return {
+      failure: texts.quantitesSum + (acceptedQuantity?.toString() ?? ''),
+      mismatch: { entered, expected: acceptedQuantity },
+    };
   }
   return { rows: placed };
 }

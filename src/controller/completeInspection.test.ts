@@ -122,6 +122,16 @@ describe('inspection checks', () => {
     });
   });
 
+  it('gives the numbers of a sum that fails, and none for a rule before it', () => {
+    expect(checkInspection(typed({ ...accept('6'), ...reject('3') }), fresh, en)).toMatchObject({
+      failure: 'Received Quantity is not equal to the quantities entered',
+      mismatch: { entered: 9, expected: 10 },
+    });
+    expect(
+      checkInspection(typed({ ...accept('6'), rejectQuantity: '3' }), fresh, en).mismatch,
+    ).toBeUndefined();
+  });
+
   it('speaks the language of the form', () => {
     expect(checkInspection(typed({}), fresh, translationFor('ar')).failure).toBe('الرجاء تعبئة جميع الحقول ');
   });

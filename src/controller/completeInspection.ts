@@ -58,11 +58,19 @@ export type InspectionBody = {
   readonly rejectReason: string;
 };
 
+/** Quantities that failed to add up: what was entered against what the line expects. */
+export interface SumMismatch {
+  readonly entered: number;
+  readonly expected: number | undefined;
+}
+
 export interface InspectionCheck {
   /** Every empty field is flagged, even when the submission passes. */
   readonly flags: InspectionFlags;
   /** The message of the first rule that failed; none when the result may be sent. */
   readonly failure: string | undefined;
+  /** Set when the rule that failed is the sum, so the form can show the numbers as well. */
+  readonly mismatch?: SumMismatch;
 }
 
 function amount(text: string): number {
@@ -83,7 +91,23 @@ export function checkInspection(
   const flags = Object.fromEntries(
     (Object.keys(fieldTags) as InspectionField[]).map((name) => [fieldTags[name], fields[name] === '']),
   ) as Record<InspectionTag, boolean>;
-  return { flags, failure: firstFailure(fields, record, texts) };
+  const failure = firstFailure(fields, record, texts);
+  if (failure !== undefined) return { flags, failure };
+  // The sum comes last: only a form that passed every other rule is measured against the line.
+  const entered = enteredQuantity(fields);
+  if (entered !== record.receivedQuantity) {
+    return {
+      flags,
+      failure: texts.receivedNotEqualToReceived,
+      mismatch: { entered, expected: record.receivedQuantity },
+    };
+  }
+  return { flags, failure: undefined };
+}
+
+/** Accepted, rejected and held together, an empty field counting 0. */
+export function enteredQuantity(fields: InspectionFields): number {
+  return amount(fields.acceptQuantity) + amount(fields.rejectQuantity) + amount(fields.holdQuantity);
 }
 
 function firstFailure(
@@ -109,8 +133,6 @@ function firstFailure(
   if (rejected !== 0 && rejectQuantity !== '' && amount(rejectQuantity) < rejected) {
     return texts.rejectQuantityCannotbeMoreThan + String(rejected);
   }
-  const sum = amount(acceptQuantity) + amount(rejectQuantity) + amount(holdQuantity);
-  if (sum !== record.receivedQuantity) return texts.receivedNotEqualToReceived;
   return undefined;
 }
 

@@ -1,6 +1,7 @@
 // Texts of our own that the main table does not hold: accessible names of icon buttons, the
-// scanner's controls, the scan tab's field, the ways to ask again, the outbox. Same shape as the main table, and
-// read the same way (`texts.own(key)`), so that every text a person sees or hears has both languages.
+// scanner's controls, the scan tab's field, the ways to ask again, where the user is in a job, the
+// outbox. Same shape as the main table, and read the same way (`texts.own(key)`), so that every text
+// a person sees or hears has both languages. A `{name}` in a text is filled in where it is shown.
 const en = {
   back: 'Back',
   logOut: 'Log out',
@@ -20,6 +21,17 @@ const en = {
   loadingMoreLines: 'Loading more lines',
   scanSound: 'Scan sound',
   offlineBanner: 'You are offline. Lists and lookups run again once the network is back.',
+  // Where the user is in the job: the inspection form and the final receiving screen.
+  enteredOf: 'Entered {entered} of {expected}',
+  entered: 'Entered {entered}',
+  inspectionSumMismatch: 'The quantities add up to {entered}; the received quantity is {expected}.',
+  putAwayLeft: 'Left to put away: {left} of {expected}',
+  putAwayDone: 'Nothing left to put away: all {expected} placed',
+  putAwayOver: 'Over by {over}: the rows add up to {entered} of {expected}',
+  putAwaySumMismatch: 'The rows add up to {entered}; the accepted quantity is {expected}.',
+  putAwayPlace: 'Place {n}',
+  putRestHere: 'Put the rest here',
+  removePlace: 'Remove this place',
   // The outbox: operations saved without a network, sent later, and those not known to be recorded.
   saveLater: 'Save and send later',
   savedNotSent: 'Saved, not sent yet: it goes out when the network is back.',
@@ -75,6 +87,16 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   loadingMoreLines: 'جارٍ تحميل المزيد من البنود',
   scanSound: 'صوت المسح',
   offlineBanner: 'أنت غير متصل بالشبكة. تُعاد القوائم وعمليات البحث تلقائيًا عند عودة الشبكة.',
+  enteredOf: 'المُدخَل {entered} من {expected}',
+  entered: 'المُدخَل {entered}',
+  inspectionSumMismatch: 'مجموع الكميات {entered}، والكمية المستلمة {expected}.',
+  putAwayLeft: 'المتبقي للتخزين: {left} من {expected}',
+  putAwayDone: 'لم يتبقَّ شيء للتخزين: وُزِّعت الكمية كلها ({expected})',
+  putAwayOver: 'زيادة بمقدار {over}: مجموع الصفوف {entered} من {expected}',
+  putAwaySumMismatch: 'مجموع الصفوف {entered}، والكمية المقبولة {expected}.',
+  putAwayPlace: 'المكان {n}',
+  putRestHere: 'ضع الباقي هنا',
+  removePlace: 'إزالة هذا المكان',
   saveLater: 'احفظ وأرسل لاحقًا',
   savedNotSent: 'تم الحفظ ولم يُرسل بعد: سيُرسل عند عودة الشبكة.',
   sentCount: 'أُرسل {n}',

@@ -69,3 +69,48 @@ describe('session store', () => {
     expect(backend.values.get('role')).toBe('storeKeeper');
   });
 });
+
+describe('the last place chosen at each location', () => {
+  let backend: MemoryBackend;
+  beforeEach(() => {
+    backend = new MemoryBackend();
+    Store.replaceBackend(backend);
+  });
+
+  it('keeps one place per location, the latest choice winning, until the store is cleared', async () => {
+    expect(await Store.getLastPlace('3')).toBeUndefined();
+    // Two choices in quick succession, at two locations, are both kept.
+    void Store.setLastPlace('3', { warehouse: 11 });
+    void Store.setLastPlace('7', { warehouse: 21, subWarehouse: 211 });
+    void Store.setLastPlace('3', { warehouse: 11, subWarehouse: 111 });
+    expect(await Store.getLastPlace('3')).toEqual({ warehouse: 11, subWarehouse: 111 });
+    expect(await Store.getLastPlace('7')).toEqual({ warehouse: 21, subWarehouse: 211 });
+    await Store.setLastPlace('3', { warehouse: 12 });
+    expect(await Store.getLastPlace('3')).toEqual({ warehouse: 12 });
+    expect(JSON.parse(backend.values.get('lastPlace') ?? '')).toEqual({
+      3: { warehouse: 12 },
+      7: { warehouse: 21, subWarehouse: 211 },
+    });
+    await Store.remove();
+    expect(await Store.getLastPlace('7')).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['a list', '[1]'],
+    ['a place without a warehouse', '{"3":{"subWarehouse":111}}'],
+    ['a warehouse that is no integer', '{"3":{"warehouse":"11"}}'],
+    ['an inherited name', '{}'],
+  ])('reads %s as no place', async (_, stored) => {
+    backend.values.set('lastPlace', stored);
+    Store.replaceBackend(backend);
+    expect(await Store.getLastPlace('3')).toBeUndefined();
+    expect(await Store.getLastPlace('constructor')).toBeUndefined();
+  });
+
+  it('drops a sub-warehouse that is no integer and keeps the warehouse', async () => {
+    backend.values.set('lastPlace', '{"3":{"warehouse":11,"subWarehouse":1.5}}');
+    Store.replaceBackend(backend);
+    expect(await Store.getLastPlace('3')).toEqual({ warehouse: 11 });
+  });
+});

@@ -1,6 +1,33 @@
 import { MemoryBackend, type StorageBackend } from './storage/backend';
 import { DeviceBackend } from './storage/deviceBackend';
 
+/** The warehouse, and sub-warehouse where one was chosen, that a user last chose at a location. */
+export interface RememberedPlace {
+  readonly warehouse: number;
+  readonly subWarehouse?: number;
+}
+
+function placesOf(stored: string | undefined): Record<string, unknown> {
+  if (stored === undefined) return {};
+  try {
+    const places: unknown = JSON.parse(stored);
+    return typeof places === 'object' && places !== null && !Array.isArray(places)
+      ? (places as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+function placeOf(value: unknown): RememberedPlace | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { warehouse, subWarehouse } = value as Record<string, unknown>;
+  if (!Number.isSafeInteger(warehouse)) return undefined;
+  if (Number.isSafeInteger(subWarehouse))
+    return { warehouse: warehouse as number, subWarehouse: subWarehouse as number };
+  return { warehouse: warehouse as number };
+}
+
 /**
  * The persisted session. Values are cached in memory, so a value written is visible to the next
  * read at once, while the platform writes run one after another in the order they were issued
@@ -14,6 +41,9 @@ export class SharedPreferencesTest {
   private static readonly _location = 'location';
   private static readonly _locationId = 'locationId';
   private static readonly _arrlocations = 'arrlocations';
+  // Keyed by location id only: the store holds no e-mail address, and every logout clears it, so
+  // what it holds is always the signed-in user's.
+  private static readonly _lastPlace = 'lastPlace';
   // Whose outbox entries this stored login may see and send: a digest, never the e-mail itself.
   private static readonly _owner = 'owner';
 
@@ -43,7 +73,10 @@ export class SharedPreferencesTest {
   }
 
   private static async write(key: string, value: string | undefined): Promise<boolean> {
-    const values = await this.open();
+    return this.put(await this.open(), key, value);
+  }
+
+  private static put(values: Map<string, string>, key: string, value: string | undefined): Promise<boolean> {
     if (value === undefined) values.delete(key);
     else values.set(key, value);
     const done = this.writes.then(() => this.backend.write(key, value));
@@ -76,6 +109,20 @@ export class SharedPreferencesTest {
     } catch {
       return [];
     }
+  }
+
+  /** The place last chosen at location `locationId`; none when nothing readable was stored. */
+  static async getLastPlace(locationId: string): Promise<RememberedPlace | undefined> {
+    const places = placesOf((await this.open()).get(this._lastPlace));
+    return Object.hasOwn(places, locationId) ? placeOf(places[locationId]) : undefined;
+  }
+
+  static async setLastPlace(locationId: string, place: RememberedPlace): Promise<boolean> {
+    const values = await this.open();
+    // Read and written in one step, so that two choices in quick succession both count.
+    const places = placesOf(values.get(this._lastPlace));
+    const entry = placeOf(place);
+    return this.put(values, this._lastPlace, JSON.stringify({ ...places, [locationId]: entry }));
   }
 
   static async getOwner(): Promise<string | undefined> {

@@ -1,13 +1,16 @@
-import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import type { SumMismatch } from '../controller/completeInspection';
 import {
   checkPutAway,
   completeFinalReceiving,
   completeRows,
   emptyPutAwayRow,
+  quantitySum,
   type PutAwayRow,
 } from '../controller/completeFinalReceiving';
-import type { RecognisableLine } from '../controller/submitAndClose';
+import type { ProductDescriptions } from '../model/productFields';
 import type { Data as Warehouse } from '../model/warehouseList';
 import { canApproveFinal } from '../util/access';
 import { showFailure } from '../util/error.handle';
@@ -15,29 +18,52 @@ import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { LoadingBody } from './parts/loadingBody';
 import { dismissKeyboard } from './parts/dismissKeyboard';
-import { QuantityField } from './parts/quantityField';
+import { putAwayText, withNumbers } from './parts/jobProgress';
+import { LineSummary } from './parts/lineSummary';
+import { QuantityField, quantityInput } from './parts/quantityField';
 import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
+import { useLastPlace } from './parts/useLastPlace';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 import { useScanField } from './parts/useWedgeScan';
 import { useWarehouses } from './parts/useWarehouses';
-import { WarehousePicker } from './parts/warehousePicker';
+import { WarehousePicker, type PickerChoice } from './parts/warehousePicker';
 
 export interface AddBatchesPageProps {
   readonly acceptedQuantity: number | undefined;
   readonly id: number | undefined;
   readonly locationId: number | undefined;
-  /** The line itself, so an operation kept for later or not known can be recognised. */
-  readonly line?: RecognisableLine;
+  /** What the screen shows of the line; the put-away itself needs none of it. */
+  readonly batchNumber?: string | undefined;
+  readonly product?: ProductDescriptions | undefined;
+  /** How the line is looked up again, should its put-away be kept for later or not be known. */
+  readonly grnId?: number | undefined;
+  readonly qrcode?: string | undefined;
 }
 
-/** A put-away row and whether it shows the sub-warehouses of its warehouse. */
+/** A put-away row, its own key while rows come and go, and whether it shows its sub-warehouses. */
 interface RowEntry {
+  readonly key: number;
   readonly row: PutAwayRow;
   readonly showSubWarehouse: boolean;
 }
 
-const newEntry = (): RowEntry => ({ row: emptyPutAwayRow, showSubWarehouse: false });
+/** A new row, starting with the last place chosen at the location where the directory still has it. */
+function newEntry(key: number, choice: PickerChoice | undefined): RowEntry {
+  if (choice === undefined) return { key, row: emptyPutAwayRow, showSubWarehouse: false };
+  const subWarehouse = choice.subWarehouse ?? (choice.hasSubWarehouses ? '' : null);
+  return {
+    key,
+    row: { ...emptyPutAwayRow, warehouse: choice.warehouse, subWarehouse },
+    showSubWarehouse: choice.hasSubWarehouses,
+  };
+}
+
+/** The quantity that makes the rows add up to `accepted`, as field text; none when it would not fit. */
+function restText(accepted: number, others: number): string | undefined {
+  const rest = String(accepted - others);
+  return quantityInput(rest, '') === rest ? rest : undefined;
+}
 
 // The sub-warehouse choice comes back a moment after a warehouse choice, so it is always drawn anew.
 const SUB_WAREHOUSE_DELAY_MS = 100;
@@ -47,12 +73,19 @@ export function AddBatchesPage({
   acceptedQuantity,
   id,
   locationId,
-  line,
+  batchNumber,
+  product,
+  grnId,
+  qrcode,
 }: AddBatchesPageProps): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
   const directory = useWarehouses(locationId?.toString());
+  const lastPlace = useLastPlace(locationId, directory.warehouses);
   const [entries, setEntries] = useState<readonly RowEntry[]>([]);
+  // The numbers of the last sum that did not add up, until a quantity changes.
+  const [mismatch, setMismatch] = useState<SumMismatch | undefined>(undefined);
+  const nextKey = useRef(0);
   const submitting = useSubmitOnce();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const allowed = canApproveFinal();
@@ -71,16 +104,18 @@ export function AddBatchesPage({
     }
   }, [context, entries]);
 
-  const update = (index: number, change: (entry: RowEntry) => RowEntry) =>
-    setEntries((current) => current.map((entry, i) => (i === index ? change(entry) : entry)));
+  const update = (key: number, change: (entry: RowEntry) => RowEntry) =>
+    setEntries((current) => current.map((entry) => (entry.key === key ? change(entry) : entry)));
 
-  const setRow = (index: number, values: Partial<PutAwayRow>) =>
-    update(index, (entry) => ({ ...entry, row: { ...entry.row, ...values } }));
+  const setRow = (key: number, values: Partial<PutAwayRow>) => {
+    if (values.quantity !== undefined) setMismatch(undefined);
+    update(key, (entry) => ({ ...entry, row: { ...entry.row, ...values } }));
+  };
 
-  const getToSubwarehouse = (warehouseId: number, index: number) => {
+  const getToSubwarehouse = (warehouseId: number, key: number) => {
     const warehouse = directory.warehouses.find((w) => w.id === warehouseId);
     if (!warehouse) return;
-    update(index, (entry) => {
+    update(key, (entry) => {
       // A later choice in this row has its own timer on the way.
       if (entry.row.warehouse !== warehouseId) return entry;
       if (warehouse.subWarehouses === undefined) {
@@ -90,18 +125,42 @@ export function AddBatchesPage({
     });
   };
 
-  const chooseWarehouse = (index: number, warehouseId: number) => {
+  const chooseWarehouse = (key: number, warehouseId: number) => {
+    lastPlace.remember({ warehouse: warehouseId });
     // The earlier sub-warehouse belongs to the earlier warehouse.
-    update(index, (entry) => ({
+    update(key, (entry) => ({
       ...entry,
       row: { ...entry.row, warehouse: warehouseId, subWarehouse: '' },
       showSubWarehouse: false,
     }));
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      getToSubwarehouse(warehouseId, index);
+      getToSubwarehouse(warehouseId, key);
     }, SUB_WAREHOUSE_DELAY_MS);
     timers.current.add(timer);
+  };
+
+  const chooseSubWarehouse = (key: number, warehouseId: number | '', subWarehouse: number) => {
+    if (warehouseId !== '') lastPlace.remember({ warehouse: warehouseId, subWarehouse });
+    setRow(key, { subWarehouse });
+  };
+
+  // The first row stays, so that the screen never falls back to its empty start.
+  const removeRow = (key: number) => {
+    setMismatch(undefined);
+    setEntries((current) => current.filter((entry, index) => index === 0 || entry.key !== key));
+  };
+
+  const putRestHere = (key: number) => {
+    if (acceptedQuantity === undefined) return;
+    setMismatch(undefined);
+    setEntries((current) => {
+      const others = quantitySum(current.filter((e) => e.key !== key).map((e) => e.row));
+      const quantity = restText(acceptedQuantity, others);
+      if (quantity === undefined || acceptedQuantity - quantitySum(current.map((e) => e.row)) <= 0)
+        return current;
+      return current.map((e) => (e.key === key ? { ...e, row: { ...e.row, quantity } } : e));
+    });
   };
 
   const addLocation = () => {
@@ -109,7 +168,8 @@ export function AddBatchesPage({
       showFailure(context.texts.fillAllFields);
       return;
     }
-    setEntries((current) => [...current, newEntry()]);
+    const entry = newEntry(nextKey.current++, lastPlace.choice);
+    setEntries((current) => [...current, entry]);
   };
 
   const submit = () => {
@@ -121,11 +181,26 @@ export function AddBatchesPage({
     );
     if ('failure' in check) {
       submitting.setBusy(false);
+      setMismatch(check.mismatch);
       showFailure(check.failure);
       return;
     }
-    completeFinalReceiving(check.rows, id?.toString() ?? '', context, submitting.setBusy, line);
+    completeFinalReceiving(check.rows, id?.toString() ?? '', context, submitting.setBusy, {
+      id,
+      grnId,
+      batchNumber,
+      qrcode,
+      product,
+    });
   };
+
+  const rows = entries.map((e) => e.row);
+  const entered = quantitySum(rows);
+  const left = acceptedQuantity === undefined ? 0 : acceptedQuantity - entered;
+  const restFor = (row: PutAwayRow): string | undefined =>
+    acceptedQuantity === undefined || left <= 0
+      ? undefined
+      : restText(acceptedQuantity, entered - quantitySum([row]));
 
   let body: ReactElement;
   if (directory.loading) body = <LoadingBody />;
@@ -143,19 +218,41 @@ export function AddBatchesPage({
         <div className="put-away-rows">
           {entries.map((entry, index) => (
             <PutAwayCard
-              key={index}
+              key={entry.key}
+              number={index + 1}
               entry={entry}
               warehouses={directory.warehouses}
-              onWarehouse={(warehouseId) => chooseWarehouse(index, warehouseId)}
-              onChange={(values) => setRow(index, values)}
+              restEnabled={restFor(entry.row) !== undefined}
+              onWarehouse={(warehouseId) => chooseWarehouse(entry.key, warehouseId)}
+              onSubWarehouse={(sub) => chooseSubWarehouse(entry.key, entry.row.warehouse, sub)}
+              onChange={(values) => setRow(entry.key, values)}
+              onPutRest={() => putRestHere(entry.key)}
+              onRemove={index === 0 ? undefined : () => removeRow(entry.key)}
             />
           ))}
         </div>
-        <div className="button-row-evenly">
-          <IonButton onClick={addLocation}>{texts.addLocation}</IonButton>
-          <IonButton disabled={!allowed || submitting.busy} onClick={submit}>
-            {texts.submit}
-          </IonButton>
+        <div className="put-away-foot">
+          {acceptedQuantity !== undefined && (
+            <p className={left < 0 ? 'job-progress over' : 'job-progress'} role="status">
+              {putAwayText(texts, entered, acceptedQuantity)}
+            </p>
+          )}
+          {mismatch?.expected !== undefined && (
+            <p className="sum-mismatch">
+              {withNumbers(texts.own('putAwaySumMismatch'), {
+                entered: mismatch.entered,
+                expected: mismatch.expected,
+              })}
+            </p>
+          )}
+          <div className="form-actions">
+            <IonButton fill="outline" onClick={addLocation}>
+              {texts.addLocation}
+            </IonButton>
+            <IonButton disabled={!allowed || submitting.busy} onClick={submit}>
+              {texts.submit}
+            </IonButton>
+          </div>
         </div>
       </div>
     );
@@ -165,6 +262,11 @@ export function AddBatchesPage({
       <TitleBar />
       <IonContent>
         <div className="tap-area" onClick={dismissKeyboard}>
+          <LineSummary
+            line={{ batchNumber, product }}
+            quantityLabel={texts.acceptedQuantity}
+            quantity={acceptedQuantity}
+          />
           {body}
         </div>
       </IonContent>
@@ -173,19 +275,55 @@ export function AddBatchesPage({
 }
 
 interface PutAwayCardProps {
+  /** The row's place in the list, counted from 1. */
+  readonly number: number;
   readonly entry: RowEntry;
   readonly warehouses: readonly Warehouse[];
+  /** Something is left to put away, and it fits this row's quantity field. */
+  readonly restEnabled: boolean;
   readonly onWarehouse: (warehouseId: number) => void;
+  readonly onSubWarehouse: (subWarehouseId: number) => void;
   readonly onChange: (values: Partial<PutAwayRow>) => void;
+  readonly onPutRest: () => void;
+  /** None for the first row, which always stays. */
+  readonly onRemove: (() => void) | undefined;
 }
 
 /** One place of the put-away; every field shows what its row holds. */
-function PutAwayCard({ entry, warehouses, onWarehouse, onChange }: PutAwayCardProps): ReactElement {
+function PutAwayCard({
+  number,
+  entry,
+  warehouses,
+  restEnabled,
+  onWarehouse,
+  onSubWarehouse,
+  onChange,
+  onPutRest,
+  onRemove,
+}: PutAwayCardProps): ReactElement {
   const texts = useTranslation();
+  const headingId = useId();
   const { row } = entry;
   const locatorField = useScanField((code) => onChange({ locatorId: code }));
   return (
-    <div className="card put-away-card">
+    <div className="card put-away-card" role="group" aria-labelledby={headingId}>
+      <div className="put-away-head">
+        <h2 id={headingId}>{withNumbers(texts.own('putAwayPlace'), { n: number })}</h2>
+        <IonButton fill="outline" color="dark" disabled={!restEnabled} onClick={onPutRest}>
+          {texts.own('putRestHere')}
+        </IonButton>
+        {onRemove && (
+          <IonButton
+            className="put-away-remove"
+            fill="clear"
+            color="dark"
+            aria-label={texts.own('removePlace')}
+            onClick={onRemove}
+          >
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          </IonButton>
+        )}
+      </div>
       <div className="put-away-line">
         <WarehousePicker
           className="put-away-select"
@@ -197,7 +335,7 @@ function PutAwayCard({ entry, warehouses, onWarehouse, onChange }: PutAwayCardPr
           onWarehouse={(id) => {
             if (id !== row.warehouse) onWarehouse(id);
           }}
-          onSubWarehouse={(subWarehouse) => onChange({ subWarehouse })}
+          onSubWarehouse={onSubWarehouse}
         />
       </div>
       <div className="put-away-line">

@@ -5,37 +5,44 @@ import {
   clearInspectionFlags,
   completeInspection,
   emptyInspectionFields,
+  enteredQuantity,
   fieldTags,
   inspectionBody,
   type InspectionField,
   type InspectionFields,
   type InspectionFlags,
   type InspectionTag,
+  type SumMismatch,
 } from '../controller/completeInspection';
 import type { RecognisableLine } from '../controller/submitAndClose';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { canApproveInspection } from '../util/access';
 import { showDialog } from '../util/screen/dialog';
 import { showFailure } from '../util/error.handle';
-import { useScreenContext } from '../util/screen/screenContext';
+import { useScreenContext, type ScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { dismissKeyboard } from './parts/dismissKeyboard';
+import { enteredText, withNumbers } from './parts/jobProgress';
+import { LineSummary, type LineFacts } from './parts/lineSummary';
 import { QuantityField } from './parts/quantityField';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 
-/** A line the form is for, with what the outbox recognises it by. */
-type InspectedLine = InspectionQuantities & RecognisableLine;
+/** The line an inspection is for: its quantities, what the form shows of it, how it is looked up again. */
+export type InspectionLine = InspectionQuantities & LineFacts & RecognisableLine;
 
 /** Opens the inspection form over the caller; settles when the form has closed, for any reason. */
-export function inspectionDialog(record: InspectedLine): Promise<void> {
+export function inspectionDialog(record: InspectionLine, context: ScreenContext): Promise<void> {
   return showDialog<undefined>(() => <CompleteInspection record={record} />, {
     dismissValue: undefined,
+    label: context.texts.inspection,
     backdropDismiss: false,
     className: 'fitted-dialog',
   });
 }
 
 type Tab = 'accept' | 'reject' | 'hold';
+
+const quantityFields = { acceptQuantity: true, rejectQuantity: true, holdQuantity: true } as const;
 
 const tabFields: Readonly<Record<Tab, readonly [InspectionField, InspectionField]>> = {
   accept: ['acceptQuantity', 'acceptReason'],
@@ -44,12 +51,14 @@ const tabFields: Readonly<Record<Tab, readonly [InspectionField, InspectionField
 };
 
 /** The accepted, rejected and held quantities of a line, each with its reason. */
-export function CompleteInspection({ record }: { readonly record: InspectedLine }): ReactElement {
+export function CompleteInspection({ record }: { readonly record: InspectionLine }): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
   const [fields, setFields] = useState<InspectionFields>(emptyInspectionFields);
   const [flags, setFlags] = useState<InspectionFlags>(clearInspectionFlags);
   const [tab, setTab] = useState<Tab>('accept');
+  // The numbers of the last sum that did not add up, until a quantity changes.
+  const [mismatch, setMismatch] = useState<SumMismatch | undefined>(undefined);
   const submit = useSubmitOnce();
   const allowed = canApproveInspection();
 
@@ -60,6 +69,7 @@ export function CompleteInspection({ record }: { readonly record: InspectedLine 
 
   const change = (name: InspectionField, tag: InspectionTag) => (text: string) => {
     setFields((current) => (current[name] === text ? current : { ...current, [name]: text }));
+    if (name in quantityFields) setMismatch(undefined);
     setFlags((current) => (current[tag] ? { ...current, [tag]: false } : current));
   };
 
@@ -67,6 +77,7 @@ export function CompleteInspection({ record }: { readonly record: InspectedLine 
     if (!submit.begin()) return;
     const check = checkInspection(fields, record, context.texts);
     setFlags(check.flags);
+    setMismatch(check.mismatch);
     if (check.failure !== undefined) {
       submit.setBusy(false);
       showFailure(check.failure);
@@ -102,8 +113,10 @@ export function CompleteInspection({ record }: { readonly record: InspectedLine 
   };
 
   const [quantityField, reasonField] = tabFields[tab];
+  const received = record.receivedQuantity;
   return (
     <div className="inspection-form" onClick={dismissKeyboard}>
+      <LineSummary line={record} quantityLabel={texts.receivedQuantity} quantity={received} />
       <div className="inspection-tabs">
         <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value as Tab)}>
           <IonSegmentButton value="accept">
@@ -117,9 +130,22 @@ export function CompleteInspection({ record }: { readonly record: InspectedLine 
           </IonSegmentButton>
         </IonSegment>
         {form(quantityField, reasonField)}
+        <p className="job-progress" role="status">
+          {enteredText(texts, enteredQuantity(fields), received)}
+        </p>
+        {mismatch?.expected !== undefined && (
+          <p className="sum-mismatch">
+            {withNumbers(texts.own('inspectionSumMismatch'), {
+              entered: mismatch.entered,
+              expected: mismatch.expected,
+            })}
+          </p>
+        )}
       </div>
-      <div className="button-row-around">
-        <IonButton onClick={() => context.close()}>{texts.cancel}</IonButton>
+      <div className="form-actions">
+        <IonButton fill="outline" onClick={() => context.close()}>
+          {texts.cancel}
+        </IonButton>
         <IonButton disabled={!allowed || submit.busy} onClick={onSubmit}>
           {texts.submit}
         </IonButton>

@@ -2,15 +2,21 @@ import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { showDialog } from '../util/screen/dialog';
+import type { ScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { LabelRow } from './parts/labelRow';
 
 /** The inspection quantities of a GRN line or a scanned batch; only OK closes it. */
-export function infoDialog(record: InspectionQuantities, status: string | undefined): Promise<void> {
+export function infoDialog(
+  record: InspectionQuantities,
+  context: ScreenContext,
+  status: string | undefined,
+): Promise<void> {
   return showDialog<undefined>(
     (close) => <InfoContent record={record} status={status} onOk={() => close(undefined)} />,
     {
       dismissValue: undefined,
+      label: context.texts.info,
       backdropDismiss: false,
       className: 'fitted-dialog',
     },

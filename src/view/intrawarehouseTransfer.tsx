@@ -10,6 +10,7 @@ import { PlaceChoice, placeLabels } from './parts/placeCard';
 import { MovementAction } from './parts/movementAction';
 import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
+import { useRememberedDestination } from './parts/useLastPlace';
 import { useMovementForm } from './parts/useMovementForm';
 import { useToastOnOpen } from './parts/useToastOnOpen';
 import { useScanField, useWedgeScan } from './parts/useWedgeScan';
@@ -28,11 +29,11 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   const { warehouses } = directory;
   const [isToLocatorEmpty, setToLocatorEmpty] = useState(false);
   const [toLocatorText, setToLocatorText] = useState('');
-  const [toMainWarehouseId, setToMainWarehouseId] = useState<number | undefined>(undefined);
-  const [toSubWarehouseId, setToSubWarehouseId] = useState<number | undefined>(undefined);
   const form = useMovementForm();
   const allowed = canRequestIntrawarehouseTransfer();
   const loaded = !directory.loading && directory.failure === undefined;
+  const destination = useRememberedDestination(batch.locationId, warehouses, loaded);
+  const { warehouse: toMainWarehouseId, subWarehouse: toSubWarehouseId } = destination;
 
   // A scan goes to the to-locator field, whether it has the focus or no field has.
   const fillToLocator = (code: string) => {
@@ -79,11 +80,8 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
             labels={{ warehouse: texts.toWarehouse, subWarehouse: texts.toSubWarehouse }}
             warehouse={toMainWarehouseId}
             subWarehouse={toSubWarehouseId}
-            onWarehouse={(id) => {
-              setToMainWarehouseId(id);
-              setToSubWarehouseId(undefined);
-            }}
-            onSubWarehouse={setToSubWarehouseId}
+            onWarehouse={destination.chooseWarehouse}
+            onSubWarehouse={destination.chooseSubWarehouse}
           />
           <IonInput
             ref={toLocatorField}

@@ -70,7 +70,7 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
             key={`${record.id ?? 'none'}-${index}`}
             record={record}
             status={status}
-            onInfo={() => void infoDialog(record, status)}
+            onInfo={() => void infoDialog(record, context, status)}
             onApprove={approvable ? () => approve(record) : undefined}
           />
         ))}

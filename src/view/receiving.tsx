@@ -54,7 +54,11 @@ export function ReceivingPage(): ReactElement {
               aria-label={texts.location}
               placeholder={texts.location}
               interface="popover"
-              interfaceOptions={{ cssClass: 'lab-type-menu' }}
+              // The menu is a modal dialog to assistive technology, so it takes a dialog's role and name.
+              interfaceOptions={{
+                cssClass: 'lab-type-menu',
+                htmlAttributes: { role: 'dialog', 'aria-label': texts.location },
+              }}
               selectedText={labType === undefined ? undefined : labTypeLabel(texts, labType)}
               value={undefined}
               onIonChange={(event) => {

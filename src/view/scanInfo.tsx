@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { productDescription } from '../model/productFields';
 import type { Message } from '../model/scanBatches';
@@ -7,10 +7,8 @@ import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { infoDialog } from './info';
 import { mayApprove, openApproval } from './parts/approval';
-import { LoadingBody } from './parts/loadingBody';
 import { LabelRow } from './parts/labelRow';
-import { TitleBar } from './parts/titleBar';
-import { useScanLookup } from './parts/useScanLookup';
+import { BatchScreen } from './parts/batchScreen';
 
 export interface ScanInfoProps {
   readonly batch: Message;
@@ -20,54 +18,39 @@ export interface ScanInfoProps {
 export function ScanInfo({ batch }: ScanInfoProps): ReactElement {
   const texts = useTranslation();
   const context = useScreenContext();
-  // Scanning the next batch here opens its screen on top of this one.
-  const lookingUp = useScanLookup();
   // The lab type the user works in decides, not the batch's own.
   const medical = session.locationName === 'Medical';
   const { status } = batch;
   // This screen keeps the values of the scan, whatever the inspection or put-away changes.
   const approve = () => void openApproval(batch, status, context);
 
-  if (lookingUp)
-    return (
-      <IonPage>
-        <TitleBar />
-        <IonContent className="batch-screen">
-          <LoadingBody />
-        </IonContent>
-      </IonPage>
-    );
-
   return (
-    <IonPage>
-      <TitleBar />
-      <IonContent className="batch-screen">
-        <div className="detail-card">
-          {medical && (
-            <>
-              <LabelRow label={texts.batchNumber} value={batch.batchNumber} strong />
-              <hr className="divider" />
-            </>
-          )}
-          <LabelRow label={texts.location} value={batch.location?.code} />
-          <LabelRow label={texts.description} value={productDescription(batch.product, texts.languageCode)} />
-          <LabelRow label={texts.code} value={batch.product?.code} />
-          <LabelRow label={texts.poNum} value={batch.purchaseOrderId} />
-          <LabelRow label={texts.receivingQuantity} value={batch.receivedQuantity} />
-          {medical && <LabelRow label={texts.expiry} value={batch.expiryDate} />}
-          <hr className="divider" />
-          <div className="button-row-end">
-            <IonButton fill="clear" onClick={() => void infoDialog(batch, status)}>
-              {texts.info}
+    <BatchScreen>
+      <div className="detail-card">
+        {medical && (
+          <>
+            <LabelRow label={texts.batchNumber} value={batch.batchNumber} strong />
+            <hr className="divider" />
+          </>
+        )}
+        <LabelRow label={texts.location} value={batch.location?.code} />
+        <LabelRow label={texts.description} value={productDescription(batch.product, texts.languageCode)} />
+        <LabelRow label={texts.code} value={batch.product?.code} />
+        <LabelRow label={texts.poNum} value={batch.purchaseOrderId} />
+        <LabelRow label={texts.receivingQuantity} value={batch.receivedQuantity} />
+        {medical && <LabelRow label={texts.expiry} value={batch.expiryDate} />}
+        <hr className="divider" />
+        <div className="button-row-end">
+          <IonButton fill="clear" onClick={() => void infoDialog(batch, context, status)}>
+            {texts.info}
+          </IonButton>
+          {mayApprove(status) && (
+            <IonButton fill="clear" onClick={approve}>
+              {texts.approve}
             </IonButton>
-            {mayApprove(status) && (
-              <IonButton fill="clear" onClick={approve}>
-                {texts.approve}
-              </IonButton>
-            )}
-          </div>
+          )}
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </BatchScreen>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { productDescription } from '../model/productFields';
 import type { Message } from '../model/scanBatches';
@@ -7,11 +7,9 @@ import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { IntrawarehouseTransferPage } from './intrawarehouseTransfer';
 import { IssuePage } from './issue';
-import { LoadingBody } from './parts/loadingBody';
 import { LabelRow } from './parts/labelRow';
 import { PlaceCard, placeLabels } from './parts/placeCard';
-import { TitleBar } from './parts/titleBar';
-import { useScanLookup } from './parts/useScanLookup';
+import { BatchScreen } from './parts/batchScreen';
 
 export interface TransferBatchesProps {
   readonly batch: Message;
@@ -21,63 +19,48 @@ export interface TransferBatchesProps {
 export function TransferBatches({ batch }: TransferBatchesProps): ReactElement {
   const texts = useTranslation();
   const context = useScreenContext();
-  // Scanning the next batch here opens its screen on top of this one.
-  const lookingUp = useScanLookup();
   // The batch's own lab type decides, whatever the user works in now.
   const medical = batch.labType === session.locationMap.Medical;
   const labels = placeLabels(texts);
 
-  if (lookingUp)
-    return (
-      <IonPage>
-        <TitleBar />
-        <IonContent className="batch-screen">
-          <LoadingBody />
-        </IonContent>
-      </IonPage>
-    );
-
   return (
-    <IonPage>
-      <TitleBar />
-      <IonContent className="batch-screen">
-        <div className="transfer-entry">
-          <div className="detail-card">
-            {medical && <LabelRow label={texts.batchNumber} value={batch.batchNumber} strong />}
-            <LabelRow label={texts.location} value={batch.location?.code} />
-            {medical && <LabelRow label={texts.expiry} value={batch.expiryDate} strong />}
-            <LabelRow label={texts.labType} value={medical ? texts.medical : texts.nonMedical} />
-            <LabelRow
-              label={texts.description}
-              separator={'  :   '}
-              value={productDescription(batch.product, texts.languageCode)}
-            />
-            <LabelRow label={texts.code} value={batch.product?.code} />
-            <LabelRow label={texts.totalQuantity} value={batch.quantity} />
-          </div>
-          <div className="transfer-places">
-            {(batch.items ?? []).map((place, index) => (
-              <PlaceCard key={index} place={place} labels={labels} />
-            ))}
-          </div>
-          <div className="transfer-actions">
-            <IonButton
-              expand="block"
-              size="large"
-              onClick={() => void context.nav.push(() => <IssuePage batch={batch} />)}
-            >
-              {texts.issue}
-            </IonButton>
-            <IonButton
-              expand="block"
-              size="large"
-              onClick={() => void context.nav.push(() => <IntrawarehouseTransferPage batch={batch} />)}
-            >
-              {texts.intrawarehouseTransfer}
-            </IonButton>
-          </div>
+    <BatchScreen>
+      <div className="transfer-entry">
+        <div className="detail-card">
+          {medical && <LabelRow label={texts.batchNumber} value={batch.batchNumber} strong />}
+          <LabelRow label={texts.location} value={batch.location?.code} />
+          {medical && <LabelRow label={texts.expiry} value={batch.expiryDate} strong />}
+          <LabelRow label={texts.labType} value={medical ? texts.medical : texts.nonMedical} />
+          <LabelRow
+            label={texts.description}
+            separator={'  :   '}
+            value={productDescription(batch.product, texts.languageCode)}
+          />
+          <LabelRow label={texts.code} value={batch.product?.code} />
+          <LabelRow label={texts.totalQuantity} value={batch.quantity} />
         </div>
-      </IonContent>
-    </IonPage>
+        <div className="transfer-places">
+          {(batch.items ?? []).map((place, index) => (
+            <PlaceCard key={index} place={place} labels={labels} />
+          ))}
+        </div>
+        <div className="transfer-actions">
+          <IonButton
+            expand="block"
+            size="large"
+            onClick={() => void context.nav.push(() => <IssuePage batch={batch} />)}
+          >
+            {texts.issue}
+          </IonButton>
+          <IonButton
+            expand="block"
+            size="large"
+            onClick={() => void context.nav.push(() => <IntrawarehouseTransferPage batch={batch} />)}
+          >
+            {texts.intrawarehouseTransfer}
+          </IonButton>
+        </div>
+      </div>
+    </BatchScreen>
   );
 }

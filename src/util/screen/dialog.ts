@@ -8,7 +8,7 @@ export interface DialogEntry {
   readonly id: number;
   open: boolean;
   readonly content:
-    | { kind: 'modal'; render: () => ReactNode; backdropDismiss: boolean; className?: string }
+    | { kind: 'modal'; render: () => ReactNode; label: string; backdropDismiss: boolean; className?: string }
     | {
         kind: 'alert';
         title: string;
@@ -55,6 +55,8 @@ function openEntry<T>(
 export interface ModalOptions<T> {
   /** What the dialog answers when it is closed without a choice (back, outside tap). */
   readonly dismissValue: T;
+  /** The dialog's name, as a screen reader announces it. */
+  readonly label: string;
   readonly backdropDismiss: boolean;
   readonly className?: string;
 }
@@ -67,6 +69,7 @@ export function showDialog<T>(
   return openEntry(options.dismissValue, (close) => ({
     kind: 'modal',
     render: () => render(close),
+    label: options.label,
     backdropDismiss: options.backdropDismiss,
     className: options.className,
   }));

@@ -3,6 +3,16 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 import { currentDialogs, forgetDialog, subscribeDialogs } from './dialog';
 import { CloseContext } from './screenContext';
 
+const named = new WeakSet<HTMLElement>();
+
+// Set once, before the toolkit starts the element, which moves the name onto its dialog part. As a
+// prop it would be set on the host again at each render and read as content outside the dialog.
+function nameOnce(modal: HTMLElement | null, label: string): void {
+  if (!modal || named.has(modal)) return;
+  named.add(modal);
+  modal.setAttribute('aria-label', label);
+}
+
 /** Renders the open dialogs; the app shell mounts it once, inside the locale. */
 export function DialogHost(): ReactElement {
   const entries = useSyncExternalStore(subscribeDialogs, currentDialogs, currentDialogs);
@@ -31,6 +41,7 @@ export function DialogHost(): ReactElement {
           <IonModal
             key={entry.id}
             isOpen={entry.open}
+            ref={(modal) => nameOnce(modal, content.label)}
             backdropDismiss={content.backdropDismiss}
             className={content.className}
             onDidDismiss={gone}

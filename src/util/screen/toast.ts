@@ -2,7 +2,7 @@ import { presentDomToast, type ToastOptions } from './domToast';
 
 export type ToastColor = 'failure' | 'success';
 
-/** The failure colour (red 0xF44336) and the success colour (green 0x4CAF50). */
+/** The failure colour red and the success colour green; their shades are in the theme. */
 export const colors = { red: 'failure', green: 'success' } as const satisfies Record<string, ToastColor>;
 
 // The first screen shows its messages without the toolkit; the app shell switches to the toolkit's.

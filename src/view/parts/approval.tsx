@@ -1,14 +1,12 @@
-import type { RecognisableLine } from '../../controller/submitAndClose';
-import type { InspectionQuantities } from '../../model/inspectionQuantities';
 import { canApproveFinal, canApproveInspection } from '../../util/access';
 import type { ScreenContext } from '../../util/screen/screenContext';
 import { AddBatchesPage } from '../addbatches';
-import { inspectionDialog } from '../completeInspection';
+import { inspectionDialog, type InspectionLine } from '../completeInspection';
 
-/** A GRN line or a scanned batch, as Approve reads it and the outbox recognises it. */
-export interface ApprovalRecord extends InspectionQuantities, RecognisableLine {
+/** A GRN line or a scanned batch, as Approve reads it. */
+export type ApprovalRecord = InspectionLine & {
   readonly locationId?: number;
-}
+};
 
 /** Whether the user's role may approve a line in this status: inspect it, or put it away. */
 export function mayApprove(status: string | undefined): boolean {
@@ -30,9 +28,12 @@ export function openApproval(
         acceptedQuantity={record.acceptedQuantity}
         id={record.id}
         locationId={record.locationId}
-        line={record}
+        batchNumber={record.batchNumber}
+        product={record.product}
+        grnId={record.grnId}
+        qrcode={record.qrcode}
       />
     ));
   }
-  return inspectionDialog(record);
+  return inspectionDialog(record, context);
 }

@@ -25,7 +25,7 @@ export function MovementAction(props: MovementActionProps): ReactElement {
         errorText={props.quantityEmpty ? texts.require : undefined}
         onChange={props.onQuantityChange}
       />
-      <div className="centred-action">
+      <div className="form-actions">
         <IonButton size="large" disabled={!props.enabled} aria-busy={props.busy} onClick={props.onPress}>
           {props.action}
         </IonButton>

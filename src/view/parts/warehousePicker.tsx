@@ -1,6 +1,7 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { SubWarehouses, Data as Warehouse } from '../../model/warehouseList';
+import type { RememberedPlace } from '../../util/sharedPref';
 import { useTranslation } from '../../util/translation_string';
 
 /**
@@ -12,6 +13,30 @@ function subWarehousesOf(
   id: number | undefined,
 ): readonly SubWarehouses[] | undefined {
   return id === undefined ? undefined : warehouses.find((w) => w.id === id)?.subWarehouses;
+}
+
+/** A choice to start a picker with: a warehouse of the directory, and one of its sub-warehouses. */
+export interface PickerChoice {
+  readonly warehouse: number;
+  readonly subWarehouse: number | undefined;
+  /** The warehouse has a list of sub-warehouses to choose from (perhaps an empty one). */
+  readonly hasSubWarehouses: boolean;
+}
+
+/**
+ * The remembered place as far as the directory still holds it: its warehouse, and its sub-warehouse
+ * while that is still under the warehouse. None when the warehouse is gone.
+ */
+export function rememberedChoice(
+  warehouses: readonly Warehouse[],
+  place: RememberedPlace | undefined,
+): PickerChoice | undefined {
+  if (place === undefined) return undefined;
+  const warehouse = warehouses.find((w) => w.id === place.warehouse);
+  if (warehouse?.id === undefined) return undefined;
+  const subs = warehouse.subWarehouses;
+  const sub = subs?.find((s) => s.id !== undefined && s.id === place.subWarehouse)?.id;
+  return { warehouse: warehouse.id, subWarehouse: sub, hasSubWarehouses: subs !== undefined };
 }
 
 export interface WarehousePickerProps {
@@ -52,6 +77,7 @@ export function WarehousePicker({
         labelPlacement="floating"
         fill="outline"
         interface="action-sheet"
+        interfaceOptions={{ header: labels.warehouse }}
         cancelText={texts.cancel}
         value={warehouse}
         onIonChange={(event) => {
@@ -72,6 +98,7 @@ export function WarehousePicker({
           labelPlacement="floating"
           fill="outline"
           interface="action-sheet"
+          interfaceOptions={{ header: labels.subWarehouse }}
           cancelText={texts.cancel}
           value={subWarehouse}
           onIonChange={(event) => {
