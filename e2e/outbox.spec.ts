@@ -61,9 +61,13 @@ async function issueOfFive(page: Page): Promise<void> {
 const issueButton = (page: Page) => page.getByRole('button', { name: 'Issue', exact: true });
 const badge = (page: Page, count: number) => page.getByRole('button', { name: `Outbox, ${count} waiting` });
 
-/** The home screen that opened without a network asks again and shows the receiving list. */
+/**
+ * The home screen that opened without a network asks again by itself; it opened on the Scan tab the
+ * movement came from, so the receiving list (and the outbox badge in its bar) is one tap away.
+ */
 async function homeAgain(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('button', { name: 'Look up' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Receiving' }).click();
   await expect(page.getByRole('tab', { name: 'Inspection' })).toBeVisible();
 }
 
