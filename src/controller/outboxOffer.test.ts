@@ -45,14 +45,19 @@ const batch = Message.fromJson(
 );
 
 const noop = () => undefined;
-const setters = { setQuantityEmpty: noop, setToLocatorEmpty: noop, setBusy: noop };
+const settersWith = (setBusy: (busy: boolean) => void) => ({
+  setQuantityEmpty: noop,
+  setToLocatorEmpty: noop,
+  setBusy,
+});
+type SetBusy = (busy: boolean) => void;
 
 // Each operation pressed with every check passed, the request it would send, and how its screen ends.
 const operations = [
   {
     name: 'issue',
-    press: (context: ScreenContext) =>
-      issuePressed({ batch, selectedPlaceIndex: 0, quantityText: '5' }, setters, context),
+    press: (context: ScreenContext, setBusy: SetBusy) =>
+      issuePressed({ batch, selectedPlaceIndex: 0, quantityText: '5' }, settersWith(setBusy), context),
     method: 'POST',
     path: '/api/1.0/inventory/inventories/transactions',
     body: {
@@ -74,7 +79,7 @@ const operations = [
   },
   {
     name: 'transfer',
-    press: (context: ScreenContext) =>
+    press: (context: ScreenContext, setBusy: SetBusy) =>
       transferPressed(
         {
           batch,
@@ -84,7 +89,7 @@ const operations = [
           toMainWarehouseId: 12,
           toSubWarehouseId: undefined,
         },
-        setters,
+        settersWith(setBusy),
         context,
         'Overflow Store, Z-9',
       ),
@@ -100,7 +105,7 @@ const operations = [
   },
   {
     name: 'inspection',
-    press: async (context: ScreenContext) => {
+    press: async (context: ScreenContext, setBusy: SetBusy) => {
       const body = {
         acceptedQuantity: 6,
         rejectedQuantity: 0,
@@ -109,7 +114,7 @@ const operations = [
         holdReason: 'Awaiting lab',
         rejectReason: '',
       };
-      completeInspection(body, '1001', context, noop, { id: 1001, batchNumber: 'EDT-2611-A' });
+      completeInspection(body, '1001', context, setBusy, { id: 1001, batchNumber: 'EDT-2611-A' });
       await settle();
     },
     method: 'PUT',
@@ -127,12 +132,12 @@ const operations = [
   },
   {
     name: 'final receiving',
-    press: async (context: ScreenContext) => {
+    press: async (context: ScreenContext, setBusy: SetBusy) => {
       const rows = [
         { warehouse: 11, subWarehouse: 111, locatorId: 'L-1', quantity: '10' },
         { warehouse: 12, subWarehouse: null, locatorId: 'L-2', quantity: '8' },
       ];
-      completeFinalReceiving(rows, '1013', context, noop);
+      completeFinalReceiving(rows, '1013', context, setBusy);
       await settle();
     },
     method: 'POST',
@@ -169,7 +174,8 @@ describe.each(operations)('$name without a network', (operation) => {
     offers.take = true;
     const requests = scriptedServer(() => 'no answer');
     const { context, nav } = fakeContext();
-    await operation.press(context);
+    const setBusy = vi.fn<SetBusy>();
+    await operation.press(context, setBusy);
     await settle();
     expect(requests).toEqual([]);
     expect(toasts).toEqual([
@@ -185,18 +191,22 @@ describe.each(operations)('$name without a network', (operation) => {
     expect(kept?.summary).toMatchObject(operation.summary);
     if (operation.ends === 'home') expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledWith('/homePage');
     else expect(context.close).toHaveBeenCalled();
+    // The press stays held from the offer to the end of the screen: no second press keeps it twice.
+    expect(setBusy).not.toHaveBeenCalledWith(false);
   });
 
-  it('not taken, keeps nothing, sends nothing and leaves the screen as it is', async () => {
+  it('not taken, keeps nothing, sends nothing and leaves the screen as it is, to press again', async () => {
     const requests = scriptedServer(() => 'no answer');
     const { context, nav } = fakeContext();
-    await operation.press(context);
+    const setBusy = vi.fn<SetBusy>();
+    await operation.press(context, setBusy);
     await settle();
     expect(requests).toEqual([]);
     expect(await vault.list()).toEqual([]);
     expect(toasts.map((t) => t.message)).toEqual(['Please check your internet connection!']);
     expect(nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
     expect(context.close).not.toHaveBeenCalled();
+    expect(setBusy).toHaveBeenLastCalledWith(false);
   });
 });
 
@@ -205,7 +215,7 @@ describe.each(operations)('$name sent without an answer', (operation) => {
     vi.spyOn(Connection, 'internet').mockResolvedValue(true);
     const requests = scriptedServer(() => 'no answer');
     const { context } = fakeContext();
-    await operation.press(context);
+    await operation.press(context, noop);
     await settle();
     expect(requests).toHaveLength(1);
     expect(currentNotices()).toEqual([
