@@ -17,6 +17,7 @@ import {
   type HttpClient,
   type HttpClientFactory,
 } from './util/http/transport';
+import { ScanInfoScreen, TransferBatchesScreen } from './view/batchScreens';
 import { LoginPage } from './view/login';
 import { LoadingBody } from './view/parts/loadingBody';
 
@@ -27,8 +28,6 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 
 const HomePage = lazy(() => import('./view/home').then((m) => ({ default: m.HomePage })));
-const ScanInfo = lazy(() => import('./view/scanInfo').then((m) => ({ default: m.ScanInfo })));
-const TransferBatches = lazy(() => import('./view/transfer').then((m) => ({ default: m.TransferBatches })));
 
 /** Where every HTTP client of the app is made: the browser's fetch, or the device's own stack. */
 export class MyHttpOverrides implements HttpClientFactory {
@@ -46,12 +45,12 @@ const screens: ScreenBuilders = {
   ),
   scanInfo: ({ batch }) => (
     <Suspense fallback={<LoadingBody />}>
-      <ScanInfo batch={batch} />
+      <ScanInfoScreen batch={batch} />
     </Suspense>
   ),
   transferBatches: ({ batch }) => (
     <Suspense fallback={<LoadingBody />}>
-      <TransferBatches batch={batch} />
+      <TransferBatchesScreen batch={batch} />
     </Suspense>
   ),
 };

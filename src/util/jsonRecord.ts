@@ -303,6 +303,10 @@ function within(outer: string, error: unknown): unknown {
     : error;
 }
 
+const OTHER = 0;
+const TEXT = 1;
+const INTEGER = 2;
+
 /** Field values read from JSON, in table order; the constructor takes them as they are. */
 class ReadValues {
   constructor(readonly values: readonly unknown[]) {}
@@ -317,6 +321,8 @@ export function defineRecord<const T extends FieldTable>(fields: T): RecordClass
   const kinds = Object.values(fields);
   // Only a key that an ordinary object inherits needs the slower own-key test.
   const inherited = keys.map((key) => key in Object.prototype);
+  // The common kinds are read inline, not through a call that sees every kind of every table.
+  const common = kinds.map((kind) => (kind === text ? TEXT : kind === integer ? INTEGER : OTHER));
   // Fields are assigned, and assigning "__proto__" would set the prototype instead.
   if (keys.includes('__proto__')) throw new TypeError('a record cannot have a field named "__proto__"');
 
@@ -344,7 +350,10 @@ export function defineRecord<const T extends FieldTable>(fields: T): RecordClass
         for (; index < keys.length; index++) {
           const key = keys[index] as string;
           const value = inherited[index] && !Object.hasOwn(object, key) ? undefined : object[key];
-          values[index] = value === undefined || value === null ? undefined : kinds[index]?.read(value);
+          if (value === undefined || value === null) values[index] = undefined;
+          else if (common[index] === TEXT && typeof value === 'string') values[index] = value;
+          else if (common[index] === INTEGER) values[index] = integer.read(value);
+          else values[index] = (kinds[index] as FieldKind<unknown>).read(value);
         }
       } catch (error) {
         throw within(joinPath(path, keys[index] ?? ''), error);

@@ -76,9 +76,56 @@ function loadZxing(): Promise<typeof import('barcode-detector/ponyfill')> {
   return zxingReady;
 }
 
-/** Gets the decoder ready before the first scan, so that scan starts decoding at once. */
+// A QR code of "warm-up", one row of modules per number, the leftmost module in the highest bit.
+const WARM_UP_CODE = [
+  0x1fd77f, 0x104641, 0x175a5d, 0x17595d, 0x17525d, 0x104f41, 0x1fd57f, 0x000300, 0x1e5f9d, 0x13b3e5,
+  0x0b4603, 0x19ae59, 0x0ee12a, 0x001e7a, 0x1fc334, 0x104c0f, 0x1749ef, 0x17526e, 0x17594c, 0x1054a9,
+  0x1fdca4,
+];
+const WARM_UP_MODULE_PX = 8;
+// The quiet zone a reader needs around a code, in modules.
+const WARM_UP_MARGIN = 4;
+
+/** The warm-up code as a picture, black on white. */
+function warmUpPicture(): ImageData {
+  const modules = WARM_UP_CODE.length;
+  const side = (modules + 2 * WARM_UP_MARGIN) * WARM_UP_MODULE_PX;
+  const picture = new ImageData(side, side);
+  const pixels = picture.data;
+  for (let y = 0; y < side; y++) {
+    const row = WARM_UP_CODE[Math.floor(y / WARM_UP_MODULE_PX) - WARM_UP_MARGIN] ?? 0;
+    for (let x = 0; x < side; x++) {
+      const column = Math.floor(x / WARM_UP_MODULE_PX) - WARM_UP_MARGIN;
+      const dark = column >= 0 && column < modules && ((row >> (modules - 1 - column)) & 1) === 1;
+      const at = (y * side + x) * 4;
+      pixels.fill(dark ? 0 : 255, at, at + 3);
+      pixels[at + 3] = 255;
+    }
+  }
+  return picture;
+}
+
+/**
+ * Gets the decoder ready before the first scan, so that scan starts decoding at once: fetched,
+ * compiled, and run once on a code of its own, as the engine compiles each part of the decoder only
+ * when it first runs, which would otherwise slow the first real scan by a few hundred milliseconds.
+ */
 export function prepareWebScanner(): Promise<void> {
-  return loadZxing().then(() => undefined);
+  return loadZxing().then(async ({ BarcodeDetector }) => {
+    await whenIdle();
+    try {
+      await new BarcodeDetector({ formats: ['qr_code'] }).detect(warmUpPicture());
+    } catch {
+      // Only a warm-up: the scan itself reports a decoder that does not work.
+    }
+  });
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 1000 });
+    else setTimeout(done, 0);
+  });
 }
 
 /**
