@@ -9,6 +9,7 @@ import { accounts, signIn } from './support/session';
 import { choosePlace, quantityField } from './support/stock';
 
 const languages: readonly Language[] = ['en', 'ar'];
+const ISSUE = '**/api/1.0/inventory/inventories/transactions';
 
 // The app's policy allows only its own scripts; axe is put into the page by the test.
 test.use({ bypassCSP: true });
@@ -172,6 +173,44 @@ for (const language of languages) {
       await issue.click();
       await expect(toast(page, t.issueRequestSuccess.trim())).toBeVisible();
       await check(page, 'home after an issue, green message');
+    });
+
+    test('the outbox: a not-known notice, the offline offer, the outbox screen, the logout question', async ({
+      context,
+      page,
+    }) => {
+      await signIn(page, accounts.storeKeeper, language);
+      await openScanTab(page, language);
+      await typeCode(page, 'SW-1021', language);
+      await page.getByRole('button', { name: t.issue }).click();
+      await quantityField(page, language).fill('5');
+      const issue = page.getByRole('button', { name: t.issue, exact: true });
+      await page.route(ISSUE, (route) => route.abort('connectionreset'));
+      await issue.click();
+      await expect(page.getByRole('alert').filter({ hasText: own.notKnown })).toBeVisible();
+      await check(page, 'issue, not known whether it was recorded');
+
+      await context.setOffline(true);
+      await issue.click();
+      const offer = toast(page, t.internetConnection.trim());
+      await expect(offer.getByRole('button', { name: own.saveLater })).toBeVisible();
+      await check(page, 'issue, offline, offered for later');
+      await offer.getByRole('button', { name: own.saveLater }).click();
+      await expect(toast(page, own.savedNotSent)).toBeVisible();
+
+      // Sent when the network is back, and again without an answer: it waits as not known.
+      await context.setOffline(false);
+      await page.getByRole('tab', { name: t.receiving }).click();
+      const badge = page.getByRole('button', { name: own.outboxBadge.replace('{n}', '1') });
+      await badge.click();
+      await expect(page.locator('.outbox-entry').getByText(own.notKnown)).toBeVisible();
+      await check(page, 'outbox, an entry not known');
+
+      await page.getByRole('button', { name: own.back }).click();
+      await page.getByRole('button', { name: own.logOut }).click();
+      await settled(page, 'ion-alert');
+      await expect(page.getByText(own.logoutWaiting.replace('{n}', '1'))).toBeVisible();
+      await check(page, 'logout question, entries waiting');
     });
   });
 }

@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { ToastColor } from '../src/util/screen/toast';
-import { toasts } from './support/toasts';
+import { offers, toasts } from './support/toasts';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -24,10 +24,16 @@ vi.mock('../src/util/screen/toast', async (original) => {
     showToast: (message: string, color: ToastColor) => {
       shown.push({ message, color });
     },
+    showToastWithAction: async (message: string, color: ToastColor, action: string) => {
+      const { offers } = await import('./support/toasts');
+      shown.push({ message, color, action });
+      return offers.take;
+    },
   };
 });
 
 beforeEach(() => {
   toasts.length = 0;
+  offers.take = false;
 });
 afterEach(() => cleanup());

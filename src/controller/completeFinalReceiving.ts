@@ -1,7 +1,7 @@
 import { sendPostRequest } from '../http.services';
 import { API } from '../util/apiUrl';
 import type { SumMismatch } from './completeInspection';
-import { submitAndClose } from './submitAndClose';
+import { receivingDraft, submitOrOffer, type RecognisableLine } from './submitAndClose';
 import type { ScreenContext } from '../util/screen/screenContext';
 import type { TranslationBase } from '../util/translation_string';
 
@@ -75,8 +75,19 @@ export function completeFinalReceiving(
   id: string,
   context: ScreenContext,
   setInFlight: (inFlight: boolean) => void,
+  line?: RecognisableLine,
 ): void {
   const api = new API();
   const url = api.baseUrl + api.inventoryApi + api.grnCompletePath + id;
-  submitAndClose(sendPostRequest(url, rows), context, setInFlight);
+  const places = rows.map((row) => row.locatorId).join(', ');
+  const draft = receivingDraft(
+    'finalReceiving',
+    'POST',
+    url,
+    rows,
+    quantitySum(rows),
+    line ?? { id: Number(id) },
+    places,
+  );
+  submitOrOffer(draft, () => sendPostRequest(url, rows), context, setInFlight);
 }

@@ -1,7 +1,7 @@
 import { sendPutRequest } from '../http.services';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { API } from '../util/apiUrl';
-import { submitAndClose } from './submitAndClose';
+import { receivingDraft, submitOrOffer, type RecognisableLine } from './submitAndClose';
 import type { ScreenContext } from '../util/screen/screenContext';
 import type { TranslationBase } from '../util/translation_string';
 
@@ -156,8 +156,11 @@ export function completeInspection(
   id: string,
   context: ScreenContext,
   setInFlight: (inFlight: boolean) => void,
+  line?: RecognisableLine,
 ): void {
   const api = new API();
   const url = api.baseUrl + api.inventoryApi + api.grnPath + id;
-  submitAndClose(sendPutRequest(url, body), context, setInFlight);
+  const total = body.acceptedQuantity + body.rejectedQuantity + body.holdedQuantity;
+  const draft = receivingDraft('inspection', 'PUT', url, body, total, line ?? { id: Number(id) });
+  submitOrOffer(draft, () => sendPutRequest(url, body), context, setInFlight);
 }

@@ -5,6 +5,7 @@ import { reportFailure, unreadableAnswer } from '../util/error.handle';
 import { isJsonObject, LosslessNumber, type Json } from '../util/jsonRecord';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { placeForQuantity, sendMovement, startMovement, type BusySetter } from './movement';
+import { batchSummary, placeName, requestPath, type OutboxDraft } from './outbox';
 
 /** A value read from the server that cannot go back into a request unchanged. */
 export class UnsendableValueError extends Error {
@@ -66,15 +67,49 @@ export async function intrwarehouseTransferApi(
   body: Record<string, unknown>,
   context: ScreenContext,
   setBusy: BusySetter,
+  draft?: OutboxDraft,
 ): Promise<void> {
+  await sendMovement(transferUrl(), body, 'transferRequestSuccess', context, setBusy, draft);
+}
+
+function transferUrl(): string {
   const api = new API();
-  await sendMovement(
-    api.baseUrl + api.inventoryApi + api.intraTransactionsPath,
-    body,
-    'transferRequestSuccess',
-    context,
-    setBusy,
-  );
+  return api.baseUrl + api.inventoryApi + api.intraTransactionsPath;
+}
+
+function transferDraft(
+  body: Record<string, unknown>,
+  batch: Message,
+  place: Items,
+  quantity: number,
+  to: string,
+) {
+  const draft: OutboxDraft = {
+    operation: 'transfer',
+    request: { method: 'POST', path: requestPath(transferUrl()), body },
+    summary: batchSummary(batch, quantity, `${placeName(place)} → ${to}`),
+  };
+  return draft;
+}
+
+/** The transfer the form would send now, when every check of the press passes; told nothing. */
+function offlineTransferDraft(form: TransferForm, to: string): OutboxDraft | undefined {
+  const place = form.batch.items?.[form.selectedPlaceIndex];
+  if (form.quantityText === '' || form.toLocatorText === '' || form.toMainWarehouseId === undefined)
+    return undefined;
+  if (place?.quantity === undefined) return undefined;
+  const quantity = Number.parseInt(form.quantityText, 10);
+  if (quantity > place.quantity) return undefined;
+  try {
+    const body = transferBody(form.batch, place, quantity, {
+      mainWarehouseId: form.toMainWarehouseId,
+      subWarehouseId: form.toSubWarehouseId,
+      locatorId: form.toLocatorText,
+    });
+    return transferDraft(body, form.batch, place, quantity, to);
+  } catch {
+    return undefined;
+  }
 }
 
 export interface TransferForm {
@@ -100,8 +135,10 @@ export async function transferPressed(
   form: TransferForm,
   setters: TransferSetters,
   context: ScreenContext,
+  destinationName = '',
 ): Promise<void> {
-  const stop = await startMovement(context, setters.setBusy);
+  const to = destinationName || form.toLocatorText;
+  const stop = await startMovement(context, setters.setBusy, () => offlineTransferDraft(form, to));
   if (!stop) return;
   const quantityEmpty = form.quantityText === '';
   const locatorEmpty = form.toLocatorText === '';
@@ -122,5 +159,10 @@ export async function transferPressed(
     reportFailure(context, unreadableAnswer);
     return stop();
   }
-  await intrwarehouseTransferApi(body, context, setters.setBusy);
+  await intrwarehouseTransferApi(
+    body,
+    context,
+    setters.setBusy,
+    transferDraft(body, form.batch, checked.place, checked.quantity, to),
+  );
 }

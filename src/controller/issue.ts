@@ -3,6 +3,7 @@ import { API } from '../util/apiUrl';
 import { reportFailure, unreadableAnswer } from '../util/error.handle';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { placeForQuantity, sendMovement, startMovement, type BusySetter } from './movement';
+import { batchSummary, placeName, requestPath, type OutboxDraft } from './outbox';
 
 /** The issue request for `quantity` from `place`; none when the batch names no location. */
 export function issueBody(quantity: number, place: Items, batch: Message): unknown {
@@ -39,13 +40,35 @@ export async function issueLocator(
     return;
   }
   const api = new API();
+  const url = api.baseUrl + api.inventoryApi + api.transactionsPath;
   await sendMovement(
-    api.baseUrl + api.inventoryApi + api.transactionsPath,
+    url,
     body,
     'issueRequestSuccess',
     context,
     setBusy,
+    issueDraft(url, body, batch, place, quantity),
   );
+}
+
+function issueDraft(url: string, body: unknown, batch: Message, place: Items, quantity: number): OutboxDraft {
+  return {
+    operation: 'issue',
+    request: { method: 'POST', path: requestPath(url), body },
+    summary: batchSummary(batch, quantity, placeName(place)),
+  };
+}
+
+/** The issue the form would send now, when every check of the press passes; told nothing. */
+function offlineIssueDraft(form: IssueForm): OutboxDraft | undefined {
+  const place = form.batch.items?.[form.selectedPlaceIndex];
+  if (form.quantityText === '' || place?.quantity === undefined) return undefined;
+  const quantity = Number.parseInt(form.quantityText, 10);
+  if (quantity > place.quantity) return undefined;
+  const body = issueBody(quantity, place, form.batch);
+  if (body === undefined) return undefined;
+  const api = new API();
+  return issueDraft(api.baseUrl + api.inventoryApi + api.transactionsPath, body, form.batch, place, quantity);
 }
 
 export interface IssueForm {
@@ -68,7 +91,7 @@ export async function issuePressed(
   setters: IssueSetters,
   context: ScreenContext,
 ): Promise<void> {
-  const stop = await startMovement(context, setters.setBusy);
+  const stop = await startMovement(context, setters.setBusy, () => offlineIssueDraft(form));
   if (!stop) return;
   const empty = form.quantityText === '';
   setters.setQuantityEmpty(empty);

@@ -185,6 +185,8 @@ describe('login flow', () => {
     expect(setLoadingState).toHaveBeenCalledTimes(1);
     expect(nav.replace).toHaveBeenCalledWith('homePage', {});
     expect(session).toMatchObject({ allLocations, locationName, locationId, globalToken: 'tok' });
+    // The outbox's owner follows once its digest is made.
+    await vi.waitFor(() => expect(store.values.has('owner')).toBe(true));
     expect(Object.fromEntries(store.values)).toEqual({
       token: 'tok',
       locationId: String(locationId),
@@ -192,6 +194,8 @@ describe('login flow', () => {
       option: 'true',
       location: locationName,
       arrlocations: JSON.stringify(allLocations),
+      // Whose outbox this login may send: a digest, never the e-mail itself.
+      owner: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
   });
 });

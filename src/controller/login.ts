@@ -4,6 +4,7 @@ import { API } from '../util/apiUrl';
 import { session } from '../util/constant';
 import { failureOf, refusal, reportFailure, showFailure, type Failure } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
+import { rememberOwner } from '../util/outbox/owner';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { SharedPreferencesTest } from '../util/sharedPref';
 
@@ -76,6 +77,7 @@ export class CallLoginAPI {
       setNonMedicalLabType(profile);
       void SharedPreferencesTest.setLocation(session.locationName);
       void SharedPreferencesTest.setArrLocations(session.allLocations);
+      void rememberOwner(this.email);
       this.setLoadingState();
       this.context.nav.replace('homePage', {});
     } catch (error) {

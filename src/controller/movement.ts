@@ -12,9 +12,11 @@ import {
 } from '../util/error.handle';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { homeTab } from '../util/homeTab';
+import { reportNotKnown } from '../util/outbox/notice';
 import { sessionsEnded } from '../util/sessionEnd';
 import { colors } from '../util/screen/toast';
 import type { TextKey } from '../util/translation_string';
+import { offerSaveLater, type OutboxDraft } from './outbox';
 
 // What issuing and transferring a batch have in common: the place and quantity check, and how a
 // movement request ends.
@@ -46,21 +48,31 @@ export function placeForQuantity(
   return { place, quantity };
 }
 
+/** A fresh home screen on the tab the user came from, as after a movement. */
+function goHome(context: ScreenContext): void {
+  homeTab.keepForNextHome();
+  context.nav.pushNamedAndRemoveAll('/homePage');
+}
+
 /**
  * The start of a movement button's press, which holds the screen's busy flag: the network check.
  * Returns how to stop at a failed check (the message, then the flag let go), or nothing when the
- * press ends here.
+ * press ends here. Without a network, the movement that `offline` makes of the form (none when a
+ * check would stop it) is offered for the outbox; the flag stays held while the offer shows.
  */
 export async function startMovement(
   context: ScreenContext,
   setBusy: BusySetter,
+  offline: () => OutboxDraft | undefined = () => undefined,
 ): Promise<((key?: TextKey) => void) | undefined> {
   const stop = (key?: TextKey) => {
     if (key) showFailure(context.texts.text(key));
     context.whileMounted(setBusy)(false);
   };
   if (!(await Connection.internet())) {
-    stop('internetConnection');
+    const draft = offline();
+    if (draft) offerSaveLater(draft, context, setBusy, () => goHome(context));
+    else stop('internetConnection');
     return undefined;
   }
   return context.isMounted() ? stop : undefined;
@@ -68,7 +80,8 @@ export async function startMovement(
 
 /**
  * Sends a stock movement and ends it: success goes to a fresh home screen, a refusal is reported
- * and closes the screen (unless it ended the session), no answer keeps the screen as it is.
+ * and closes the screen (unless it ended the session), no answer keeps the screen as it is and
+ * shows the movement (`draft`) as not known.
  */
 export async function sendMovement(
   url: string,
@@ -76,25 +89,26 @@ export async function sendMovement(
   successKey: TextKey,
   context: ScreenContext,
   setBusy: BusySetter,
+  draft?: OutboxDraft,
 ): Promise<void> {
   const sentIn = sessionsEnded();
   let response: ServerResponse;
   try {
     response = await sendPostRequest(url, body);
   } catch (error) {
+    const failure = failureOf(error);
+    // It left and no answer came: it may have been carried out, so the user is told and may check.
+    if (draft && failure.kind === 'noAnswer') reportNotKnown(draft.operation, draft.summary);
     if (!context.isMounted()) return;
     setBusy(false);
-    reportFailure(context, failureOf(error));
+    reportFailure(context, failure);
     return;
   }
   if (response.statusCode === 200) {
     callToast(context.texts.text(successKey), colors.green);
     // Also after a back press: the batch screens below show the stock as it was. Only a session
     // that has ended since keeps its login screen.
-    if (sessionsEnded() === sentIn) {
-      homeTab.keepForNextHome();
-      context.nav.pushNamedAndRemoveAll('/homePage');
-    }
+    if (sessionsEnded() === sentIn) goHome(context);
     return;
   }
   const failure = refusal(response);

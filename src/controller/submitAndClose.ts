@@ -1,7 +1,10 @@
 import type { ServerResponse } from '../http.services';
 import { callToast, failureOf, refusal, reportFailure } from '../util/error.handle';
+import { reportNotKnown } from '../util/outbox/notice';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { colors } from '../util/screen/toast';
+import { Connection } from '../util/connections';
+import { offerSaveLater, requestPath, type OutboxDraft } from './outbox';
 
 /**
  * Handles the answer of a receiving form's request: "Updated Successfully" or the refusal's
@@ -12,6 +15,7 @@ export function submitAndClose(
   request: Promise<ServerResponse>,
   context: ScreenContext,
   setInFlight: (inFlight: boolean) => void,
+  draft?: OutboxDraft,
 ): void {
   request.then(
     (response) => {
@@ -21,8 +25,61 @@ export function submitAndClose(
       context.close();
     },
     (error: unknown) => {
-      reportFailure(context, failureOf(error));
+      const failure = failureOf(error);
+      // It left and no answer came: it may have been recorded, so the user is told and may check.
+      if (draft && failure.kind === 'noAnswer') reportNotKnown(draft.operation, draft.summary);
+      reportFailure(context, failure);
       context.whileMounted(setInFlight)(false);
     },
   );
+}
+
+/** What a receiving form shows of its line, when the line carries it. */
+export interface RecognisableLine {
+  readonly id?: number;
+  readonly grnId?: number;
+  readonly batchNumber?: string;
+  readonly qrcode?: string;
+  readonly product?: { readonly description?: string; readonly arabicDescription?: string };
+}
+
+/**
+ * Sends a receiving form's request when the device is on a network; without one, offers to keep
+ * it in the outbox instead, and the form stays as typed when the user does not.
+ */
+export function submitOrOffer(
+  draft: OutboxDraft,
+  send: () => Promise<ServerResponse>,
+  context: ScreenContext,
+  setInFlight: (inFlight: boolean) => void,
+): void {
+  void Connection.internet().then((isOnline) => {
+    if (isOnline) submitAndClose(send(), context, setInFlight, draft);
+    // The form stays held while the offer shows; not taken, it is let go as typed.
+    else offerSaveLater(draft, context, setInFlight, () => context.close());
+  });
+}
+
+/** The outbox form of a receiving form's request to `url`. */
+export function receivingDraft(
+  operation: 'inspection' | 'finalReceiving',
+  method: 'POST' | 'PUT',
+  url: string,
+  body: unknown,
+  quantity: number,
+  line: RecognisableLine | undefined,
+  place?: string,
+): OutboxDraft {
+  return {
+    operation,
+    request: { method, path: requestPath(url), body },
+    summary: {
+      batchNumber: line?.batchNumber,
+      product: line?.product?.description ?? line?.product?.arabicDescription,
+      quantity,
+      place,
+      qrCode: line?.qrcode,
+      grnId: line?.grnId ?? line?.id,
+    },
+  };
 }

@@ -1,6 +1,8 @@
 import { resetSessionValues } from './constant';
 import { showConfirm } from './screen/dialog';
 import type { ScreenContext } from './screen/screenContext';
+import { parseJsonObject } from './jsonRecord';
+import { forgetOwner } from './outbox/owner';
 import { markSessionEnded } from './sessionEnd';
 import { SharedPreferencesTest } from './sharedPref';
 import { colors, showToast, type ToastColor } from './screen/toast';
@@ -46,6 +48,8 @@ export function callToast(message: string, color: ToastColor): void {
 function logOut(context: ScreenContext): void {
   markSessionEnded();
   resetSessionValues();
+  // The outbox stays on the device for its owner's next sign-in; nobody else sees it meanwhile.
+  forgetOwner();
   void SharedPreferencesTest.remove();
   context.nav.pushNamedAndRemoveAll('/login');
 }
@@ -105,6 +109,21 @@ function failureText(failure: Failure, texts: TranslationBase, request: RequestK
   }
 }
 
+/**
+ * A refusal as the outbox keeps it for later reading: its message, and the server's own message
+ * where its answer carries one.
+ */
+export function refusalNote(response: ServerResponse, texts: TranslationBase): string {
+  let serverMessage: unknown;
+  try {
+    serverMessage = parseJsonObject(response.body)['message'];
+  } catch {
+    serverMessage = undefined;
+  }
+  const own = failureMessage(refusal(response), texts).message.trim();
+  return typeof serverMessage === 'string' && serverMessage !== '' ? `${own} (${serverMessage})` : own;
+}
+
 /** Whether reporting this failure of this request ends the session. */
 export function failureEndsSession(failure: Failure, request: RequestKind = 'request'): boolean {
   return failure.kind === 'refused' && request !== 'login' && endsSession(failure.statusCode);
@@ -137,11 +156,12 @@ export function showFailure(message: string): void {
   callToast(message, colors.red);
 }
 
-/** Asks before the session is ended by the user. */
-export function confirmLogOut(context: ScreenContext): void {
+/** Asks before the session is ended by the user; `note` is a line under the question, where one is due. */
+export function confirmLogOut(context: ScreenContext, note?: string): void {
   const texts = context.texts;
   void showConfirm({
     title: texts.confirmLogout,
+    message: note,
     buttons: [
       { text: texts.no, value: false },
       { text: texts.yes, value: true },

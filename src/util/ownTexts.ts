@@ -1,7 +1,7 @@
 // Texts of our own that the main table does not hold: accessible names of icon buttons, the
-// scanner's controls, the scan tab's field, the ways to ask again, where the user is in a job. Same
-// shape as the main table, and read the same way (`texts.own(key)`), so that every text a person sees
-// or hears has both languages. A `{name}` in a text is filled in where it is shown.
+// scanner's controls, the scan tab's field, the ways to ask again, where the user is in a job, the
+// outbox. Same shape as the main table, and read the same way (`texts.own(key)`), so that every text
+// a person sees or hears has both languages. A `{name}` in a text is filled in where it is shown.
 const en = {
   back: 'Back',
   logOut: 'Log out',
@@ -32,6 +32,38 @@ const en = {
   putAwayPlace: 'Place {n}',
   putRestHere: 'Put the rest here',
   removePlace: 'Remove this place',
+  // The outbox: operations saved without a network, sent later, and those not known to be recorded.
+  saveLater: 'Save and send later',
+  savedNotSent: 'Saved, not sent yet: it goes out when the network is back.',
+  sentCount: '{n} sent',
+  refusedCount: '{n} refused',
+  outbox: 'Outbox',
+  outboxBadge: 'Outbox, {n} waiting',
+  waiting: 'Waiting',
+  sending: 'Sending',
+  refused: 'Refused',
+  notKnown: 'Not known whether it was recorded',
+  sendNow: 'Send now',
+  discard: 'Discard',
+  confirmDiscard: 'Discard this entry? It will not be sent.',
+  check: 'Check',
+  sendAgain: 'Send again',
+  correct: 'Correct',
+  save: 'Save',
+  close: 'Close',
+  empty: 'Nothing waits to be sent.',
+  finalReceiving: 'Final receiving',
+  batch: 'Batch',
+  product: 'Product',
+  place: 'Place',
+  savedAt: 'Saved',
+  logoutWaiting: 'Entries waiting in the outbox: {n}. They will be sent after your next sign-in.',
+  notKnownDetail: 'Batch {batch}, quantity {quantity}. Check before sending it again.',
+  checkPlaces: 'Now held: {places}',
+  checkNoPlaces: 'The batch now lies in no place.',
+  lineWaits: 'The line still waits: received {received}, accepted {accepted}.',
+  lineGone: 'The line no longer waits here: it was most likely recorded.',
+  checkFailed: 'The batch could not be looked up. Try again with a network.',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -65,6 +97,37 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   putAwayPlace: 'المكان {n}',
   putRestHere: 'ضع الباقي هنا',
   removePlace: 'إزالة هذا المكان',
+  saveLater: 'احفظ وأرسل لاحقًا',
+  savedNotSent: 'تم الحفظ ولم يُرسل بعد: سيُرسل عند عودة الشبكة.',
+  sentCount: 'أُرسل {n}',
+  refusedCount: 'رُفض {n}',
+  outbox: 'صندوق الصادر',
+  outboxBadge: 'صندوق الصادر، {n} بانتظار الإرسال',
+  waiting: 'بانتظار الإرسال',
+  sending: 'جارٍ الإرسال',
+  refused: 'مرفوض',
+  notKnown: 'غير معروف إن كان قد سُجّل',
+  sendNow: 'أرسل الآن',
+  discard: 'حذف',
+  confirmDiscard: 'حذف هذا البند؟ لن يُرسل.',
+  check: 'تحقّق',
+  sendAgain: 'أرسل مرة أخرى',
+  correct: 'تصحيح',
+  save: 'حفظ',
+  close: 'إغلاق',
+  empty: 'لا شيء بانتظار الإرسال.',
+  finalReceiving: 'الاستلام النهائي',
+  batch: 'التشغيلة',
+  product: 'المنتج',
+  place: 'المكان',
+  savedAt: 'حُفظ',
+  logoutWaiting: 'بنود بانتظار الإرسال في صندوق الصادر: {n}. ستُرسل بعد تسجيل دخولك القادم.',
+  notKnownDetail: 'التشغيلة {batch}، الكمية {quantity}. تحقّق قبل إرسالها مرة أخرى.',
+  checkPlaces: 'الموجود الآن: {places}',
+  checkNoPlaces: 'التشغيلة الآن ليست في أي مكان.',
+  lineWaits: 'البند ما زال ينتظر: المستلم {received}، المقبول {accepted}.',
+  lineGone: 'البند لم يعد ينتظر هنا: الأرجح أنه سُجّل.',
+  checkFailed: 'تعذّر البحث عن التشغيلة. حاول مرة أخرى مع وجود الشبكة.',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };

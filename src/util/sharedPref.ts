@@ -44,6 +44,8 @@ export class SharedPreferencesTest {
   // Keyed by location id only: the store holds no e-mail address, and every logout clears it, so
   // what it holds is always the signed-in user's.
   private static readonly _lastPlace = 'lastPlace';
+  // Whose outbox entries this stored login may see and send: a digest, never the e-mail itself.
+  private static readonly _owner = 'owner';
 
   private static backend: StorageBackend = new DeviceBackend();
   private static cache: Promise<Map<string, string>> | undefined;
@@ -121,6 +123,14 @@ export class SharedPreferencesTest {
     const places = placesOf(values.get(this._lastPlace));
     const entry = placeOf(place);
     return this.put(values, this._lastPlace, JSON.stringify({ ...places, [locationId]: entry }));
+  }
+
+  static async getOwner(): Promise<string | undefined> {
+    return this.read(this._owner);
+  }
+
+  static setOwner(owner: string | undefined): Promise<boolean> {
+    return this.write(this._owner, owner);
   }
 
   static setEnable(): Promise<boolean> {

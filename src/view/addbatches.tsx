@@ -36,6 +36,9 @@ export interface AddBatchesPageProps {
   /** What the screen shows of the line; the put-away itself needs none of it. */
   readonly batchNumber?: string | undefined;
   readonly product?: ProductDescriptions | undefined;
+  /** How the line is looked up again, should its put-away be kept for later or not be known. */
+  readonly grnId?: number | undefined;
+  readonly qrcode?: string | undefined;
 }
 
 /** A put-away row, its own key while rows come and go, and whether it shows its sub-warehouses. */
@@ -72,6 +75,8 @@ export function AddBatchesPage({
   locationId,
   batchNumber,
   product,
+  grnId,
+  qrcode,
 }: AddBatchesPageProps): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
@@ -180,7 +185,13 @@ export function AddBatchesPage({
       showFailure(check.failure);
       return;
     }
-    completeFinalReceiving(check.rows, id?.toString() ?? '', context, submitting.setBusy);
+    completeFinalReceiving(check.rows, id?.toString() ?? '', context, submitting.setBusy, {
+      id,
+      grnId,
+      batchNumber,
+      qrcode,
+      product,
+    });
   };
 
   const rows = entries.map((e) => e.row);

@@ -14,6 +14,7 @@ import {
   type InspectionTag,
   type SumMismatch,
 } from '../controller/completeInspection';
+import type { RecognisableLine } from '../controller/submitAndClose';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { canApproveInspection } from '../util/access';
 import { showDialog } from '../util/screen/dialog';
@@ -26,8 +27,8 @@ import { LineSummary, type LineFacts } from './parts/lineSummary';
 import { QuantityField } from './parts/quantityField';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 
-/** The line an inspection is for: its quantities, and what the form shows of it. */
-export type InspectionLine = InspectionQuantities & LineFacts;
+/** The line an inspection is for: its quantities, what the form shows of it, how it is looked up again. */
+export type InspectionLine = InspectionQuantities & LineFacts & RecognisableLine;
 
 /** Opens the inspection form over the caller; settles when the form has closed, for any reason. */
 export function inspectionDialog(record: InspectionLine, context: ScreenContext): Promise<void> {
@@ -82,7 +83,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
       showFailure(check.failure);
       return;
     }
-    completeInspection(inspectionBody(fields), record.id?.toString() ?? '', context, submit.setBusy);
+    completeInspection(inspectionBody(fields), record.id?.toString() ?? '', context, submit.setBusy, record);
   };
 
   const form = (quantityField: InspectionField, reasonField: InspectionField): ReactElement => {

@@ -10,6 +10,7 @@ import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { LoadingBody } from './parts/loadingBody';
 import { OfflineBanner } from './parts/offlineBanner';
+import { OutboxBadge, useOutboxSender } from './parts/outboxBadge';
 import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
 import { ReceivingPage } from './receiving';
@@ -35,6 +36,7 @@ export function HomePage(): ReactElement {
 
   useEffect(() => refresh(), [refresh]);
   useOnNetworkBack(refresh, !isLoading && !isInternetAvailable);
+  useOutboxSender();
 
   const _onBackPressed = useCallback(
     () =>
@@ -65,7 +67,7 @@ export function HomePage(): ReactElement {
   else if (session.locationId === undefined)
     body = (
       <>
-        <TitleBar back={false} />
+        <TitleBar back={false} actions={<OutboxBadge />} />
         <IonContent>
           <RetryBody message={texts.own('profileUnavailable')} onRetry={refresh} />
         </IonContent>

@@ -46,7 +46,11 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   // Once the form shows: the loading and retry bodies have no button to explain.
   useToastOnOpen(loaded && !allowed, texts.noPermissiontoTransfer);
 
-  const onTransfer = () =>
+  const onTransfer = () => {
+    // How the destination reads in the outbox, should the transfer be kept there.
+    const to = warehouses.find((w) => w.id === toMainWarehouseId);
+    const toSub = to?.subWarehouses?.find((w) => w.id === toSubWarehouseId);
+    const destination = [to?.name, toSub?.name, toLocatorText].filter((part) => part).join(', ');
     void transferPressed(
       {
         batch,
@@ -58,7 +62,9 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
       },
       { setQuantityEmpty: form.setQuantityEmpty, setToLocatorEmpty, setBusy: form.setBusy },
       context,
+      destination,
     );
+  };
 
   let body: ReactElement;
   if (directory.loading) body = <LoadingBody />;

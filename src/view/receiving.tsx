@@ -16,6 +16,8 @@ import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation, type TranslationBase } from '../util/translation_string';
 import { ListDisplay } from './list';
 import { LoadingBody } from './parts/loadingBody';
+import { NotKnownNotices } from './parts/notKnownNotices';
+import { OutboxBadge } from './parts/outboxBadge';
 import { LogoutButton } from './parts/titleBar';
 import { useScanLookup } from './parts/useScanLookup';
 
@@ -70,6 +72,7 @@ export function ReceivingPage(): ReactElement {
                 </IonSelectOption>
               ))}
             </IonSelect>
+            <OutboxBadge />
             <LogoutButton />
           </IonButtons>
         </IonToolbar>
@@ -87,6 +90,7 @@ export function ReceivingPage(): ReactElement {
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
+        <NotKnownNotices />
       </IonHeader>
       {/* Only the shown list lives; each fetches its first page when it comes into view. */}
       {lookingUp ? (

@@ -12,6 +12,7 @@ export interface DialogEntry {
     | {
         kind: 'alert';
         title: string;
+        message?: string;
         buttons: { text: string; onTap: () => void }[];
         backdropDismiss: boolean;
       };
@@ -76,6 +77,8 @@ export function showDialog<T>(
 
 export interface ConfirmOptions<T> {
   readonly title: string;
+  /** A line under the title, where the question needs one. */
+  readonly message?: string;
   readonly buttons: readonly { readonly text: string; readonly value: T }[];
   readonly dismissValue: T;
   readonly backdropDismiss: boolean;
@@ -86,6 +89,7 @@ export function showConfirm<T>(options: ConfirmOptions<T>): Promise<T> {
   return openEntry(options.dismissValue, (close) => ({
     kind: 'alert',
     title: options.title,
+    message: options.message,
     buttons: options.buttons.map((button) => ({ text: button.text, onTap: () => close(button.value) })),
     backdropDismiss: options.backdropDismiss,
   }));

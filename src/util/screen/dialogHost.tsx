@@ -30,6 +30,7 @@ export function DialogHost(): ReactElement {
               key={entry.id}
               isOpen={entry.open}
               header={content.title}
+              message={content.message}
               backdropDismiss={content.backdropDismiss}
               buttons={content.buttons.map((button) => ({ text: button.text, handler: button.onTap }))}
               onDidDismiss={gone}

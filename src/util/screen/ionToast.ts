@@ -5,15 +5,32 @@ import type { ToastOptions } from './domToast';
 
 let defined = false;
 
+// Messages can show before the app shell has set the toolkit up.
+function define(): void {
+  if (defined) return;
+  initialize({ mode: 'md', hardwareBackButton: false });
+  defineCustomElement();
+  defined = true;
+}
+
 export function presentIonToast(options: ToastOptions): void {
-  if (!defined) {
-    // Messages can show before the app shell has set the toolkit up.
-    initialize({ mode: 'md', hardwareBackButton: false });
-    defineCustomElement();
-    defined = true;
-  }
+  define();
   void toastController
     .create({ ...options, swipeGesture: 'vertical' })
     .then((toast) => toast.present())
     .catch(() => undefined);
+}
+
+/** A toast with one action beside its text; settles once it has gone, with whether it was tapped. */
+export async function presentIonToastWithAction(options: ToastOptions, action: string): Promise<boolean> {
+  define();
+  let chosen = false;
+  const toast = await toastController.create({
+    ...options,
+    swipeGesture: 'vertical',
+    buttons: [{ text: action, handler: () => void (chosen = true) }],
+  });
+  await toast.present();
+  await toast.onDidDismiss();
+  return chosen;
 }

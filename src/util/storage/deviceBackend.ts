@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { StorageBackend } from './backend';
-import { openToken, sealToken } from './webTokenVault';
+import { openText, sealText } from './webTokenVault';
 
 const SECRET_KEY = 'token';
 
@@ -31,13 +31,14 @@ export class DeviceBackend implements StorageBackend {
 
   async clear(): Promise<void> {
     await Preferences.clear();
-    if (this.native) await (await secureStorage()).clear();
+    // Only the session's own secret: the outbox shares the secure storage and outlives a logout.
+    if (this.native) await (await secureStorage()).removeItem(SECRET_KEY);
   }
 
   private async readToken(): Promise<string | undefined> {
     if (this.native) return (await (await secureStorage()).getItem(SECRET_KEY)) ?? undefined;
     const { value } = await Preferences.get({ key: SECRET_KEY });
-    return value === null ? undefined : openToken(value);
+    return value === null ? undefined : openText(value);
   }
 
   private async writeToken(token: string | undefined): Promise<boolean> {
@@ -48,14 +49,15 @@ export class DeviceBackend implements StorageBackend {
       return true;
     }
     if (token === undefined) await Preferences.remove({ key: SECRET_KEY });
-    else await Preferences.set({ key: SECRET_KEY, value: await sealToken(token) });
+    else await Preferences.set({ key: SECRET_KEY, value: await sealText(token) });
     return true;
   }
 }
 
-async function secureStorage() {
+/** The platform's secure storage, shared by the token and the outbox's entries. */
+export async function secureStorage() {
   const { SecureStorage, KeychainAccess } = await import('@aparajita/capacitor-secure-storage');
-  // On iOS the token stays in this device's keychain: in no backup, on no phone restored from one.
+  // On iOS these stay in this device's keychain: in no backup, on no phone restored from one.
   await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
   return SecureStorage;
 }

@@ -1,4 +1,4 @@
-// On the web there is no keychain: the token is encrypted with AES-GCM under a key that
+// On the web there is no keychain: the token (and every other secret text) is encrypted with AES-GCM under a key that
 // WebCrypto creates non-extractable and IndexedDB keeps, so neither localStorage nor a copy of
 // it reveals the token.
 
@@ -58,7 +58,8 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-export async function sealToken(token: string): Promise<string> {
+/** Encrypts a secret text (the token, the outbox's entries) for storage on the web. */
+export async function sealText(token: string): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const sealed = await crypto.subtle.encrypt(
     { name: 'AES-GCM', iv },
@@ -71,8 +72,8 @@ export async function sealToken(token: string): Promise<string> {
   return toBase64(out);
 }
 
-/** The token, or undefined when it cannot be opened (key lost, data damaged). */
-export async function openToken(sealed: string): Promise<string | undefined> {
+/** The text, or undefined when it cannot be opened (key lost, data damaged). */
+export async function openText(sealed: string): Promise<string | undefined> {
   try {
     const bytes = fromBase64(sealed);
     const plain = await crypto.subtle.decrypt(

@@ -1,9 +1,11 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackOutline, logInOutline } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { confirmLogOut } from '../../util/error.handle';
+import { useOutboxEntries } from '../../util/outbox/outboxStore';
 import { useScreenContext } from '../../util/screen/screenContext';
 import { useTranslation } from '../../util/translation_string';
+import { NotKnownNotices } from './notKnownNotices';
 
 export interface TitleBarProps {
   /** Pushed screens show the back arrow. */
@@ -12,10 +14,20 @@ export interface TitleBarProps {
   readonly title?: string;
   /** Whether the screen offers logout. */
   readonly logout?: boolean;
+  /** More actions before logout (the home screen's way to the outbox). */
+  readonly actions?: ReactNode;
 }
 
-/** The bar over a screen: back where it was pushed, its title, and logout where it offers it. */
-export function TitleBar({ back = true, title = 'Stockwarden', logout = true }: TitleBarProps): ReactElement {
+/**
+ * The bar over a screen: back where it was pushed, its title, and logout where it offers it. Under
+ * it, on every screen, the operations that left without an answer.
+ */
+export function TitleBar({
+  back = true,
+  title = 'Stockwarden',
+  logout = true,
+  actions,
+}: TitleBarProps): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
   return (
@@ -29,22 +41,26 @@ export function TitleBar({ back = true, title = 'Stockwarden', logout = true }: 
           </IonButtons>
         )}
         <IonTitle>{title}</IonTitle>
-        {logout && (
+        {(logout || actions !== undefined) && (
           <IonButtons slot="end">
-            <LogoutButton />
+            {actions}
+            {logout && <LogoutButton />}
           </IonButtons>
         )}
       </IonToolbar>
+      <NotKnownNotices />
     </IonHeader>
   );
 }
 
-/** The title bar's logout action. */
+/** The title bar's logout action; its question says how many entries wait in the outbox. */
 export function LogoutButton(): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
+  const waiting = useOutboxEntries().length;
+  const note = waiting > 0 ? texts.own('logoutWaiting').replace('{n}', String(waiting)) : undefined;
   return (
-    <IonButton aria-label={texts.own('logOut')} onClick={() => confirmLogOut(context)}>
+    <IonButton aria-label={texts.own('logOut')} onClick={() => confirmLogOut(context, note)}>
       <IonIcon slot="icon-only" icon={logInOutline} style={{ fontSize: 24 }} aria-hidden="true" />
     </IonButton>
   );

@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeContext, scriptedServer, settle } from '../../test/support/fakes';
+import { offers, toasts } from '../../test/support/toasts';
+import { Message } from '../model/scanBatches';
+import { Connection } from '../util/connections';
+import { parseJsonObject } from '../util/jsonRecord';
+import { closeAllNotices, currentNotices } from '../util/outbox/notice';
+import { replaceVault } from '../util/outbox/outboxStore';
+import { rememberOwner } from '../util/outbox/owner';
+import { MemoryVault } from '../util/outbox/vault';
+import { SharedPreferencesTest } from '../util/sharedPref';
+import { MemoryBackend } from '../util/storage/backend';
+import { completeFinalReceiving } from './completeFinalReceiving';
+import { completeInspection } from './completeInspection';
+import { transferPressed } from './intrawarehouseTransfer';
+import { issuePressed } from './issue';
+import type { ScreenContext } from '../util/screen/screenContext';
+
+const batch = Message.fromJson(
+  parseJsonObject(
+    JSON.stringify({
+      id: 1021,
+      grnId: 1021,
+      batchNumber: 'URC-2509-60',
+      qrcode: 'SW-1021',
+      status: 'completed',
+      product: { description: 'Urine culture container 60 ml' },
+      location: { id: 3, name: 'Riyadh Central Medical Stores', code: 'RUH-MS-01' },
+      items: [
+        {
+          locationId: 3,
+          labType: 'medicalstockwarden',
+          quantity: 30,
+          inventoryId: 9001,
+          productId: 505,
+          mainWarehouseId: 11,
+          subWarehouseId: 111,
+          mainWarehouseName: 'Main Medical Store',
+          subWarehouseName: 'Cold Room',
+          locatorId: 'A1-01-03',
+        },
+      ],
+    }),
+  ),
+);
+
+const noop = () => undefined;
+const settersWith = (setBusy: (busy: boolean) => void) => ({
+  setQuantityEmpty: noop,
+  setToLocatorEmpty: noop,
+  setBusy,
+});
+type SetBusy = (busy: boolean) => void;
+
+// Each operation pressed with every check passed, the request it would send, and how its screen ends.
+const operations = [
+  {
+    name: 'issue',
+    press: (context: ScreenContext, setBusy: SetBusy) =>
+      issuePressed({ batch, selectedPlaceIndex: 0, quantityText: '5' }, settersWith(setBusy), context),
+    method: 'POST',
+    path: '/api/1.0/inventory/inventories/transactions',
+    body: {
+      forExport: true,
+      items: [
+        {
+          locationId: 3,
+          labType: 'medicalstockwarden',
+          locationName: 'Riyadh Central Medical Stores',
+          locationCode: 'RUH-MS-01',
+          quantity: 5,
+          inventoryId: 9001,
+          productId: 505,
+        },
+      ],
+    },
+    summary: { batchNumber: 'URC-2509-60', quantity: 5, place: 'Main Medical Store, Cold Room, A1-01-03' },
+    ends: 'home',
+  },
+  {
+    name: 'transfer',
+    press: (context: ScreenContext, setBusy: SetBusy) =>
+      transferPressed(
+        {
+          batch,
+          selectedPlaceIndex: 0,
+          quantityText: '30',
+          toLocatorText: 'Z-9',
+          toMainWarehouseId: 12,
+          toSubWarehouseId: undefined,
+        },
+        settersWith(setBusy),
+        context,
+        'Overflow Store, Z-9',
+      ),
+    method: 'POST',
+    path: '/api/1.0/inventory/inventories/intra-transactions/batch',
+    body: {
+      batchId: 1021,
+      locators: [{ quantity: 30, mainWarehouseId: 11, locatorId: 'A1-01-03', subWarehouseId: 111 }],
+      destination: [{ quantity: 30, mainWarehouseId: 12, locatorId: 'Z-9' }],
+    },
+    summary: { quantity: 30, place: 'Main Medical Store, Cold Room, A1-01-03 → Overflow Store, Z-9' },
+    ends: 'home',
+  },
+  {
+    name: 'inspection',
+    press: async (context: ScreenContext, setBusy: SetBusy) => {
+      const body = {
+        acceptedQuantity: 6,
+        rejectedQuantity: 0,
+        holdedQuantity: 4,
+        acceptReason: 'Seal intact',
+        holdReason: 'Awaiting lab',
+        rejectReason: '',
+      };
+      completeInspection(body, '1001', context, setBusy, { id: 1001, batchNumber: 'EDT-2611-A' });
+      await settle();
+    },
+    method: 'PUT',
+    path: '/api/1.0/inventory/purchase-order/grn/1001',
+    body: {
+      acceptedQuantity: 6,
+      rejectedQuantity: 0,
+      holdedQuantity: 4,
+      acceptReason: 'Seal intact',
+      holdReason: 'Awaiting lab',
+      rejectReason: '',
+    },
+    summary: { batchNumber: 'EDT-2611-A', quantity: 10, grnId: 1001, qrCode: undefined },
+    ends: 'close',
+  },
+  {
+    name: 'final receiving',
+    press: async (context: ScreenContext, setBusy: SetBusy) => {
+      const rows = [
+        { warehouse: 11, subWarehouse: 111, locatorId: 'L-1', quantity: '10' },
+        { warehouse: 12, subWarehouse: null, locatorId: 'L-2', quantity: '8' },
+      ];
+      completeFinalReceiving(rows, '1013', context, setBusy);
+      await settle();
+    },
+    method: 'POST',
+    path: '/api/1.0/inventory/purchase-order/grn/complete/1013',
+    body: [
+      { warehouse: 11, subWarehouse: 111, locatorId: 'L-1', quantity: '10' },
+      { warehouse: 12, subWarehouse: null, locatorId: 'L-2', quantity: '8' },
+    ],
+    summary: { quantity: 18, place: 'L-1, L-2', grnId: 1013 },
+    ends: 'close',
+  },
+] as const;
+
+let vault: MemoryVault;
+
+beforeEach(async () => {
+  vault = new MemoryVault();
+  replaceVault(vault);
+  SharedPreferencesTest.replaceBackend(new MemoryBackend());
+  await rememberOwner('keeper@demo.test');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  closeAllNotices();
+});
+
+describe.each(operations)('$name without a network', (operation) => {
+  beforeEach(() => {
+    vi.spyOn(Connection, 'internet').mockResolvedValue(false);
+  });
+
+  it('offers to save it beside the offline toast; taken, it is kept as it would go and the screen ends', async () => {
+    offers.take = true;
+    const requests = scriptedServer(() => 'no answer');
+    const { context, nav } = fakeContext();
+    const setBusy = vi.fn<SetBusy>();
+    await operation.press(context, setBusy);
+    await settle();
+    expect(requests).toEqual([]);
+    expect(toasts).toEqual([
+      { message: 'Please check your internet connection!', color: 'failure', action: 'Save and send later' },
+      { message: 'Saved, not sent yet: it goes out when the network is back.', color: 'success' },
+    ]);
+    const [kept] = await vault.list();
+    expect(kept?.request).toEqual({ method: operation.method, path: operation.path, body: operation.body });
+    expect(JSON.stringify(kept?.request.body)).toBe(JSON.stringify(operation.body));
+    expect(kept).toMatchObject({
+      operation: operation.name === 'final receiving' ? 'finalReceiving' : operation.name,
+    });
+    expect(kept?.summary).toMatchObject(operation.summary);
+    if (operation.ends === 'home') expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledWith('/homePage');
+    else expect(context.close).toHaveBeenCalled();
+    // The press stays held from the offer to the end of the screen: no second press keeps it twice.
+    expect(setBusy).not.toHaveBeenCalledWith(false);
+  });
+
+  it('not taken, keeps nothing, sends nothing and leaves the screen as it is, to press again', async () => {
+    const requests = scriptedServer(() => 'no answer');
+    const { context, nav } = fakeContext();
+    const setBusy = vi.fn<SetBusy>();
+    await operation.press(context, setBusy);
+    await settle();
+    expect(requests).toEqual([]);
+    expect(await vault.list()).toEqual([]);
+    expect(toasts.map((t) => t.message)).toEqual(['Please check your internet connection!']);
+    expect(nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
+    expect(context.close).not.toHaveBeenCalled();
+    expect(setBusy).toHaveBeenLastCalledWith(false);
+  });
+});
+
+describe.each(operations)('$name sent without an answer', (operation) => {
+  it('is shown as not known, with what identifies it, and kept nowhere to be sent again', async () => {
+    vi.spyOn(Connection, 'internet').mockResolvedValue(true);
+    const requests = scriptedServer(() => 'no answer');
+    const { context } = fakeContext();
+    await operation.press(context, noop);
+    await settle();
+    expect(requests).toHaveLength(1);
+    expect(currentNotices()).toEqual([
+      expect.objectContaining({ summary: expect.objectContaining(operation.summary) }),
+    ]);
+    expect(await vault.list()).toEqual([]);
+    expect(toasts.map((t) => t.message)).toEqual(['Please check your internet connection!']);
+  });
+});

@@ -1,0 +1,128 @@
+import { Capacitor } from '@capacitor/core';
+import { entryFromJson, type OutboxEntry } from '../../model/outbox';
+import { secureStorage } from '../storage/deviceBackend';
+import { openText, sealText } from '../storage/webTokenVault';
+
+/**
+ * Where outbox entries are kept, each under its own key, so that two tabs adding and sending
+ * never overwrite each other's list. It lives apart from the session store, whose clear at logout
+ * must not take the entries with it.
+ */
+export interface OutboxVault {
+  /** Every entry kept on this device, of every user; damaged ones are left out. */
+  list(): Promise<OutboxEntry[]>;
+  put(entry: OutboxEntry): Promise<void>;
+  remove(id: string): Promise<void>;
+}
+
+export class MemoryVault implements OutboxVault {
+  readonly entries = new Map<string, string>();
+
+  async list(): Promise<OutboxEntry[]> {
+    return [...this.entries.values()].flatMap((json) => readEntry(json));
+  }
+
+  async put(entry: OutboxEntry): Promise<void> {
+    this.entries.set(entry.id, JSON.stringify(entry));
+  }
+
+  async remove(id: string): Promise<void> {
+    this.entries.delete(id);
+  }
+}
+
+function readEntry(json: string | undefined): OutboxEntry[] {
+  if (json === undefined) return [];
+  try {
+    return [entryFromJson(JSON.parse(json))];
+  } catch {
+    return [];
+  }
+}
+
+const DB_NAME = 'stockwarden-outbox';
+const STORE = 'entries';
+
+function settled<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/**
+ * The browser: sealed with the same non-extractable AES-GCM key as the token, in IndexedDB, which
+ * (unlike localStorage) every tab sees alike the moment a write has finished.
+ */
+class WebVault implements OutboxVault {
+  private db: Promise<IDBDatabase> | undefined;
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= (() => {
+      const opening = indexedDB.open(DB_NAME, 1);
+      opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
+      return settled(opening);
+    })().catch((error: unknown) => {
+      this.db = undefined;
+      throw error;
+    });
+    return this.db;
+  }
+
+  async list(): Promise<OutboxEntry[]> {
+    const store = (await this.open()).transaction(STORE, 'readonly').objectStore(STORE);
+    const sealed: unknown[] = await settled(store.getAll());
+    const entries: OutboxEntry[] = [];
+    for (const value of sealed) {
+      if (typeof value === 'string') entries.push(...readEntry(await openText(value)));
+    }
+    return entries;
+  }
+
+  async put(entry: OutboxEntry): Promise<void> {
+    const sealed = await sealText(JSON.stringify(entry));
+    await this.write((store) => store.put(sealed, entry.id));
+  }
+
+  async remove(id: string): Promise<void> {
+    await this.write((store) => store.delete(id));
+  }
+
+  // Done only once the change is committed, so the next holder of the lock reads it.
+  private async write(change: (store: IDBObjectStore) => IDBRequest): Promise<void> {
+    const transaction = (await this.open()).transaction(STORE, 'readwrite');
+    change(transaction.objectStore(STORE));
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+    });
+  }
+}
+
+const NATIVE_PREFIX = 'outbox.';
+
+/** A device: the platform's secure storage, beside the token. */
+class NativeVault implements OutboxVault {
+  async list(): Promise<OutboxEntry[]> {
+    const store = await secureStorage();
+    const entries: OutboxEntry[] = [];
+    for (const key of await store.keys()) {
+      if (!key.startsWith(NATIVE_PREFIX)) continue;
+      entries.push(...readEntry((await store.getItem(key)) ?? undefined));
+    }
+    return entries;
+  }
+
+  async put(entry: OutboxEntry): Promise<void> {
+    await (await secureStorage()).setItem(NATIVE_PREFIX + entry.id, JSON.stringify(entry));
+  }
+
+  async remove(id: string): Promise<void> {
+    await (await secureStorage()).removeItem(NATIVE_PREFIX + id);
+  }
+}
+
+export function deviceVault(): OutboxVault {
+  return Capacitor.isNativePlatform() ? new NativeVault() : new WebVault();
+}

@@ -1,0 +1,169 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState, type ReactElement } from 'react';
+import {
+  checkOperation,
+  discardEntry,
+  outboxSending,
+  saveCorrected,
+  sendEntryAgain,
+  sendOutbox,
+} from '../controller/outbox';
+import { correctable, withQuantity, type EntryState, type OutboxEntry } from '../model/outbox';
+import { refreshOutbox, useOutboxEntries } from '../util/outbox/outboxStore';
+import type { OwnTextKey } from '../util/ownTexts';
+import { showConfirm } from '../util/screen/dialog';
+import { useScreenContext, type ScreenContext } from '../util/screen/screenContext';
+import { useTranslation, type TranslationBase } from '../util/translation_string';
+import { LabelRow } from './parts/labelRow';
+import { operationName } from './parts/operationName';
+import { QuantityField } from './parts/quantityField';
+import { TitleBar } from './parts/titleBar';
+import { useSubmitOnce } from './parts/useSubmitOnce';
+
+const stateText: Readonly<Record<EntryState, OwnTextKey>> = {
+  waiting: 'waiting',
+  sending: 'sending',
+  refused: 'refused',
+  unknown: 'notKnown',
+};
+
+/** The signed-in user's kept operations, with what became of each, and a way to send them now. */
+export function OutboxPage(): ReactElement {
+  const texts = useTranslation();
+  const context = useScreenContext();
+  const entries = useOutboxEntries();
+  const submit = useSubmitOnce();
+
+  useEffect(() => void refreshOutbox(), []);
+
+  const sendNow = () => {
+    if (outboxSending() || !submit.begin()) return;
+    void sendOutbox(context, true).finally(() => context.whileMounted(submit.setBusy)(false));
+  };
+
+  return (
+    <IonPage>
+      {/* The title bars lead here, so this screen leads nowhere but back. */}
+      <TitleBar title={texts.own('outbox')} logout={false} />
+      <IonContent className="outbox-screen">
+        <div className="centred-action">
+          <IonButton
+            size="large"
+            disabled={submit.busy || !entries.some((e) => e.state === 'waiting')}
+            aria-busy={submit.busy}
+            onClick={sendNow}
+          >
+            {texts.own('sendNow')}
+          </IonButton>
+        </div>
+        {entries.length === 0 ? (
+          <p className="centred-message">{texts.own('empty')}</p>
+        ) : (
+          <ul className="outbox-list">
+            {entries.map((entry) => (
+              <EntryCard key={entry.id} entry={entry} context={context} texts={texts} />
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface EntryCardProps {
+  readonly entry: OutboxEntry;
+  readonly context: ScreenContext;
+  readonly texts: TranslationBase;
+}
+
+function EntryCard({ entry, context, texts }: EntryCardProps): ReactElement {
+  const [checked, setChecked] = useState<string | undefined>();
+  const [correcting, setCorrecting] = useState(false);
+  const [quantityText, setQuantityText] = useState(String(entry.summary.quantity));
+  // One action of the card at a time: a second tap on Check, Send again, Save or Discard is dropped.
+  const submit = useSubmitOnce();
+  const t = (key: OwnTextKey) => texts.own(key);
+  const { summary } = entry;
+
+  const run = (action: () => Promise<void>) => () => {
+    if (!submit.begin()) return;
+    void action().finally(() => context.whileMounted(submit.setBusy)(false));
+  };
+
+  const discard = run(async () => {
+    const yes = await showConfirm({
+      title: t('confirmDiscard'),
+      buttons: [
+        { text: texts.no, value: false },
+        { text: texts.yes, value: true },
+      ],
+      dismissValue: false,
+      backdropDismiss: true,
+    });
+    if (yes) await discardEntry(entry);
+  });
+
+  const check = run(async () => {
+    const result = await checkOperation(entry.operation, summary, context);
+    context.whileMounted(setChecked)(result);
+  });
+
+  const saveCorrection = run(async () => {
+    if (quantityText === '') return;
+    const corrected = withQuantity(entry, Number.parseInt(quantityText, 10));
+    if (corrected) await saveCorrected(corrected);
+    context.whileMounted(setCorrecting)(false);
+  });
+
+  const sendAgain = run(() => sendEntryAgain(entry, context));
+
+  return (
+    <li className={`outbox-entry outbox-${entry.state}`}>
+      <div className="outbox-entry-head">
+        <strong>{operationName(entry.operation, texts)}</strong>
+        <span className="outbox-state">{t(stateText[entry.state])}</span>
+      </div>
+      <LabelRow label={t('batch')} value={summary.batchNumber} />
+      <LabelRow label={t('product')} value={summary.product} />
+      <LabelRow label={texts.quantity} value={summary.quantity} />
+      {summary.place !== undefined && <LabelRow label={t('place')} value={summary.place} />}
+      <LabelRow label={t('savedAt')} value={new Date(entry.savedAt).toLocaleString(texts.languageCode)} />
+      {entry.refusal !== undefined && <p className="outbox-refusal">{entry.refusal}</p>}
+      {checked !== undefined && (
+        <p className="outbox-checked" role="status">
+          {checked}
+        </p>
+      )}
+      {correcting && (
+        <div className="outbox-correct">
+          <QuantityField label={texts.quantity} value={quantityText} onChange={setQuantityText} />
+          <IonButton disabled={quantityText === '' || submit.busy} onClick={saveCorrection}>
+            {t('save')}
+          </IonButton>
+        </div>
+      )}
+      <div className="outbox-actions">
+        {entry.state === 'unknown' && (
+          <IonButton fill="outline" disabled={submit.busy} onClick={check}>
+            {t('check')}
+          </IonButton>
+        )}
+        {correctable(entry) && !correcting && (
+          <IonButton fill="outline" onClick={() => setCorrecting(true)}>
+            {t('correct')}
+          </IonButton>
+        )}
+        {(entry.state === 'unknown' || entry.state === 'refused') && (
+          <IonButton fill="outline" disabled={submit.busy} onClick={sendAgain}>
+            {t('sendAgain')}
+          </IonButton>
+        )}
+        {entry.state !== 'sending' && (
+          <IonButton fill="outline" color="danger" disabled={submit.busy} onClick={discard}>
+            {t('discard')}
+          </IonButton>
+        )}
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,16 @@
+import type { Operation } from '../../model/outbox';
+import type { TranslationBase } from '../../util/translation_string';
+
+/** What an outbox entry or notice calls its operation: the name its screen goes by. */
+export function operationName(operation: Operation, texts: TranslationBase): string {
+  switch (operation) {
+    case 'inspection':
+      return texts.inspection;
+    case 'finalReceiving':
+      return texts.own('finalReceiving');
+    case 'issue':
+      return texts.issue;
+    case 'transfer':
+      return texts.intrawarehouseTransfer;
+  }
+}
