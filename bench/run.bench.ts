@@ -27,6 +27,20 @@ const TARGET = {
   readerRatio: 3.0,
 } as const;
 
+type Section = 'login' | 'scan' | 'reader';
+const SECTIONS: readonly Section[] = ['login', 'scan', 'reader'];
+
+// BENCH_ONLY=scan (or a comma list) measures some sections alone, e.g. while working on one of them.
+function sections(): ReadonlySet<Section> {
+  const raw = process.env.BENCH_ONLY;
+  if (!raw) return new Set(SECTIONS);
+  const picked = raw.split(',').map((name) => name.trim());
+  const unknown = picked.filter((name) => !(SECTIONS as readonly string[]).includes(name));
+  if (unknown.length > 0)
+    throw new Error(`BENCH_ONLY takes ${SECTIONS.join(', ')}, not "${unknown.join(', ')}"`);
+  return new Set(picked as Section[]);
+}
+
 function runCount(): number {
   const raw = process.env.BENCH_RUNS ?? '11';
   const runs = Number(raw);
@@ -143,6 +157,10 @@ function reportScan(sessions: readonly ScanSession[]): void {
       `  ${label}: total ${total.toFixed(0)} ms, server (bare) ${server.toFixed(1)} ms, beyond server ` +
         `${beyond.toFixed(0)} ms, target beyond <= ${target} ms: ${verdict(beyond <= target)}`,
     );
+    console.log(
+      `    of which frame to lookup sent ${median(runs.map((run) => run.toLookup)).toFixed(0)} ms, ` +
+        `answer to details drawn ${median(runs.map((run) => run.toDrawn)).toFixed(0)} ms`,
+    );
   }
 }
 
@@ -167,6 +185,7 @@ function reportReader(times: { reader: number[]; lossless: number[]; parse: numb
 
 async function main(): Promise<void> {
   const runs = runCount();
+  const only = sections();
   if (!existsSync(join(APP_DIST, 'index.html'))) {
     throw new Error(`no app build at ${APP_DIST}; run "npm run build" first`);
   }
@@ -192,45 +211,54 @@ async function main(): Promise<void> {
       args: [...chromiumArgs],
     });
 
-    // One discarded load each warms the browser process; then alternate so drift hits both alike.
-    await measureLogin(browser, app);
-    await measureLogin(browser, bare);
-    const login = new Map<PageTarget, LoginRun[]>([
-      [app, []],
-      [bare, []],
-    ]);
-    for (let run = 0; run < runs; run += 1) {
-      for (const target of run % 2 === 0 ? [app, bare] : [bare, app]) {
-        login.get(target)?.push(await measureLogin(browser, target));
-      }
-      if (process.stderr.isTTY) process.stderr.write(`\rlogin screen: run ${run + 1}/${runs}`);
-    }
-    if (process.stderr.isTTY) process.stderr.write('\n');
-
-    const reader = await measureReader(browser, readerServer.origin, Math.max(15, runs * 3));
-
-    const scanBench = await startScanBench(APP_DIST);
-    const scans: ScanSession[] = [];
-    try {
-      const sessions = Math.max(3, Math.ceil(runs / 2));
-      for (let session = 0; session < sessions; session += 1) {
-        scans.push(await measureScan(scanBench.browser, scanBench.origin));
-        if (process.stderr.isTTY) process.stderr.write(`\rscan: session ${session + 1}/${sessions}`);
+    let login: Map<PageTarget, LoginRun[]> | undefined;
+    if (only.has('login')) {
+      // One discarded load each warms the browser process; then alternate so drift hits both alike.
+      await measureLogin(browser, app);
+      await measureLogin(browser, bare);
+      login = new Map([
+        [app, []],
+        [bare, []],
+      ]);
+      for (let run = 0; run < runs; run += 1) {
+        for (const target of run % 2 === 0 ? [app, bare] : [bare, app]) {
+          login.get(target)?.push(await measureLogin(browser, target));
+        }
+        if (process.stderr.isTTY) process.stderr.write(`\rlogin screen: run ${run + 1}/${runs}`);
       }
       if (process.stderr.isTTY) process.stderr.write('\n');
-    } finally {
-      await scanBench.close();
+    }
+
+    const reader = only.has('reader')
+      ? await measureReader(browser, readerServer.origin, Math.max(15, runs * 3))
+      : undefined;
+
+    const scans: ScanSession[] = [];
+    if (only.has('scan')) {
+      const scanBench = await startScanBench(APP_DIST);
+      try {
+        const sessions = Math.max(3, Math.ceil(runs / 2));
+        for (let session = 0; session < sessions; session += 1) {
+          scans.push(await measureScan(scanBench.browser, scanBench.origin));
+          if (process.stderr.isTTY) process.stderr.write(`\rscan: session ${session + 1}/${sessions}`);
+        }
+        if (process.stderr.isTTY) process.stderr.write('\n');
+      } finally {
+        await scanBench.close();
+      }
     }
 
     console.log('');
     const load = loadavg()[0] ?? 0;
     console.log(`machine: ${availableParallelism()} CPUs, load average ${load.toFixed(1)} at the end`);
-    reportLogin(
-      summariseLogin(app.label, login.get(app) ?? []),
-      summariseLogin(bare.label, login.get(bare) ?? []),
-    );
-    reportScan(scans);
-    reportReader(reader);
+    if (login) {
+      reportLogin(
+        summariseLogin(app.label, login.get(app) ?? []),
+        summariseLogin(bare.label, login.get(bare) ?? []),
+      );
+    }
+    if (scans.length > 0) reportScan(scans);
+    if (reader) reportReader(reader);
     if (app.server.apiRequests() > 0) {
       console.log(`note: the login screen made ${app.server.apiRequests()} /api/ request(s) (answered 404)`);
     }
