@@ -32,11 +32,13 @@ export function isJsonObject(value: Json | undefined): value is JsonObject {
 export const MAX_JSON_DEPTH = 512;
 
 /**
- * How JSON text is read. `native`: the browser's JSON.parse, with every number's source text put
- * back from one scan of the text; it falls back to `lossless` for text it cannot map exactly.
- * `lossless`: the lossless-json parser alone. Tests force each in turn.
+ * How JSON text is read. `native`: the browser's JSON.parse; numbers get their source text back from
+ * the parsed values when the text is written the way JSON.stringify writes it (as servers send it),
+ * else from one scan of the text; text neither can map exactly falls back to `lossless`. `scan`: as
+ * `native`, but always by the scan. `lossless`: the lossless-json parser alone. Tests force each in turn.
  */
-export type JsonReaderPath = 'native' | 'lossless';
+export type JsonReaderPath = 'native' | 'scan' | 'lossless';
+export const JSON_READER_PATHS: readonly JsonReaderPath[] = ['native', 'scan', 'lossless'];
 let readerPath: JsonReaderPath = 'native';
 
 /** For tests: reads all JSON text by the given path from now on. */
@@ -49,8 +51,8 @@ export function setJsonReaderPath(path: JsonReaderPath): void {
  * values included) or that nests deeper than MAX_JSON_DEPTH.
  */
 export function parseJson(text: string): Json {
-  if (readerPath === 'native') {
-    const value = parseNative(text);
+  if (readerPath !== 'lossless') {
+    const value = (readerPath === 'native' ? parseCompact(text) : undefined) ?? parseNative(text);
     if (value !== undefined) return value;
   }
   checkDepth(text);
@@ -139,6 +141,81 @@ interface Frame {
   member: number;
   /** Keys seen in the text, duplicates included. */
   seen: number;
+}
+
+/**
+ * Text with no whitespace and no escape outside or inside strings, whose every number is written as
+ * JS writes it: at most 15 significant digits, no exponent, no trailing zero in a fraction, no "-0".
+ * String() of such a number's parsed value is its source text, or (below 1e-6) shorter, which shows
+ * in the written length.
+ */
+const COMPACT_TEXT =
+  /(?:[^"\d\s\\-]+|"[^"\\]*"|(?:-(?!0(?!\.)))?(?=\d{1,15}(?!\d))(?=[\d.]{1,16}(?![\d.eE]))(?:0(?:\.\d*[1-9])?|[1-9]\d*(?:\.\d*[1-9])?)(?![\d.eE]))*/y;
+
+/**
+ * The browser's parse of compact text, numbers restored from their values. Undefined for other text,
+ * or where the text holds more members than the parse: a key came twice.
+ */
+function parseCompact(text: string): Json | undefined {
+  COMPACT_TEXT.lastIndex = 0;
+  // A backtracking engine may run out of room on a huge text; the scan reads it then.
+  try {
+    if (!COMPACT_TEXT.test(text) || COMPACT_TEXT.lastIndex !== text.length) return undefined;
+  } catch {
+    return undefined;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw error instanceof RangeError ? tooDeep() : error;
+  }
+  if (typeof value === 'number') return sourceNumber(String(value));
+  if (typeof value !== 'object' || value === null) return value as Json;
+  // The written length of the parse equals the text's only if no member of the text was dropped (a
+  // key that came twice) and none was added (an enumerable key inherited from Object.prototype).
+  return restoreNumbers(value as Record<string, unknown>, 1) === text.length ? (value as Json) : undefined;
+}
+
+/** Puts every number back as its written text; gives the length the container is written in. */
+function restoreNumbers(container: Record<string, unknown> | unknown[], depth: number): number {
+  if (depth > MAX_JSON_DEPTH) throw tooDeep();
+  if (Array.isArray(container)) {
+    const count = container.length;
+    let length = count > 0 ? count + 1 : 2;
+    for (let index = 0; index < count; index++) {
+      const value = container[index];
+      if (typeof value === 'number') {
+        const written = String(value);
+        container[index] = sourceNumber(written);
+        length += written.length;
+      } else {
+        length += writtenLength(value, depth);
+      }
+    }
+    return length;
+  }
+  let length = 1;
+  for (const key in container) {
+    const value = container[key];
+    length += key.length + 4;
+    if (typeof value === 'number') {
+      const written = String(value);
+      if (key === '__proto__') defineValue(container, key, sourceNumber(written));
+      else container[key] = sourceNumber(written);
+      length += written.length;
+    } else {
+      length += writtenLength(value, depth);
+    }
+  }
+  return length === 1 ? 2 : length;
+}
+
+function writtenLength(value: unknown, depth: number): number {
+  if (typeof value === 'string') return value.length + 2;
+  if (value === null || value === true) return 4;
+  if (value === false) return 5;
+  return restoreNumbers(value as Record<string, unknown> | unknown[], depth + 1);
 }
 
 /**
