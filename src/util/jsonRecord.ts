@@ -384,10 +384,8 @@ const OTHER = 0;
 const TEXT = 1;
 const INTEGER = 2;
 
-/** Field values read from JSON, in table order; the constructor takes them as they are. */
-class ReadValues {
-  constructor(readonly values: readonly unknown[]) {}
-}
+/** Given to the constructor by fromJson, which assigns the fields itself as it reads them. */
+const READING: unique symbol = Symbol('reading');
 
 /**
  * The base class of a record with the given fields: `class Product extends defineRecord(fields) {}`.
@@ -406,36 +404,34 @@ export function defineRecord<const T extends FieldTable>(fields: T): RecordClass
   class JsonRecordBase implements JsonRecord {
     static readonly fields = fields;
 
-    constructor(values: Readonly<Record<string, unknown>> | ReadValues = {}) {
+    constructor(values: Readonly<Record<string, unknown>> | typeof READING = {}) {
+      if (values === READING) return;
       const self = this as unknown as Record<string, unknown>;
-      if (values instanceof ReadValues) {
-        for (let index = 0; index < keys.length; index++) self[keys[index] as string] = values.values[index];
-      } else {
-        for (const key of keys) self[key] = Object.hasOwn(values, key) ? values[key] : undefined;
-      }
+      for (const key of keys) self[key] = Object.hasOwn(values, key) ? values[key] : undefined;
       Object.freeze(this);
     }
 
     static fromJson(
-      this: new (values: ReadValues) => JsonRecordBase,
+      this: new (values: typeof READING) => JsonRecordBase,
       object: JsonObject,
       path = '',
     ): JsonRecordBase {
-      const values = new Array<unknown>(keys.length);
+      const record = new this(READING);
+      const values = record as unknown as Record<string, unknown>;
       let index = 0;
       try {
         for (; index < keys.length; index++) {
           const key = keys[index] as string;
           const value = inherited[index] && !Object.hasOwn(object, key) ? undefined : object[key];
-          if (value === undefined || value === null) values[index] = undefined;
-          else if (common[index] === TEXT && typeof value === 'string') values[index] = value;
-          else if (common[index] === INTEGER) values[index] = integer.read(value);
-          else values[index] = (kinds[index] as FieldKind<unknown>).read(value);
+          if (value === undefined || value === null) values[key] = undefined;
+          else if (common[index] === TEXT && typeof value === 'string') values[key] = value;
+          else if (common[index] === INTEGER) values[key] = integer.read(value);
+          else values[key] = (kinds[index] as FieldKind<unknown>).read(value);
         }
       } catch (error) {
         throw within(joinPath(path, keys[index] ?? ''), error);
       }
-      return new this(new ReadValues(values));
+      return Object.freeze(record);
     }
 
     toJson(): JsonObject {
