@@ -164,10 +164,16 @@ function reportScan(sessions: readonly ScanSession[]): void {
   }
 }
 
-function reportReader(times: { reader: number[]; lossless: number[]; parse: number[] }): void {
+function reportReader(times: {
+  reader: number[];
+  scan: number[];
+  lossless: number[];
+  parse: number[];
+}): void {
   const reader = median(times.reader);
   const parse = median(times.parse);
   const lossless = median(times.lossless);
+  const scan = median(times.scan);
   const ratio = reader / parse;
   console.log('');
   console.log(
@@ -179,7 +185,9 @@ function reportReader(times: { reader: number[]; lossless: number[]; parse: numb
     `  ratio app/bare ${ratio.toFixed(2)}, target <= ${TARGET.readerRatio}: ${verdict(ratio <= TARGET.readerRatio)}`,
   );
   console.log(
-    `  (the lossless-json fallback alone: ${lossless.toFixed(2)} ms, ${(lossless / parse).toFixed(2)}x)`,
+    `  (by the scan of the text, for text with spaces or escapes: ${scan.toFixed(2)} ms, ` +
+      `${(scan / parse).toFixed(2)}x; the lossless-json fallback alone: ${lossless.toFixed(2)} ms, ` +
+      `${(lossless / parse).toFixed(2)}x)`,
   );
 }
 

@@ -10,6 +10,7 @@ import {
   stringifyJson,
   setJsonReaderPath,
   type JsonReaderPath,
+  JSON_READER_PATHS,
   type JsonRecord,
   type JsonValue,
 } from './jsonRecord';
@@ -32,10 +33,8 @@ const written = (record: JsonRecord) => stringifyJson(record.toJson());
 
 const empty = { name: undefined, count: undefined, flag: undefined, extra: undefined };
 
-const paths: readonly JsonReaderPath[] = ['native', 'lossless'];
-
-// Every reader case runs on both ways of parsing, which must not differ in anything.
-describe.each(paths)('by the %s parser', (path) => {
+// Every reader case runs on every way of parsing, which must not differ in anything.
+describe.each(JSON_READER_PATHS)('by the %s parser', (path) => {
   beforeAll(() => setJsonReaderPath(path));
   afterAll(() => setJsonReaderPath('native'));
 
@@ -259,7 +258,7 @@ describe.each(paths)('by the %s parser', (path) => {
   });
 });
 
-describe('the two parsers', () => {
+describe('the ways of parsing', () => {
   const outcome = (path: JsonReaderPath, text: string): string => {
     setJsonReaderPath(path);
     try {
@@ -300,8 +299,23 @@ describe('the two parsers', () => {
     '[1 2]',
     '{"a" 1}',
     '{"a":tru}',
+    // Compact text, where numbers may be restored from their parsed values: only where String() of
+    // the value spells the number as written. Each case holds one number of interest.
+    ...[
+      ...['0.25', '-0.5', '0.000001', '1234567890.12345', '0.12345678901234', '123456789012345', '-10'],
+      ...['0.0000001', '0.123456789012345', '1234567890123456', '9007199254740993', '-9007199254740993'],
+      ...['1e21', '1E2', '5e0', '-0', '-0.0', '0.10', '0.0000010', '1.50', '100.0'],
+    ].map((number) => `{"a":[1,${number}],"b":"x"}`),
+    '-0',
+    '0.5',
+    '{"a":1,"b":{"a":2,"a":2}}',
+    '{"a":{"b":[]},"a":{"b":[]}}',
+    '{"__proto__":5,"b":{"__proto__":[1]}}',
+    '{"2":1,"1":[2],"b":"x"}',
+    '{"a":"x y","b":["\\"],"c":"5.0"}',
+    '{"a":[true,false,null,"",{},[]]}',
   ])('agree on %j', (text) => {
-    expect(outcome('native', text)).toBe(outcome('lossless', text));
+    for (const path of JSON_READER_PATHS) expect(outcome(path, text)).toBe(outcome('lossless', text));
   });
 });
 

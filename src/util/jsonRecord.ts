@@ -32,11 +32,13 @@ export function isJsonObject(value: Json | undefined): value is JsonObject {
 export const MAX_JSON_DEPTH = 512;
 
 /**
- * How JSON text is read. `native`: the browser's JSON.parse, with every number's source text put
- * back from one scan of the text; it falls back to `lossless` for text it cannot map exactly.
- * `lossless`: the lossless-json parser alone. Tests force each in turn.
+ * How JSON text is read. `native`: the browser's JSON.parse; numbers get their source text back from
+ * the parsed values when the text is written the way JSON.stringify writes it (as servers send it),
+ * else from one scan of the text; text neither can map exactly falls back to `lossless`. `scan`: as
+ * `native`, but always by the scan. `lossless`: the lossless-json parser alone. Tests force each in turn.
  */
-export type JsonReaderPath = 'native' | 'lossless';
+export type JsonReaderPath = 'native' | 'scan' | 'lossless';
+export const JSON_READER_PATHS: readonly JsonReaderPath[] = ['native', 'scan', 'lossless'];
 let readerPath: JsonReaderPath = 'native';
 
 /** For tests: reads all JSON text by the given path from now on. */
@@ -49,8 +51,8 @@ export function setJsonReaderPath(path: JsonReaderPath): void {
  * values included) or that nests deeper than MAX_JSON_DEPTH.
  */
 export function parseJson(text: string): Json {
-  if (readerPath === 'native') {
-    const value = parseNative(text);
+  if (readerPath !== 'lossless') {
+    const value = (readerPath === 'native' ? parseCompact(text) : undefined) ?? parseNative(text);
     if (value !== undefined) return value;
   }
   checkDepth(text);
@@ -139,6 +141,81 @@ interface Frame {
   member: number;
   /** Keys seen in the text, duplicates included. */
   seen: number;
+}
+
+/**
+ * Text with no whitespace and no escape outside or inside strings, whose every number is written as
+ * JS writes it: at most 15 significant digits, no exponent, no trailing zero in a fraction, no "-0".
+ * String() of such a number's parsed value is its source text, or (below 1e-6) shorter, which shows
+ * in the written length.
+ */
+const COMPACT_TEXT =
+  /(?:[^"\d\s\\-]+|"[^"\\]*"|(?:-(?!0(?!\.)))?(?=\d{1,15}(?!\d))(?=[\d.]{1,16}(?![\d.eE]))(?:0(?:\.\d*[1-9])?|[1-9]\d*(?:\.\d*[1-9])?)(?![\d.eE]))*/y;
+
+/**
+ * The browser's parse of compact text, numbers restored from their values. Undefined for other text,
+ * or where the text holds more members than the parse: a key came twice.
+ */
+function parseCompact(text: string): Json | undefined {
+  COMPACT_TEXT.lastIndex = 0;
+  // A backtracking engine may run out of room on a huge text; the scan reads it then.
+  try {
+    if (!COMPACT_TEXT.test(text) || COMPACT_TEXT.lastIndex !== text.length) return undefined;
+  } catch {
+    return undefined;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw error instanceof RangeError ? tooDeep() : error;
+  }
+  if (typeof value === 'number') return sourceNumber(String(value));
+  if (typeof value !== 'object' || value === null) return value as Json;
+  // The written length of the parse equals the text's only if no member of the text was dropped (a
+  // key that came twice) and none was added (an enumerable key inherited from Object.prototype).
+  return restoreNumbers(value as Record<string, unknown>, 1) === text.length ? (value as Json) : undefined;
+}
+
+/** Puts every number back as its written text; gives the length the container is written in. */
+function restoreNumbers(container: Record<string, unknown> | unknown[], depth: number): number {
+  if (depth > MAX_JSON_DEPTH) throw tooDeep();
+  if (Array.isArray(container)) {
+    const count = container.length;
+    let length = count > 0 ? count + 1 : 2;
+    for (let index = 0; index < count; index++) {
+      const value = container[index];
+      if (typeof value === 'number') {
+        const written = String(value);
+        container[index] = sourceNumber(written);
+        length += written.length;
+      } else {
+        length += writtenLength(value, depth);
+      }
+    }
+    return length;
+  }
+  let length = 1;
+  for (const key in container) {
+    const value = container[key];
+    length += key.length + 4;
+    if (typeof value === 'number') {
+      const written = String(value);
+      if (key === '__proto__') defineValue(container, key, sourceNumber(written));
+      else container[key] = sourceNumber(written);
+      length += written.length;
+    } else {
+      length += writtenLength(value, depth);
+    }
+  }
+  return length === 1 ? 2 : length;
+}
+
+function writtenLength(value: unknown, depth: number): number {
+  if (typeof value === 'string') return value.length + 2;
+  if (value === null || value === true) return 4;
+  if (value === false) return 5;
+  return restoreNumbers(value as Record<string, unknown> | unknown[], depth + 1);
 }
 
 /**
@@ -307,10 +384,8 @@ const OTHER = 0;
 const TEXT = 1;
 const INTEGER = 2;
 
-/** Field values read from JSON, in table order; the constructor takes them as they are. */
-class ReadValues {
-  constructor(readonly values: readonly unknown[]) {}
-}
+/** Given to the constructor by fromJson, which assigns the fields itself as it reads them. */
+const READING: unique symbol = Symbol('reading');
 
 /**
  * The base class of a record with the given fields: `class Product extends defineRecord(fields) {}`.
@@ -329,36 +404,34 @@ export function defineRecord<const T extends FieldTable>(fields: T): RecordClass
   class JsonRecordBase implements JsonRecord {
     static readonly fields = fields;
 
-    constructor(values: Readonly<Record<string, unknown>> | ReadValues = {}) {
+    constructor(values: Readonly<Record<string, unknown>> | typeof READING = {}) {
+      if (values === READING) return;
       const self = this as unknown as Record<string, unknown>;
-      if (values instanceof ReadValues) {
-        for (let index = 0; index < keys.length; index++) self[keys[index] as string] = values.values[index];
-      } else {
-        for (const key of keys) self[key] = Object.hasOwn(values, key) ? values[key] : undefined;
-      }
+      for (const key of keys) self[key] = Object.hasOwn(values, key) ? values[key] : undefined;
       Object.freeze(this);
     }
 
     static fromJson(
-      this: new (values: ReadValues) => JsonRecordBase,
+      this: new (values: typeof READING) => JsonRecordBase,
       object: JsonObject,
       path = '',
     ): JsonRecordBase {
-      const values = new Array<unknown>(keys.length);
+      const record = new this(READING);
+      const values = record as unknown as Record<string, unknown>;
       let index = 0;
       try {
         for (; index < keys.length; index++) {
           const key = keys[index] as string;
           const value = inherited[index] && !Object.hasOwn(object, key) ? undefined : object[key];
-          if (value === undefined || value === null) values[index] = undefined;
-          else if (common[index] === TEXT && typeof value === 'string') values[index] = value;
-          else if (common[index] === INTEGER) values[index] = integer.read(value);
-          else values[index] = (kinds[index] as FieldKind<unknown>).read(value);
+          if (value === undefined || value === null) values[key] = undefined;
+          else if (common[index] === TEXT && typeof value === 'string') values[key] = value;
+          else if (common[index] === INTEGER) values[key] = integer.read(value);
+          else values[key] = (kinds[index] as FieldKind<unknown>).read(value);
         }
       } catch (error) {
         throw within(joinPath(path, keys[index] ?? ''), error);
       }
-      return new this(new ReadValues(values));
+      return Object.freeze(record);
     }
 
     toJson(): JsonObject {

@@ -8,6 +8,7 @@ import {
   RecordTypeError,
   stringifyJson,
   setJsonReaderPath,
+  JSON_READER_PATHS,
   type Json,
   type JsonObject,
   type JsonRecord,
@@ -76,8 +77,8 @@ export function describeRecord<R extends JsonRecord>(
   const keys = Object.keys(full);
   const withValue = (key: string, value: Json): string => stringifyJson({ ...full, [key]: value });
 
-  // Both ways of parsing JSON text must read every record alike.
-  describe.each(['native', 'lossless'] as const)(`${name} (%s parser)`, (path) => {
+  // Every way of parsing JSON text must read every record alike.
+  describe.each(JSON_READER_PATHS)(`${name} (%s parser)`, (path) => {
     beforeAll(() => setJsonReaderPath(path));
     afterAll(() => setJsonReaderPath('native'));
 
