@@ -2,13 +2,8 @@ import { fireEvent, screen } from '@testing-library/dom';
 import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBackRequest, pushBackHandler } from '../screen/backRequest';
 import { DEFAULT_SCAN_OPTIONS, ScannerFormatError, resolveScanOptions } from './scanResult';
-import {
-  type CodeDetector,
-  type DetectedCode,
-  type WebScannerDeps,
-  nearestCentre,
-  scanWeb,
-} from './webScanner';
+import { nearestCentre } from './frameDecoder';
+import { type CodeDetector, type DetectedCode, type WebScannerDeps, scanWeb } from './webScanner';
 
 interface FakeTrack {
   stop: ReturnType<typeof vi.fn>;
