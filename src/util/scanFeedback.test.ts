@@ -10,25 +10,38 @@ vi.mock('@capacitor/haptics', () => ({
 }));
 
 const tones: number[] = [];
+let contextsMade = 0;
 
 /** Just enough of Web Audio to see which tones start. */
 class FakeAudioContext {
+  constructor() {
+    contextsMade++;
+  }
   state = 'running';
   currentTime = 0;
   destination = {};
   createOscillator() {
+    let into: { gain: { value: number; changes: number } } | undefined;
     const oscillator = {
       type: '',
       frequency: { value: 0 },
-      connect: (node: unknown) => node,
-      start: () => tones.push(oscillator.frequency.value),
+      connect: (node: typeof into) => (into = node),
+      // Only a tone that can be heard counts.
+      start: () => {
+        if (into && (into.gain.value !== 0 || into.gain.changes > 0)) tones.push(oscillator.frequency.value);
+      },
       stop: () => undefined,
     };
     return oscillator;
   }
   createGain() {
-    const param = { setValueAtTime: () => undefined, linearRampToValueAtTime: () => undefined };
-    return { gain: param, connect: (node: unknown) => node };
+    const gain = {
+      value: 1,
+      changes: 0,
+      setValueAtTime: () => void gain.changes++,
+      linearRampToValueAtTime: () => void gain.changes++,
+    };
+    return { gain, connect: (node: unknown) => node };
   }
 }
 
@@ -45,6 +58,7 @@ describe('scan feedback', () => {
   const vibrate = vi.fn(() => true);
   beforeEach(() => {
     tones.length = 0;
+    contextsMade = 0;
     native.on = false;
     localStorage.clear();
     vi.stubGlobal('AudioContext', FakeAudioContext);
@@ -72,6 +86,20 @@ describe('scan feedback', () => {
     scanFeedback.failure();
     expect(vibrate).toHaveBeenCalledWith(350);
     expect(tones).toEqual([]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the sound %s, opens %i audio context ahead, silently, and beeps on it', async (on, ahead) => {
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => run());
+    const { scanFeedback, deviceSettings } = await load();
+    deviceSettings.scanSound = on;
+    scanFeedback.prepare();
+    expect([contextsMade, tones]).toEqual([ahead, []]);
+    deviceSettings.scanSound = true;
+    scanFeedback.success();
+    expect([contextsMade, tones]).toEqual([1, [1800]]);
   });
 
   it('on a device, uses the haptics plugin instead of the Vibration API', async () => {

@@ -37,6 +37,24 @@ function audioContext(): AudioContext | undefined {
   return audio;
 }
 
+/**
+ * Opens the sound output ahead of the first scan, once the page is idle: a page's first audio
+ * context takes a long moment to open (tens of milliseconds on a slow phone), and its first tone
+ * a few more, which would come between a code read and its lookup.
+ */
+function prepare(): void {
+  if (!deviceSettings.scanSound) return;
+  const context = audioContext();
+  if (!context) return;
+  // Silent: only the nodes' own code gets ready.
+  const oscillator = context.createOscillator();
+  const gain = context.createGain();
+  gain.gain.value = 0;
+  oscillator.connect(gain).connect(context.destination);
+  oscillator.start();
+  oscillator.stop(context.currentTime + 0.01);
+}
+
 function sound(outcome: ScanOutcome): void {
   const context = audioContext();
   if (!context) return;
@@ -86,6 +104,18 @@ function give(outcome: ScanOutcome): void {
 }
 
 export const scanFeedback = {
+  /** Gets the sound ready while the page is idle, so that the first scan's beep does not hold it up. */
+  prepare: (): void => {
+    const run = () => {
+      try {
+        prepare();
+      } catch {
+        // The first real beep tries again.
+      }
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 0);
+  },
   /** A code was read (camera or scan key) and goes to the lookup. */
   success: (): void => give('success'),
   /** The code is unknown or unreadable, or its lookup failed. */
