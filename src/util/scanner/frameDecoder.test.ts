@@ -88,11 +88,16 @@ function asRgba(file: Uint8Array): ImageData {
   return { width: SIDE, height: SIDE, data, colorSpace: 'srgb' } as ImageData;
 }
 
-/** The real reader, with every pass it is asked for written down. */
+const sideOf = (input: Picture) =>
+  ArrayBuffer.isView(input)
+    ? Number(/\s(\d+)/.exec(new TextDecoder().decode(input.subarray(0, 12)))?.[1])
+    : input.width;
+
+/** The real reader, with every pass it is asked for written down, with the side of its picture. */
 function countedReader() {
   const passes: string[] = [];
   const read: ReadCodes = (input, options) => {
-    passes.push(options.tryHarder === false ? 'quick' : 'thorough');
+    passes.push(`${options.tryHarder === false ? 'quick' : 'thorough'} ${sideOf(input)}`);
     return reader.readBarcodes(input, options);
   };
   return { read, passes };
@@ -102,19 +107,29 @@ describe('reading a picture', () => {
   const centred = () => picture(qr('SW-1013', 12, 234, 234));
 
   it.each([
-    ['as brightness (a PGM file)', (file: Uint8Array): Picture => file],
-    ['as RGBA pixels', asRgba],
-  ])('reads a code in the middle %s at the first, quick pass', async (_, as) => {
+    ['as brightness (a PGM file), at half its side', (file: Uint8Array): Picture => file, 'quick 360'],
+    ['as RGBA pixels, whole', asRgba, 'quick 720'],
+  ])('reads a code in the middle %s, at the first pass', async (_, as, pass) => {
     const { read, passes } = countedReader();
     const codes = await codeFinder(read, [])(as(centred()), SIDE);
     expect(codes.map((code) => code.rawValue)).toEqual(['SW-1013']);
-    expect(codes[0]?.boundingBox).toEqual({ x: 234, y: 234, width: 252, height: 252 });
-    expect(passes).toEqual(['quick']);
+    const box = codes[0]?.boundingBox;
+    expect([box?.x, box?.y, box?.width, box?.height].map((n) => Math.round((n ?? 0) / 4))).toEqual([
+      59, 59, 63, 63,
+    ]);
+    expect(passes).toEqual([pass]);
   });
 
-  it('reads a small code at arm’s length', async () => {
-    const codes = await codeFinder(reader.readBarcodes, [])(picture(qr('SW-1013', 3, 330, 330)), SIDE);
+  it.each([
+    [3, ['quick 360']],
+    [2, ['quick 360', 'quick 720']],
+  ])('reads a small code at arm’s length, of %i px modules', async (modulePx, expected) => {
+    const { read, passes } = countedReader();
+    // Off the even grid, so that halving blurs each module into its neighbours.
+    const file = picture(qr('SW-1013', modulePx, 331, 331));
+    const codes = await codeFinder(read, [])(file, SIDE);
     expect(codes.map((code) => code.rawValue)).toEqual(['SW-1013']);
+    expect(passes).toEqual(expected);
   });
 
   it('keeps to the wanted formats', async () => {
@@ -126,7 +141,7 @@ describe('reading a picture', () => {
     const { read, passes } = countedReader();
     const file = picture(qr('AWAY', 8, 20, 20), await standingBarCode('MIDDLE', 3, 300, 200));
     const codes = await codeFinder(read, [])(file, SIDE);
-    expect(passes).toEqual(['quick', 'thorough']);
+    expect(passes).toEqual(['quick 360', 'quick 720', 'thorough 720']);
     expect(nearestCentre(codes, SIDE, SIDE)?.rawValue).toBe('MIDDLE');
   });
 
@@ -136,7 +151,10 @@ describe('reading a picture', () => {
     const file = picture(await standingBarCode('STANDING', 3, 300, 200));
     const found: string[][] = [];
     for (let frame = 0; frame < 4; frame++) found.push((await find(file, SIDE)).map((code) => code.rawValue));
-    expect(passes).toEqual(['quick', 'quick', 'quick', 'thorough']);
+    expect(passes).toEqual([
+      ...Array.from({ length: 3 }, () => ['quick 360', 'quick 720']).flat(),
+      'thorough 720',
+    ]);
     expect(found).toEqual([[], [], [], ['STANDING']]);
   });
 
@@ -183,28 +201,28 @@ describe('taking a frame from the camera', () => {
     vi.stubGlobal('VideoFrame', FakeVideoFrame);
     try {
       const pictures: Uint8Array[] = [];
+      // A code over the middle, seen in the whole picture only.
       const read: ReadCodes = (input) => {
         pictures.push(input as Uint8Array);
-        return Promise.resolve([
-          {
-            text: 'SW-1013',
-            position: {
-              topLeft: { x: 10, y: 20 },
-              topRight: { x: 110, y: 20 },
-              bottomLeft: { x: 10, y: 120 },
-              bottomRight: { x: 110, y: 120 },
-            },
-          } as reader.ReadResult,
-        ]);
+        if (sideOf(input) !== 720) return Promise.resolve([]);
+        const at = (x: number, y: number) => ({ x, y });
+        const position = {
+          topLeft: at(310, 320),
+          topRight: at(410, 320),
+          bottomLeft: at(310, 420),
+          bottomRight: at(410, 420),
+        };
+        return Promise.resolve([{ text: 'SW-1013', position } as reader.ReadResult]);
       };
       const codes = await frameDetector(read, []).detect(video(1280, 720));
       expect(copied).toEqual([{ x: 280, y: 0, width: 720, height: 720 }]);
+      expect(pictures.map(sideOf)).toEqual([360, 720]);
+      const whole = pictures[1];
       const header = pgmHeader(720).length;
-      expect(new TextDecoder().decode(pictures[0]?.subarray(0, header))).toBe('P5\n720 720\n255\n');
-      expect(pictures[0]).toHaveLength(header + 720 * 720);
-      expect(pictures[0]?.every((value, i) => i < header || value === 7)).toBe(true);
+      expect(whole).toHaveLength(header + 720 * 720);
+      expect(whole?.every((value, i) => i < header || value === 7)).toBe(true);
       expect(codes).toEqual([
-        { rawValue: 'SW-1013', boundingBox: { x: 290, y: 20, width: 100, height: 100 } },
+        { rawValue: 'SW-1013', boundingBox: { x: 590, y: 320, width: 100, height: 100 } },
       ]);
     } finally {
       vi.unstubAllGlobals();

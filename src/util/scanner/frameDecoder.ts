@@ -90,9 +90,40 @@ export function nearestCentre(
 }
 
 /**
- * Reads one square picture after another, each at the depth its turn calls for. A code the quick
- * pass finds away from the middle is not taken at once: the thorough pass looks at the same
- * picture, in case a code nearer the middle is one only it can read.
+ * The grey picture (PGM file) of `file`'s square at half its side, each pixel the mean of four: read
+ * three times quicker, and as well for any code whose modules span two pixels or more; the mean
+ * also evens out the camera's noise. `into` is reused when it has the right size.
+ */
+export function halved(file: Uint8Array, side: number, into?: Uint8Array): Uint8Array {
+  const from = pgmHeader(side).length;
+  const half = side >> 1;
+  const header = pgmHeader(half);
+  const out =
+    into?.length === header.length + half * half ? into : new Uint8Array(header.length + half * half);
+  out.set(header);
+  let at = header.length;
+  for (let y = 0; y < half; y++) {
+    let top = from + 2 * y * side;
+    let bottom = top + side;
+    for (let x = 0; x < half; x++, top += 2, bottom += 2, at++) {
+      out[at] =
+        ((file[top] ?? 0) + (file[top + 1] ?? 0) + (file[bottom] ?? 0) + (file[bottom + 1] ?? 0) + 2) >> 2;
+    }
+  }
+  return out;
+}
+
+const doubled = (codes: DetectedCode[]): DetectedCode[] =>
+  codes.map(({ rawValue, boundingBox: box }) => ({
+    rawValue,
+    boundingBox: box && { x: box.x * 2, y: box.y * 2, width: box.width * 2, height: box.height * 2 },
+  }));
+
+/**
+ * Reads one square picture after another, each at the depth its turn calls for: a grey picture
+ * first at half its side, then whole. A code found away from the middle is not taken at once: the
+ * next pass looks too, down to a thorough one, in case a code nearer the middle is one only it can
+ * read.
  */
 export function codeFinder(
   read: ReadCodes,
@@ -102,21 +133,29 @@ export function codeFinder(
     formats: formats.map((format) => ZXING_FORMATS[format]),
     textMode: 'Plain',
   };
-  const thorough = async (picture: Picture) => resultCodes(await read(picture, { ...THOROUGH, ...wanted }));
+  const reading = (options: ReaderOptions) => async (picture: Picture) =>
+    resultCodes(await read(picture, { ...options, ...wanted }));
+  const quick = reading(QUICK);
+  const thorough = reading(THOROUGH);
+  let half: Uint8Array | undefined;
   let emptyQuickPasses = 0;
   return async (picture, side) => {
     if (emptyQuickPasses >= QUICK_BEFORE_THOROUGH) {
       emptyQuickPasses = 0;
       return thorough(picture);
     }
-    const quick = resultCodes(await read(picture, { ...QUICK, ...wanted }));
-    if (quick.length === 0) {
-      emptyQuickPasses++;
-      return quick;
+    const found: DetectedCode[] = [];
+    const aimed = () => aimedAt(nearestCentre(found, side, side), side);
+    if (ArrayBuffer.isView(picture)) {
+      half = halved(picture, side, half);
+      found.push(...doubled(await quick(half)));
+      if (aimed()) return found;
     }
-    if (aimedAt(nearestCentre(quick, side, side), side)) return quick;
-    const deeper = await thorough(picture);
-    return deeper.length > 0 ? deeper : quick;
+    found.push(...(await quick(picture)));
+    if (found.length === 0) emptyQuickPasses++;
+    if (found.length === 0 || aimed()) return found;
+    found.push(...(await thorough(picture)));
+    return found;
   };
 }
 
