@@ -152,7 +152,7 @@ async function lookUp(code: string, setters: LookupSetters, context: ScreenConte
       reportFailure(context, unreadableAnswer);
       return;
     }
-    // Once the screen is in place, so the tab is idle again when the user comes back to it; not
+    // Once the screen has been drawn, so the tab is idle again when the user comes back to it; not
     // sooner, as drawing the tab anew would hold up drawing the screen.
     void context.nav.open(batch.status === 'completed' ? 'transferBatches' : 'scanInfo', { batch }, () =>
       setLoader(false),
