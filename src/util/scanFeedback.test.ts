@@ -21,27 +21,19 @@ class FakeAudioContext {
   currentTime = 0;
   destination = {};
   createOscillator() {
-    let into: { gain: { value: number; changes: number } } | undefined;
     const oscillator = {
       type: '',
       frequency: { value: 0 },
-      connect: (node: typeof into) => (into = node),
-      // Only a tone that can be heard counts.
-      start: () => {
-        if (into && (into.gain.value !== 0 || into.gain.changes > 0)) tones.push(oscillator.frequency.value);
-      },
+      connect: (node: unknown) => node,
+      disconnect: () => undefined,
+      start: () => tones.push(oscillator.frequency.value),
       stop: () => undefined,
     };
     return oscillator;
   }
   createGain() {
-    const gain = {
-      value: 1,
-      changes: 0,
-      setValueAtTime: () => void gain.changes++,
-      linearRampToValueAtTime: () => void gain.changes++,
-    };
-    return { gain, connect: (node: unknown) => node };
+    const param = { setValueAtTime: () => undefined, linearRampToValueAtTime: () => undefined };
+    return { gain: param, connect: (node: unknown) => node, disconnect: () => undefined };
   }
 }
 
@@ -91,16 +83,19 @@ describe('scan feedback', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('with the sound %s, opens %i audio context ahead, silently, and beeps on it', async (on, ahead) => {
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => run());
-    const { scanFeedback, deviceSettings } = await load();
-    deviceSettings.scanSound = on;
-    scanFeedback.prepare();
-    expect([contextsMade, tones]).toEqual([ahead, []]);
-    deviceSettings.scanSound = true;
-    scanFeedback.success();
-    expect([contextsMade, tones]).toEqual([1, [1800]]);
-  });
+  ])(
+    'with the sound %s, opens %i audio context ahead, without a tone, and beeps on it',
+    async (on, ahead) => {
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => run());
+      const { scanFeedback, deviceSettings } = await load();
+      deviceSettings.scanSound = on;
+      scanFeedback.prepare();
+      expect([contextsMade, tones]).toEqual([ahead, []]);
+      deviceSettings.scanSound = true;
+      scanFeedback.success();
+      expect([contextsMade, tones]).toEqual([1, [1800]]);
+    },
+  );
 
   it('on a device, uses the haptics plugin instead of the Vibration API', async () => {
     native.on = true;

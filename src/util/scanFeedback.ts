@@ -46,13 +46,12 @@ function prepare(): void {
   if (!deviceSettings.scanSound) return;
   const context = audioContext();
   if (!context) return;
-  // Silent: only the nodes' own code gets ready.
+  // Nodes made and wired once, never started: the code behind them gets ready without a sound.
   const oscillator = context.createOscillator();
   const gain = context.createGain();
-  gain.gain.value = 0;
   oscillator.connect(gain).connect(context.destination);
-  oscillator.start();
-  oscillator.stop(context.currentTime + 0.01);
+  oscillator.disconnect();
+  gain.disconnect();
 }
 
 function sound(outcome: ScanOutcome): void {
