@@ -165,7 +165,12 @@ describe('reading a picture', () => {
 });
 
 /** A camera frame of `width` x `height` in `format`, its brightness plane all `luma`. */
-function fakeVideoFrame(format: VideoPixelFormat | null, width: number, height: number) {
+function fakeVideoFrame(
+  format: VideoPixelFormat | null,
+  width: number,
+  height: number,
+  fails: (copy: number) => boolean = () => false,
+) {
   const copied: DOMRectInit[] = [];
   class FakeVideoFrame {
     readonly format = format;
@@ -177,6 +182,7 @@ function fakeVideoFrame(format: VideoPixelFormat | null, width: number, height: 
     }
     copyTo(destination: Uint8Array, { rect }: { rect: DOMRectInit }) {
       copied.push(rect);
+      if (fails(copied.length)) return Promise.reject(new DOMException('busy', 'InvalidStateError'));
       destination.fill(7, 0, (rect.width ?? 0) * (rect.height ?? 0));
       return Promise.resolve([]);
     }
@@ -229,8 +235,24 @@ describe('taking a frame from the camera', () => {
     }
   });
 
-  it('draws the frame to a canvas where the camera gives no brightness plane', async () => {
-    const { FakeVideoFrame, copied } = fakeVideoFrame('RGBA', 640, 480);
+  it.each([
+    [
+      'the camera gives no brightness plane',
+      'RGBA',
+      () => false,
+      ['canvas', 'canvas', 'canvas', 'canvas'],
+      0,
+    ],
+    [
+      'a frame would not copy now and then',
+      'I420',
+      (copy: number) => copy === 1,
+      ['canvas', 'planes', 'planes', 'planes'],
+      4,
+    ],
+    ['frames keep failing to copy', 'I420', () => true, ['canvas', 'canvas', 'canvas', 'canvas'], 3],
+  ] as const)('draws the frame to a canvas where %s', async (_, format, fails, expected, copies) => {
+    const { FakeVideoFrame, copied } = fakeVideoFrame(format, 640, 480, fails);
     vi.stubGlobal('VideoFrame', FakeVideoFrame);
     const image = { width: 480, height: 480, data: new Uint8ClampedArray(480 * 480 * 4) } as ImageData;
     const drawImage = vi.fn();
@@ -240,13 +262,17 @@ describe('taking a frame from the camera', () => {
       getImageData: () => image,
     } as unknown as CanvasRenderingContext2D);
     try {
-      const read = vi.fn<ReadCodes>(() => Promise.resolve([]));
-      const detector = frameDetector(read, []);
-      await detector.detect(video(640, 480));
-      await detector.detect(video(640, 480));
-      expect(copied).toEqual([]);
+      const taken: string[] = [];
+      const detector = frameDetector((input) => {
+        // The whole picture of each frame; the planes' half-sized one comes first.
+        if (input === image) taken.push('canvas');
+        else if (sideOf(input) === 480) taken.push('planes');
+        return Promise.resolve([]);
+      }, []);
+      for (let frame = 0; frame < 4; frame++) await detector.detect(video(640, 480));
+      expect(taken).toEqual(expected);
+      expect(copied).toHaveLength(copies);
       expect(drawImage).toHaveBeenCalledWith(expect.anything(), 80, 0, 480, 480, 0, 0, 480, 480);
-      expect(read.mock.calls.map(([input]) => input)).toEqual([image, image]);
     } finally {
       vi.unstubAllGlobals();
       vi.restoreAllMocks();

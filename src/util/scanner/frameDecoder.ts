@@ -246,21 +246,31 @@ function canvasCutter(): (video: HTMLVideoElement) => Cut | undefined {
   };
 }
 
+// Frames in a row that the browser would not copy out of the camera's planes before the canvas
+// takes over for good.
+const PLANE_FAILURES_BEFORE_CANVAS = 3;
+
 /** A detector over `read` that takes the frame straight from the camera where it can, else by a canvas. */
 export function frameDetector(read: ReadCodes, formats: readonly ScanFormat[]): CodeDetector {
   const find = codeFinder(read, formats);
   const viaCanvas = canvasCutter();
   const buffers: { file?: Uint8Array } = {};
-  let planes = typeof VideoFrame === 'function';
+  // Tries left for the camera's planes; none where the browser has no way to them.
+  let planeTries = typeof VideoFrame === 'function' ? PLANE_FAILURES_BEFORE_CANVAS : 0;
   const cut = async (video: HTMLVideoElement) => {
-    if (planes) {
+    if (planeTries > 0) {
       try {
         const fromPlanes = await cutFromVideoFrame(video, buffers);
-        if (fromPlanes) return fromPlanes;
+        if (fromPlanes) {
+          planeTries = PLANE_FAILURES_BEFORE_CANVAS;
+          return fromPlanes;
+        }
+        // A camera format without a brightness plane stays so: the canvas from now on.
+        planeTries = 0;
       } catch {
-        // A browser that cannot copy this camera's frames: the canvas from now on.
+        // One frame the browser would not copy is no reason to give up on the planes; a few are.
+        planeTries--;
       }
-      planes = false;
     }
     return viaCanvas(video);
   };
