@@ -45,18 +45,27 @@ interface CameraConstraintSet extends MediaTrackConstraintSet {
 // A frame that fails to decode now and then is no reason to give up; a decoder that keeps failing is.
 const MAX_DETECT_FAILURES = 5;
 
+let warmedUp: Promise<void> | undefined;
+
 /**
  * Gets the decoder ready before the first scan, so that scan starts decoding at once: fetched,
- * compiled, and run once on a code of its own.
+ * compiled, and run once on a code of its own, once a page load; a failed load is tried again.
  */
 export function prepareWebScanner(): Promise<void> {
-  return loadZxing().then(async (read) => {
-    try {
-      await warmUp(read, whenIdle);
-    } catch {
-      // Only a warm-up: the scan itself reports a decoder that does not work.
-    }
-  });
+  warmedUp ??= loadZxing().then(
+    async (read) => {
+      try {
+        await warmUp(read, whenIdle);
+      } catch {
+        // Only a warm-up: the scan itself reports a decoder that does not work.
+      }
+    },
+    (error: unknown) => {
+      warmedUp = undefined;
+      throw error;
+    },
+  );
+  return warmedUp;
 }
 
 function whenIdle(): Promise<void> {
