@@ -304,6 +304,19 @@ describe('scanner overlay', () => {
     expect(document.activeElement).toBe(before);
   });
 
+  it('goes out of sight and stops being modal at once, and out of the page soon after', async () => {
+    const stream = fakeStream(track);
+    const { result } = start({ getUserMedia: () => Promise.resolve(stream) });
+    await settle();
+    const root = overlay();
+    const video = root?.querySelector('video');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await result;
+    expect([root?.style.display, root?.getAttribute('aria-modal')]).toEqual(['none', null]);
+    await settle();
+    expect([root?.isConnected, video?.srcObject]).toEqual([false, null]);
+  });
+
   it('uses the given texts', async () => {
     track = fakeTrack({ torch: true });
     const { result } = start(
