@@ -22,8 +22,9 @@ async function scanWith(
   const requests = scriptedServer(() => answer);
   const { context, nav } = fakeContext(language);
   const log: string[] = [];
-  nav.open.mockImplementation((...args: unknown[]) => {
-    log.push(`open ${String(args[0])}`);
+  nav.open.mockImplementation((name, _props, onShown) => {
+    log.push(`open ${name}`);
+    onShown?.();
     return Promise.resolve();
   });
   const scan = vi.fn(() => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome)));
@@ -110,8 +111,9 @@ describe('batch lookup', () => {
       return answer;
     });
     const log: string[] = [];
-    nav.open.mockImplementation((...args: unknown[]) => {
-      log.push(`open ${String(args[0])}`);
+    nav.open.mockImplementation((name, _props, onShown) => {
+      log.push(`open ${name}`);
+      onShown?.();
       return Promise.resolve();
     });
     nav.pushNamedAndRemoveAll.mockImplementation((route: string) => log.push(`route ${route}`));
@@ -205,7 +207,7 @@ describe('batch lookup', () => {
     await settle();
     expect(setLoader.mock.calls).toEqual([[true], [false]]);
     expect(setInternet.mock.calls).toEqual([[true]]);
-    expect(nav.open).toHaveBeenCalledWith('scanInfo', expect.anything());
+    expect(nav.open).toHaveBeenCalledWith('scanInfo', expect.anything(), expect.any(Function));
   });
 
   it('hands the screen it opens the batch as read', async () => {

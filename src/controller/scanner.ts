@@ -152,12 +152,15 @@ async function lookUp(code: string, setters: LookupSetters, context: ScreenConte
       reportFailure(context, unreadableAnswer);
       return;
     }
-    void context.nav.open(batch.status === 'completed' ? 'transferBatches' : 'scanInfo', { batch });
-  } else {
-    context.whileMounted(scanFeedback.failure)();
-    reportFailure(context, failure, 'batchLookup');
+    // Once the screen has been drawn, so the tab is idle again when the user comes back to it; not
+    // sooner, as drawing the tab anew would hold up drawing the screen.
+    void context.nav.open(batch.status === 'completed' ? 'transferBatches' : 'scanInfo', { batch }, () =>
+      setLoader(false),
+    );
+    return;
   }
-  // After the push, so the tab is idle again when the user comes back to it.
+  context.whileMounted(scanFeedback.failure)();
+  reportFailure(context, failure, 'batchLookup');
   setLoader(false);
 }
 

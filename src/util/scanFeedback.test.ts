@@ -10,9 +10,13 @@ vi.mock('@capacitor/haptics', () => ({
 }));
 
 const tones: number[] = [];
+let contextsMade = 0;
 
 /** Just enough of Web Audio to see which tones start. */
 class FakeAudioContext {
+  constructor() {
+    contextsMade++;
+  }
   state = 'running';
   currentTime = 0;
   destination = {};
@@ -21,6 +25,7 @@ class FakeAudioContext {
       type: '',
       frequency: { value: 0 },
       connect: (node: unknown) => node,
+      disconnect: () => undefined,
       start: () => tones.push(oscillator.frequency.value),
       stop: () => undefined,
     };
@@ -28,7 +33,7 @@ class FakeAudioContext {
   }
   createGain() {
     const param = { setValueAtTime: () => undefined, linearRampToValueAtTime: () => undefined };
-    return { gain: param, connect: (node: unknown) => node };
+    return { gain: param, connect: (node: unknown) => node, disconnect: () => undefined };
   }
 }
 
@@ -45,6 +50,7 @@ describe('scan feedback', () => {
   const vibrate = vi.fn(() => true);
   beforeEach(() => {
     tones.length = 0;
+    contextsMade = 0;
     native.on = false;
     localStorage.clear();
     vi.stubGlobal('AudioContext', FakeAudioContext);
@@ -73,6 +79,23 @@ describe('scan feedback', () => {
     expect(vibrate).toHaveBeenCalledWith(350);
     expect(tones).toEqual([]);
   });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'with the sound %s, opens %i audio context ahead, without a tone, and beeps on it',
+    async (on, ahead) => {
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => run());
+      const { scanFeedback, deviceSettings } = await load();
+      deviceSettings.scanSound = on;
+      scanFeedback.prepare();
+      expect([contextsMade, tones]).toEqual([ahead, []]);
+      deviceSettings.scanSound = true;
+      scanFeedback.success();
+      expect([contextsMade, tones]).toEqual([1, [1800]]);
+    },
+  );
 
   it('on a device, uses the haptics plugin instead of the Vibration API', async () => {
     native.on = true;

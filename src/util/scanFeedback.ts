@@ -37,6 +37,23 @@ function audioContext(): AudioContext | undefined {
   return audio;
 }
 
+/**
+ * Opens the sound output ahead of the first scan, once the page is idle: a page's first audio
+ * context takes a long moment to open (tens of milliseconds on a slow phone), and its first tone
+ * a few more, which would come between a code read and its lookup.
+ */
+function prepare(): void {
+  if (!deviceSettings.scanSound) return;
+  const context = audioContext();
+  if (!context) return;
+  // Nodes made and wired once, never started: the code behind them gets ready without a sound.
+  const oscillator = context.createOscillator();
+  const gain = context.createGain();
+  oscillator.connect(gain).connect(context.destination);
+  oscillator.disconnect();
+  gain.disconnect();
+}
+
 function sound(outcome: ScanOutcome): void {
   const context = audioContext();
   if (!context) return;
@@ -86,6 +103,18 @@ function give(outcome: ScanOutcome): void {
 }
 
 export const scanFeedback = {
+  /** Gets the sound ready while the page is idle, so that the first scan's beep does not hold it up. */
+  prepare: (): void => {
+    const run = () => {
+      try {
+        prepare();
+      } catch {
+        // The first real beep tries again.
+      }
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 0);
+  },
   /** A code was read (camera or scan key) and goes to the lookup. */
   success: (): void => give('success'),
   /** The code is unknown or unreadable, or its lookup failed. */

@@ -7,6 +7,7 @@ import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { useScreenAwake } from '../util/wakeLock';
 import { LoadingBody } from './parts/loadingBody';
+import { scanFeedback } from '../util/scanFeedback';
 import { prepareScanner, scanBarcode } from '../util/scanner';
 import { loadBatchScreens } from './batchScreens';
 import { CodeEntry } from './parts/codeEntry';
@@ -26,8 +27,11 @@ export function QRScannerPage(): ReactElement {
   const [typedCode, setTypedCode] = useState('');
   const [scanning, setScanning] = useState(false);
   useScreenAwake();
-  // The decoder loads while the tab waits for a tap; its work runs off the main thread.
-  useEffect(() => prepareScanner(), []);
+  // The decoder and the sound get ready while the tab waits for a tap.
+  useEffect(() => {
+    prepareScanner();
+    scanFeedback.prepare();
+  }, []);
 
   const setters: LookupSetters = { setInternet, setLoader, setRetryCode };
 

@@ -34,7 +34,11 @@ export function json(statusCode: number, body: unknown): ServerResponse {
 export function fakeNavigator() {
   return {
     push: vi.fn(() => Promise.resolve()),
-    open: vi.fn(() => Promise.resolve()),
+    // The screen counts as drawn at once.
+    open: vi.fn((_name: string, _props: unknown, onShown?: () => void) => {
+      onShown?.();
+      return Promise.resolve();
+    }),
     pop: vi.fn(),
     replace: vi.fn(),
     pushNamedAndRemoveAll: vi.fn(),

@@ -2,13 +2,8 @@ import { fireEvent, screen } from '@testing-library/dom';
 import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBackRequest, pushBackHandler } from '../screen/backRequest';
 import { DEFAULT_SCAN_OPTIONS, ScannerFormatError, resolveScanOptions } from './scanResult';
-import {
-  type CodeDetector,
-  type DetectedCode,
-  type WebScannerDeps,
-  nearestCentre,
-  scanWeb,
-} from './webScanner';
+import { nearestCentre } from './frameDecoder';
+import { type CodeDetector, type DetectedCode, type WebScannerDeps, scanWeb } from './webScanner';
 
 interface FakeTrack {
   stop: ReturnType<typeof vi.fn>;
@@ -307,6 +302,19 @@ describe('scanner overlay', () => {
     fireEvent.click(cancel);
     await result;
     expect(document.activeElement).toBe(before);
+  });
+
+  it('goes out of sight and stops being modal at once, and out of the page soon after', async () => {
+    const stream = fakeStream(track);
+    const { result } = start({ getUserMedia: () => Promise.resolve(stream) });
+    await settle();
+    const root = overlay();
+    const video = root?.querySelector('video');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await result;
+    expect([root?.style.display, root?.getAttribute('aria-modal')]).toEqual(['none', null]);
+    await settle();
+    expect([root?.isConnected, video?.srcObject]).toEqual([false, null]);
   });
 
   it('uses the given texts', async () => {

@@ -148,9 +148,17 @@ export function openScannerView(texts: ScannerViewTexts, handlers: ScannerViewHa
       if (closed) return;
       closed = true;
       window.removeEventListener('keydown', onKeyDown, true);
-      video.srcObject = null;
-      root.remove();
+      // Out of sight and no longer modal at once; out of the page once it is idle, as letting go
+      // of the video costs about as much as drawing a frame, and a read code has a screen to open.
+      root.style.display = 'none';
+      root.removeAttribute('aria-modal');
       if (previousFocus?.isConnected) previousFocus.focus();
+      const remove = () => {
+        video.srcObject = null;
+        root.remove();
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(remove, { timeout: 1000 });
+      else setTimeout(remove, 0);
     },
   };
 }

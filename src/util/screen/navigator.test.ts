@@ -38,6 +38,28 @@ describe('navigator', () => {
     expect(host.pop).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['is in place', () => Promise.resolve()],
+    ['could not be shown', () => Promise.reject(new Error('no view'))],
+  ])('tells of a pushed screen once it %s and a frame is drawn, not sooner', async (_case, shown) => {
+    const { nav, host } = setUp();
+    let pushed: () => void = () => undefined;
+    host.push.mockImplementation(() => new Promise<void>((done) => (pushed = done)).then(shown));
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    const onShown = vi.fn();
+    void nav.push(() => createElement('p'), onShown);
+    await flush();
+    expect(frames).toHaveLength(0);
+    pushed();
+    await flush();
+    expect(onShown).not.toHaveBeenCalled();
+    frames.shift()?.(0);
+    await flush();
+    expect(onShown).toHaveBeenCalledOnce();
+    vi.restoreAllMocks();
+  });
+
   it('removes every screen and dialog for a named route', async () => {
     const { nav, host, hooks } = setUp();
     const gone = vi.fn();

@@ -21,10 +21,13 @@ interface Entry {
 export type BackGuard = () => Promise<boolean>;
 
 export interface Navigator {
-  /** Pushes a screen; settles when that screen is gone, whatever the reason. */
-  push(build: () => ReactElement): Promise<void>;
-  /** Opens a screen by name. */
-  open<K extends ScreenName>(name: K, props: ScreenCatalog[K]): Promise<void>;
+  /**
+   * Pushes a screen; settles when that screen is gone, whatever the reason. `onShown` runs once the
+   * screen has been drawn (or could not be shown).
+   */
+  push(build: () => ReactElement, onShown?: () => void): Promise<void>;
+  /** Opens a screen by name, as `push` does. */
+  open<K extends ScreenName>(name: K, props: ScreenCatalog[K], onShown?: () => void): Promise<void>;
   pop(): void;
   /** Replaces the top screen (the only one, at login) by a named screen. */
   replace<K extends ScreenName>(name: K, props: ScreenCatalog[K]): void;
@@ -40,6 +43,15 @@ export interface NavigatorHooks {
   closeAllDialogs(): void;
   /** Leaves the app after the last screen was let go. */
   exitApp(): void;
+}
+
+/** Runs `then` once the next frame has been drawn, so that it does not hold that frame up. */
+function afterNextFrame(then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.hidden) {
+    setTimeout(then, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(then, 0));
 }
 
 export class AppNavigator implements Navigator {
@@ -71,16 +83,17 @@ export class AppNavigator implements Navigator {
     return this.stack.length;
   }
 
-  push(build: () => ReactElement): Promise<void> {
+  push(build: () => ReactElement, onShown?: () => void): Promise<void> {
     return new Promise<void>((resolve) => {
       this.stack.push({ settle: resolve });
-      void this.host?.push(build);
+      const shown = this.host?.push(build) ?? Promise.resolve();
+      if (onShown) void shown.catch(() => undefined).then(() => afterNextFrame(onShown));
     });
   }
 
-  open<K extends ScreenName>(name: K, props: ScreenCatalog[K]): Promise<void> {
+  open<K extends ScreenName>(name: K, props: ScreenCatalog[K], onShown?: () => void): Promise<void> {
     const builder = this.builders[name];
-    return this.push(() => builder(props));
+    return this.push(() => builder(props), onShown);
   }
 
   pop(): void {

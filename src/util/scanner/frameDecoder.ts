@@ -1,0 +1,369 @@
+// Reading codes from camera frames with ZXing (zxing-wasm). A frame's square centre is handed over as
+// its brightness alone, copied straight out of the camera's own planes where the browser can, and is
+// read in two depths: a quick pass on every frame and, now and then, a thorough one.
+import type { ReadInputBarcodeFormat, ReaderOptions, ReadResult } from 'zxing-wasm/reader';
+import type { ScanFormat } from './scanResult';
+
+export interface DetectedCode {
+  rawValue: string;
+  /** Where the code lies in the video frame, in its pixels. */
+  boundingBox?: { x: number; y: number; width: number; height: number };
+}
+
+export interface CodeDetector {
+  detect(video: HTMLVideoElement): Promise<readonly DetectedCode[]>;
+}
+
+/** What ZXing reads: a grey picture as a PGM file, or a colour one as RGBA pixels. */
+export type Picture = Uint8Array | ImageData;
+
+export type ReadCodes = (picture: Picture, options: ReaderOptions) => Promise<ReadResult[]>;
+
+const ZXING_FORMATS: Readonly<Record<ScanFormat, ReadInputBarcodeFormat>> = {
+  aztec: 'Aztec',
+  codabar: 'Codabar',
+  code_39: 'Code39',
+  code_93: 'Code93',
+  code_128: 'Code128',
+  data_matrix: 'DataMatrix',
+  ean_8: 'EAN8',
+  ean_13: 'EAN13',
+  itf: 'ITF',
+  pdf417: 'PDF417',
+  qr_code: 'QRCode',
+  upc_a: 'UPCA',
+  upc_e: 'UPCE',
+};
+
+// Every row scanned, codes tried turned and with light and dark swapped: five to ten times the quick
+// pass, mostly for bar codes. The reader's own defaults.
+const THOROUGH: ReaderOptions = {};
+// Reads matrix codes at any angle and bar codes lying flat, sharp or blurred, large or small; it leaves
+// bar codes standing on end, light-on-dark prints and worn codes to the thorough pass.
+const QUICK: ReaderOptions = { tryHarder: false, tryRotate: false, tryInvert: false };
+// Quick passes that find nothing before one thorough pass: it blocks the page for as long as all of
+// them together.
+const QUICK_BEFORE_THOROUGH = 3;
+// How far from the middle, as a share of the square, a code found by the quick pass may lie and
+// still be the one aimed at.
+const AIMED_AT = 0.1;
+
+function resultCodes(results: readonly ReadResult[]): DetectedCode[] {
+  return results.map(({ text, position: { topLeft, topRight, bottomLeft, bottomRight } }) => {
+    const xs = [topLeft.x, topRight.x, bottomLeft.x, bottomRight.x];
+    const ys = [topLeft.y, topRight.y, bottomLeft.y, bottomRight.y];
+    const x = Math.min(...xs);
+    const y = Math.min(...ys);
+    return { rawValue: text, boundingBox: { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y } };
+  });
+}
+
+/** Whether the box reaches to near the middle of a square of `side`, where the aiming square is. */
+function aimedAt(code: DetectedCode | undefined, side: number): boolean {
+  const box = code?.boundingBox;
+  if (!box) return false;
+  const middle = side / 2;
+  const dx = Math.max(box.x - middle, 0, middle - (box.x + box.width));
+  const dy = Math.max(box.y - middle, 0, middle - (box.y + box.height));
+  return Math.hypot(dx, dy) <= AIMED_AT * side;
+}
+
+/** The code nearest the frame's centre, where the aiming square is; the first where none says where it is. */
+export function nearestCentre(
+  codes: readonly DetectedCode[],
+  width: number,
+  height: number,
+): DetectedCode | undefined {
+  let best: DetectedCode | undefined;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const code of codes) {
+    const box = code.boundingBox;
+    const distance = box
+      ? Math.hypot(box.x + box.width / 2 - width / 2, box.y + box.height / 2 - height / 2)
+      : Number.MAX_VALUE;
+    if (distance < bestDistance) {
+      best = code;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
+/**
+ * The grey picture (PGM file) of `file`'s square at half its side, each pixel the mean of four: read
+ * three times quicker, and as well for any code whose modules span two pixels or more; the mean
+ * also evens out the camera's noise. `into` is reused when it has the right size.
+ */
+export function halved(file: Uint8Array, side: number, into?: Uint8Array): Uint8Array {
+  const from = pgmHeader(side).length;
+  const half = side >> 1;
+  const header = pgmHeader(half);
+  const out =
+    into?.length === header.length + half * half ? into : new Uint8Array(header.length + half * half);
+  out.set(header);
+  let at = header.length;
+  for (let y = 0; y < half; y++) {
+    let top = from + 2 * y * side;
+    let bottom = top + side;
+    for (let x = 0; x < half; x++, top += 2, bottom += 2, at++) {
+      out[at] =
+        ((file[top] ?? 0) + (file[top + 1] ?? 0) + (file[bottom] ?? 0) + (file[bottom + 1] ?? 0) + 2) >> 2;
+    }
+  }
+  return out;
+}
+
+const doubled = (codes: DetectedCode[]): DetectedCode[] =>
+  codes.map(({ rawValue, boundingBox: box }) => ({
+    rawValue,
+    boundingBox: box && { x: box.x * 2, y: box.y * 2, width: box.width * 2, height: box.height * 2 },
+  }));
+
+/**
+ * Reads one square picture after another, each at the depth its turn calls for: a grey picture
+ * first at half its side, then whole. A code found away from the middle is not taken at once: the
+ * next pass looks too, down to a thorough one, in case a code nearer the middle is one only it can
+ * read.
+ */
+export function codeFinder(
+  read: ReadCodes,
+  formats: readonly ScanFormat[],
+): (picture: Picture, side: number) => Promise<DetectedCode[]> {
+  const wanted: Pick<ReaderOptions, 'formats' | 'textMode'> = {
+    formats: formats.map((format) => ZXING_FORMATS[format]),
+    textMode: 'Plain',
+  };
+  const reading = (options: ReaderOptions) => async (picture: Picture) =>
+    resultCodes(await read(picture, { ...options, ...wanted }));
+  const quick = reading(QUICK);
+  const thorough = reading(THOROUGH);
+  let half: Uint8Array | undefined;
+  let emptyQuickPasses = 0;
+  return async (picture, side) => {
+    if (emptyQuickPasses >= QUICK_BEFORE_THOROUGH) {
+      emptyQuickPasses = 0;
+      return thorough(picture);
+    }
+    const found: DetectedCode[] = [];
+    const aimed = () => aimedAt(nearestCentre(found, side, side), side);
+    if (ArrayBuffer.isView(picture)) {
+      half = halved(picture, side, half);
+      found.push(...doubled(await quick(half)));
+      if (aimed()) return found;
+    }
+    found.push(...(await quick(picture)));
+    if (found.length === 0) emptyQuickPasses++;
+    if (found.length === 0 || aimed()) return found;
+    found.push(...(await thorough(picture)));
+    return found;
+  };
+}
+
+/** The PGM header of a square grey picture; the file's pixels follow it, one byte each. */
+export function pgmHeader(side: number): Uint8Array {
+  return new TextEncoder().encode(`P5\n${side} ${side}\n255\n`);
+}
+
+// The camera formats whose first plane is the brightness at one byte a pixel.
+const LUMA_FIRST = new Set<VideoPixelFormat>(['I420', 'I420A', 'I422', 'I444', 'NV12']);
+
+interface Square {
+  readonly x: number;
+  readonly y: number;
+  readonly side: number;
+}
+
+/**
+ * The square at the centre of a frame, which holds the aiming square however the video is cropped on
+ * screen. Decoding it alone takes about half the time of the whole frame and leaves out codes the
+ * user does not aim at. Even, so that it starts and ends on whole colour samples.
+ */
+export function centreSquare(width: number, height: number): Square {
+  const side = Math.min(width, height) & ~1;
+  return { x: ((width - side) / 2) & ~1, y: ((height - side) / 2) & ~1, side };
+}
+
+/** One frame's centre square, and where its corner lies in the frame as the video element shows it. */
+interface Cut {
+  readonly picture: Picture;
+  readonly side: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The brightness of the current frame's centre square as a PGM file, copied out of the camera's
+ * planes without turning it into colour first (several times quicker than drawing the frame to a
+ * canvas and reading that back). Undefined where the frame is in a format without a brightness plane.
+ */
+async function cutFromVideoFrame(
+  video: HTMLVideoElement,
+  buffers: { file?: Uint8Array },
+): Promise<Cut | undefined> {
+  const frame = new VideoFrame(video);
+  try {
+    if (frame.format === null || !LUMA_FIRST.has(frame.format)) return undefined;
+    const visible = frame.visibleRect ?? { x: 0, y: 0, width: frame.codedWidth, height: frame.codedHeight };
+    const square = centreSquare(visible.width, visible.height);
+    const rect = {
+      x: visible.x + square.x,
+      y: visible.y + square.y,
+      width: square.side,
+      height: square.side,
+    };
+    const header = pgmHeader(square.side);
+    const size = header.length + frame.allocationSize({ rect });
+    if (buffers.file?.length !== size) buffers.file = new Uint8Array(size);
+    const file = buffers.file;
+    file.set(header);
+    // The brightness plane comes first and tightly packed, right after the header.
+    await frame.copyTo(file.subarray(header.length), { rect });
+    const { side } = square;
+    // Where the video element shows the frame turned, the square is the same one about its centre.
+    return {
+      picture: file.subarray(0, header.length + side * side),
+      side,
+      x: (video.videoWidth - side) / 2,
+      y: (video.videoHeight - side) / 2,
+    };
+  } finally {
+    frame.close();
+  }
+}
+
+function canvasCutter(): (video: HTMLVideoElement) => Cut | undefined {
+  // One canvas for every frame, made at the first; its pixels are read back each time.
+  let context: CanvasRenderingContext2D | null | undefined;
+  return (video) => {
+    context ??= document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+    if (!context) return undefined;
+    const { canvas } = context;
+    const { x, y, side } = centreSquare(video.videoWidth, video.videoHeight);
+    if (canvas.width !== side) canvas.width = side;
+    if (canvas.height !== side) canvas.height = side;
+    context.drawImage(video, x, y, side, side, 0, 0, side, side);
+    return { picture: context.getImageData(0, 0, side, side), side, x, y };
+  };
+}
+
+// Frames in a row that the browser would not copy out of the camera's planes before the canvas
+// takes over for good.
+const PLANE_FAILURES_BEFORE_CANVAS = 3;
+
+/** A detector over `read` that takes the frame straight from the camera where it can, else by a canvas. */
+export function frameDetector(read: ReadCodes, formats: readonly ScanFormat[]): CodeDetector {
+  const find = codeFinder(read, formats);
+  const viaCanvas = canvasCutter();
+  const buffers: { file?: Uint8Array } = {};
+  // Tries left for the camera's planes; none where the browser has no way to them.
+  let planeTries = typeof VideoFrame === 'function' ? PLANE_FAILURES_BEFORE_CANVAS : 0;
+  const cut = async (video: HTMLVideoElement) => {
+    if (planeTries > 0) {
+      try {
+        const fromPlanes = await cutFromVideoFrame(video, buffers);
+        if (fromPlanes) {
+          planeTries = PLANE_FAILURES_BEFORE_CANVAS;
+          return fromPlanes;
+        }
+        // A camera format without a brightness plane stays so: the canvas from now on.
+        planeTries = 0;
+      } catch {
+        // One frame the browser would not copy is no reason to give up on the planes; a few are.
+        planeTries--;
+      }
+    }
+    return viaCanvas(video);
+  };
+  return {
+    detect: async (video) => {
+      if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) return [];
+      const frame = await cut(video);
+      if (!frame) return [];
+      const { picture, side, x, y } = frame;
+      const codes = await find(picture, side);
+      return codes.map(({ rawValue, boundingBox: box }) => ({
+        rawValue,
+        boundingBox: box && { ...box, x: box.x + x, y: box.y + y },
+      }));
+    },
+  };
+}
+
+// A QR code of "warm-up", one row of modules per number, the leftmost module in the highest bit.
+const WARM_UP_CODE = [
+  0x1fd77f, 0x104641, 0x175a5d, 0x17595d, 0x17525d, 0x104f41, 0x1fd57f, 0x000300, 0x1e5f9d, 0x13b3e5,
+  0x0b4603, 0x19ae59, 0x0ee12a, 0x001e7a, 0x1fc334, 0x104c0f, 0x1749ef, 0x17526e, 0x17594c, 0x1054a9,
+  0x1fdca4,
+];
+// As large as the centre of a 1280x720 frame, with the code at about the size a label shows.
+const WARM_UP_SIDE = 720;
+const WARM_UP_MODULE_PX = 12;
+// Small: the thorough pass only has to have run once.
+const WARM_UP_THOROUGH_SIDE = 240;
+
+/** The warm-up code, black on white in the middle of a square of `side`, as a PGM file. */
+export function warmUpPicture(side: number, modulePx: number): Uint8Array {
+  const header = pgmHeader(side);
+  const file = new Uint8Array(header.length + side * side).fill(255);
+  file.set(header);
+  const modules = WARM_UP_CODE.length;
+  const start = Math.floor((side - modules * modulePx) / 2);
+  for (let y = 0; y < modules * modulePx; y++) {
+    const row = WARM_UP_CODE[Math.floor(y / modulePx)] ?? 0;
+    const line = header.length + (start + y) * side + start;
+    for (let column = 0; column < modules; column++) {
+      if (((row >> (modules - 1 - column)) & 1) === 1) {
+        file.fill(0, line + column * modulePx, line + (column + 1) * modulePx);
+      }
+    }
+  }
+  return file;
+}
+
+/**
+ * Runs both passes once on a code of our own, every format on: the engine compiles each part of the
+ * decoder only when it first runs, which would otherwise slow the first real scan by a few hundred
+ * milliseconds. Each pass waits for `idle`, so neither holds up a tap.
+ */
+export async function warmUp(read: ReadCodes, idle: () => Promise<void>): Promise<void> {
+  const every = { formats: [], textMode: 'Plain' } satisfies ReaderOptions;
+  await idle();
+  await read(warmUpPicture(WARM_UP_SIDE, WARM_UP_MODULE_PX), { ...QUICK, ...every });
+  await idle();
+  await read(warmUpPicture(WARM_UP_THOROUGH_SIDE, WARM_UP_THOROUGH_SIDE / 30), { ...THOROUGH, ...every });
+}
+
+// One object, so prepareZXingModule's shallow comparison keeps the instantiated module.
+let zxingOverrides: { locateFile(path: string, prefix: string): string } | undefined;
+let zxingReady: Promise<ReadCodes> | undefined;
+
+/** Fetches and compiles the decoder once; a failed load is forgotten, so a later scan tries again. */
+export function loadZxing(): Promise<ReadCodes> {
+  zxingReady ??= (async () => {
+    const [reader, { default: wasmUrl }] = await Promise.all([
+      import('zxing-wasm/reader'),
+      import('zxing-wasm/reader/zxing_reader.wasm?url'),
+    ]);
+    // Our own copy of the wasm; the library's default fetches it from a CDN.
+    zxingOverrides ??= {
+      locateFile: (path, prefix) =>
+        path.endsWith('.wasm') ? new URL(wasmUrl, location.href).href : prefix + path,
+    };
+    try {
+      await reader.prepareZXingModule({ overrides: zxingOverrides, fireImmediately: true });
+    } catch (error) {
+      // The failed load stays cached otherwise, and no later scan could recover.
+      reader.purgeZXingModule();
+      throw error;
+    }
+    return reader.readBarcodes;
+  })().catch((error: unknown) => {
+    zxingReady = undefined;
+    throw error;
+  });
+  return zxingReady;
+}
+
+export async function createZxingDetector(formats: readonly ScanFormat[]): Promise<CodeDetector> {
+  return frameDetector(await loadZxing(), formats);
+}
