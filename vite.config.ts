@@ -8,11 +8,12 @@ import { configDefaults } from 'vitest/config';
 // @ionic/core declares no sideEffects, so without this every component lands in the bundle.
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
-// What the first render waits for: the preferences plugin's web code holds the start values.
-const firstRenderModules = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
-// What the login screen fetches once it is idle: the sign-in flow, the app shell and the home screen.
+// What the login screen fetches once it is idle: the sign-in flow, every screen's texts, the request
+// setup, the app shell and the home screen.
 const prefetchModules = [
   /[\\/]src[\\/]controller[\\/]login\.ts$/,
+  /[\\/]src[\\/]util[\\/](translationTable|ownTexts)\.ts$/,
+  /[\\/]src[\\/]util[\\/]http[\\/]startRequests\.ts$/,
   /[\\/]src[\\/]shell\.tsx$/,
   /[\\/]src[\\/]view[\\/]home\.tsx$/,
 ];
@@ -23,12 +24,13 @@ interface Chunk {
   readonly facadeModuleId: string | null;
   readonly imports: readonly string[];
   readonly isEntry: boolean;
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
 /**
- * Lists chunks in index.html: those the first render waits for as modulepreload links, fetched with
- * the entry instead of one round trip after it; those to prefetch later in a meta tag, which
- * util/prefetch reads (a meta tag, as the content security policy allows no inline script).
+ * Lists in index.html the chunks and style sheets to prefetch once the first screen is up, in a meta
+ * tag that util/prefetch reads (a meta tag, as the content security policy allows no inline
+ * script). The first render itself waits for no chunk beyond the entry.
  */
 function firstScreenChunks(): Plugin {
   let base = '/';
@@ -62,19 +64,23 @@ function firstScreenChunks(): Plugin {
           chunks.filter((chunk) => chunk.isEntry),
           loaded,
         );
-        const tags: HtmlTagDescriptor[] = matching(firstRenderModules).map((chunk) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
-          injectTo: 'head',
-        }));
         const later = [...withImports(matching(prefetchModules), new Set())].filter(
           (name) => !loaded.has(name),
         );
-        tags.push({
-          tag: 'meta',
-          attrs: { name: 'prefetch-modules', content: later.map((name) => base + name).join(' ') },
-          injectTo: 'head',
-        });
+        // Their style sheets too: the toolkit's among them, which the first screen does without.
+        const sheets = new Set(
+          later.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]),
+        );
+        const tags: HtmlTagDescriptor[] = [
+          {
+            tag: 'meta',
+            attrs: {
+              name: 'prefetch-modules',
+              content: [...later, ...sheets].map((name) => base + name).join(' '),
+            },
+            injectTo: 'head',
+          },
+        ];
         return tags;
       },
     },

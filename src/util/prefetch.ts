@@ -1,5 +1,6 @@
 // The code of the screens after the first one is fetched while the first one waits for its user, but
-// not run: running it would block the very moment the user may tap.
+// not run: running it would block the very moment the user may tap. Their style sheets are applied
+// then too: the first screen looks the same with them, and the app shell needs not wait for them.
 
 /** The name of the meta tag in index.html that lists the files, put there by the build. */
 export const PREFETCH_META = 'prefetch-modules';
@@ -11,7 +12,7 @@ function whenIdle(work: () => void): void {
 
 let started = false;
 
-/** Fetches and compiles the files the build listed, once the page is idle; runs none of them. */
+/** Fetches and compiles the files the build listed, once the page is idle; runs none of the code. */
 export function prefetchWhenIdle(): void {
   if (started) return;
   started = true;
@@ -20,7 +21,8 @@ export function prefetchWhenIdle(): void {
   whenIdle(() => {
     for (const file of files) {
       const link = document.createElement('link');
-      link.rel = 'modulepreload';
+      // The same element the loader of a chunk adds for its style sheet, which then adds none.
+      link.rel = file.endsWith('.css') ? 'stylesheet' : 'modulepreload';
       link.crossOrigin = '';
       link.href = file;
       document.head.append(link);
