@@ -87,8 +87,39 @@ function firstScreenChunks(): Plugin {
   };
 }
 
+// V8's explicit compile hint: every function of the file is compiled as it streams in, on the
+// compiling thread, instead of one by one on the main thread when the first screen first calls it.
+// It counts only as the file's first line.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Gives the entry chunk, which the first screen runs nearly all of, the compile hint. */
+function compileEntryAtLoad(): Plugin {
+  return {
+    name: 'stockwarden-compile-entry-at-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build has put its own first line (the preload list) in place.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk' || !output.isEntry) continue;
+          output.code = `${COMPILE_ALL_HINT}\n${output.code}`;
+          // The source map moves down by that one line.
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+          const mapFile = bundle[`${output.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), firstScreenChunks(), VitePWA(pwaOptions)],
+  plugins: [react(), firstScreenChunks(), compileEntryAtLoad(), VitePWA(pwaOptions)],
   build: {
     target: 'es2022',
     // Every browser the app supports knows modulepreload.

@@ -5,7 +5,8 @@
 /** The name of the meta tag in index.html that lists the files, put there by the build. */
 export const PREFETCH_META = 'prefetch-modules';
 
-function whenIdle(work: () => void): void {
+/** Runs `work` once the page has nothing else to do (or after a while at the latest). */
+export function whenIdle(work: () => void): void {
   if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
   else setTimeout(work, 500);
 }
