@@ -30,12 +30,13 @@ export function MainApp({ loggedIn, language, navigator, logo }: MainAppProps): 
 
   const setLocale = useCallback((code: LanguageCode) => {
     storeLanguage(code);
+    // The direction turns with the texts, in the same frame.
+    applyLanguage(code);
     setLocaleState(code);
   }, []);
 
   useEffect(() => {
     session.defaultLanguage = locale;
-    applyLanguage(locale);
   }, [locale]);
 
   useEffect(() => {
