@@ -8,11 +8,12 @@ import { configDefaults } from 'vitest/config';
 // @ionic/core declares no sideEffects, so without this every component lands in the bundle.
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
-// What the first render waits for: the preferences plugin's web code holds the start values.
-const firstRenderModules = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
-// What the login screen fetches once it is idle: the sign-in flow, the app shell and the home screen.
+// What the login screen fetches once it is idle: the sign-in flow, every screen's texts, the request
+// setup, the app shell and the home screen.
 const prefetchModules = [
   /[\\/]src[\\/]controller[\\/]login\.ts$/,
+  /[\\/]src[\\/]util[\\/](translationTable|ownTexts)\.ts$/,
+  /[\\/]src[\\/]util[\\/]http[\\/]startRequests\.ts$/,
   /[\\/]src[\\/]shell\.tsx$/,
   /[\\/]src[\\/]view[\\/]home\.tsx$/,
 ];
@@ -23,12 +24,13 @@ interface Chunk {
   readonly facadeModuleId: string | null;
   readonly imports: readonly string[];
   readonly isEntry: boolean;
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
 /**
- * Lists chunks in index.html: those the first render waits for as modulepreload links, fetched with
- * the entry instead of one round trip after it; those to prefetch later in a meta tag, which
- * util/prefetch reads (a meta tag, as the content security policy allows no inline script).
+ * Lists in index.html the chunks and style sheets to prefetch once the first screen is up, in a meta
+ * tag that util/prefetch reads (a meta tag, as the content security policy allows no inline
+ * script). The first render itself waits for no chunk beyond the entry.
  */
 function firstScreenChunks(): Plugin {
   let base = '/';
@@ -62,27 +64,62 @@ function firstScreenChunks(): Plugin {
           chunks.filter((chunk) => chunk.isEntry),
           loaded,
         );
-        const tags: HtmlTagDescriptor[] = matching(firstRenderModules).map((chunk) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
-          injectTo: 'head',
-        }));
         const later = [...withImports(matching(prefetchModules), new Set())].filter(
           (name) => !loaded.has(name),
         );
-        tags.push({
-          tag: 'meta',
-          attrs: { name: 'prefetch-modules', content: later.map((name) => base + name).join(' ') },
-          injectTo: 'head',
-        });
+        // Their style sheets too: the toolkit's among them, which the first screen does without.
+        const sheets = new Set(
+          later.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]),
+        );
+        const tags: HtmlTagDescriptor[] = [
+          {
+            tag: 'meta',
+            attrs: {
+              name: 'prefetch-modules',
+              content: [...later, ...sheets].map((name) => base + name).join(' '),
+            },
+            injectTo: 'head',
+          },
+        ];
         return tags;
       },
     },
   };
 }
 
+// V8's explicit compile hint: every function of the file is compiled as it streams in, on the
+// compiling thread, instead of one by one on the main thread when the first screen first calls it.
+// It counts only as the file's first line.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Gives the entry chunk, which the first screen runs nearly all of, the compile hint. */
+function compileEntryAtLoad(): Plugin {
+  return {
+    name: 'stockwarden-compile-entry-at-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build has put its own first line (the preload list) in place.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk' || !output.isEntry) continue;
+          output.code = `${COMPILE_ALL_HINT}\n${output.code}`;
+          // The source map moves down by that one line.
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+          const mapFile = bundle[`${output.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), firstScreenChunks(), VitePWA(pwaOptions)],
+  plugins: [react(), firstScreenChunks(), compileEntryAtLoad(), VitePWA(pwaOptions)],
   build: {
     target: 'es2022',
     // Every browser the app supports knows modulepreload.

@@ -26,6 +26,41 @@ test.describe('login screen', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
 
+  test('a start in Arabic draws Arabic from its first render, having loaded no code but the entry', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'عربي' }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // What the page holds as the Login button first appears: its label, the direction, the code loaded.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { firstRender?: { label: string; dir: string; scripts: string[] } };
+      new MutationObserver((_, observer) => {
+        const button = document.querySelector('button[type="submit"]');
+        if (!button) return;
+        observer.disconnect();
+        seen.firstRender = {
+          label: button.textContent ?? '',
+          dir: document.documentElement.dir,
+          scripts: performance
+            .getEntriesByType('resource')
+            .map((entry) => new URL(entry.name).pathname)
+            .filter((path) => path.endsWith('.js')),
+        };
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'الدخول' })).toBeVisible();
+    const first = await page.evaluate(
+      () =>
+        (window as unknown as { firstRender?: { label: string; dir: string; scripts: string[] } })
+          .firstRender,
+    );
+    expect(first).toMatchObject({ label: 'الدخول', dir: 'rtl' });
+    expect(first?.scripts).toHaveLength(1);
+    expect(first?.scripts[0]).toMatch(/^\/assets\/index-[\w-]+\.js$/);
+  });
+
   test('checks the fields before anything is sent', async ({ page }) => {
     let sent = 0;
     page.on('request', (r) => r.url().includes('/api/') && sent++);

@@ -1,40 +1,21 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MainApp } from './mainApp';
-import { setToken } from './http.services';
+import { applyLanguage } from './util/locale';
 import { dispatchBackRequest } from './util/screen/backRequest';
 import { closeAllDialogs } from './util/screen/dialog';
 import { LOGO_PATH } from './util/logo';
 import { AppNavigator, type ScreenBuilders } from './util/screen/navigator';
-import { nativeHttpClient } from './util/http/nativeHttpClient';
+import { isNativeShell } from './util/platform';
 import { registerServiceWorker } from './util/serviceWorker';
-import { SharedPreferencesTest } from './util/sharedPref';
-import {
-  fetchClient,
-  installHttpOverrides,
-  type HttpClient,
-  type HttpClientFactory,
-} from './util/http/transport';
+import { readStartValues } from './util/startValues';
 import { ScanInfoScreen, TransferBatchesScreen } from './view/batchScreens';
 import { LoginPage } from './view/login';
 import { LoadingBody } from './view/parts/loadingBody';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import './theme.css';
 
 const HomePage = lazy(() => import('./view/home').then((m) => ({ default: m.HomePage })));
-
-/** Where every HTTP client of the app is made: the browser's fetch, or the device's own stack. */
-export class MyHttpOverrides implements HttpClientFactory {
-  createHttpClient(): HttpClient {
-    return Capacitor.isNativePlatform() ? nativeHttpClient : fetchClient;
-  }
-}
 
 const screens: ScreenBuilders = {
   login: () => <LoginPage image={LOGO_PATH} title="Stockwarden" />,
@@ -55,11 +36,14 @@ const screens: ScreenBuilders = {
   ),
 };
 
+// The device's app plugin is code on the device; a browser never loads it.
+const appPlugin = () => import('@capacitor/app').then(({ App }) => App);
+
 let leaving = false;
 
 function exitApp(): void {
-  if (Capacitor.isNativePlatform()) {
-    void App.exitApp();
+  if (isNativeShell()) {
+    void appPlugin().then((App) => App.exitApp());
     return;
   }
   // On the web the app cannot close itself; stepping back past its own entry is the nearest.
@@ -68,8 +52,8 @@ function exitApp(): void {
 }
 
 function wireBackRequests(): void {
-  if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => dispatchBackRequest());
+  if (isNativeShell()) {
+    void appPlugin().then((App) => App.addListener('backButton', () => dispatchBackRequest()));
     return;
   }
   // One extra history entry turns the browser's back into a back request inside the app.
@@ -81,28 +65,13 @@ function wireBackRequests(): void {
   });
 }
 
-async function readStartValues(): Promise<{ loggedIn: string; language: string }> {
-  try {
-    const [loggedIn, language] = await Promise.all([
-      SharedPreferencesTest.getEnable(),
-      SharedPreferencesTest.getDefaultLanguage(),
-    ]);
-    return { loggedIn, language };
-  } catch {
-    // A store that cannot be read must not keep the app from starting: run on the defaults.
-    SharedPreferencesTest.fallBackToMemory();
-    return { loggedIn: 'false', language: 'en' };
-  }
-}
-
 async function main(): Promise<void> {
   const { loggedIn, language } = await readStartValues();
-  void setToken().catch(() => undefined);
-  installHttpOverrides(new MyHttpOverrides());
   wireBackRequests();
   const navigator = new AppNavigator(screens, { closeAllDialogs, exitApp });
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
+  applyLanguage(language);
   createRoot(root).render(
     <StrictMode>
       <MainApp loggedIn={loggedIn} language={language} navigator={navigator} logo={LOGO_PATH} />

@@ -1,30 +1,27 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { prepareBeyondLogin } from './util/beyondLogin';
 import { session } from './util/constant';
-import { MainAppContext } from './util/locale';
+import { applyLanguage, MainAppContext } from './util/locale';
 import type { AppNavigator, NamedRoute } from './util/screen/navigator';
 import { NavigatorContext } from './util/screen/screenContext';
 import { prefetchWhenIdle } from './util/prefetch';
-import { SharedPreferencesTest } from './util/sharedPref';
+import { storeLanguage } from './util/startValues';
 import { TranslationContext, translationFor, type LanguageCode } from './util/translation_string';
 import { LoadingBody } from './view/parts/loadingBody';
 import { LoginPage } from './view/login';
 
-const Shell = lazy(() => import('./shell'));
+const Shell = lazy(() => Promise.all([import('./shell'), prepareBeyondLogin()]).then(([shell]) => shell));
 
 export interface MainAppProps {
   /** The stored logged-in flag: exactly "false" opens the login screen. */
   readonly loggedIn: string;
-  readonly language: string;
+  readonly language: LanguageCode;
   readonly navigator: AppNavigator;
   readonly logo: string;
 }
 
-function supported(code: string): LanguageCode {
-  return code === 'ar' ? 'ar' : 'en';
-}
-
 export function MainApp({ loggedIn, language, navigator, logo }: MainAppProps): ReactElement {
-  const [locale, setLocaleState] = useState<LanguageCode>(() => supported(language));
+  const [locale, setLocaleState] = useState<LanguageCode>(language);
   // A first start on the login screen shows it without the toolkit's navigation stack, which is
   // loaded meanwhile and takes over when the user signs in.
   const [shellRoute, setShellRoute] = useState<NamedRoute | undefined>(
@@ -32,18 +29,14 @@ export function MainApp({ loggedIn, language, navigator, logo }: MainAppProps): 
   );
 
   const setLocale = useCallback((code: LanguageCode) => {
-    void SharedPreferencesTest.setDefaultLanguage(code);
-    session.defaultLanguage = code;
+    storeLanguage(code);
+    // The direction turns with the texts, in the same frame.
+    applyLanguage(code);
     setLocaleState(code);
   }, []);
 
-  // Writes the language back at every start, as the stored value the next start reads.
-  const initialLanguage = useRef(language);
-  useEffect(() => setLocale(supported(initialLanguage.current)), [setLocale]);
-
   useEffect(() => {
-    document.documentElement.lang = locale;
-    document.documentElement.dir = locale === 'ar' ? 'rtl' : 'ltr';
+    session.defaultLanguage = locale;
   }, [locale]);
 
   useEffect(() => {

@@ -4,6 +4,12 @@ import { DialogHost } from './util/screen/dialogHost';
 import type { AppNavigator, NamedRoute, NavHost } from './util/screen/navigator';
 import { switchToToolkitToasts } from './util/screen/toast';
 
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './screens.css';
+
 // The device's back button reaches the app through our own back-request handling.
 setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 switchToToolkitToasts();

@@ -2,9 +2,12 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { ToastColor } from '../src/util/screen/toast';
+import { loadAllTexts } from '../src/util/translation_string';
 import { offers, toasts } from './support/toasts';
 
 setupIonicReact({ mode: 'md', animated: false });
+// The app loads the texts of the screens after the login screen on demand; tests render any screen.
+await loadAllTexts();
 
 if (!('dir' in document)) {
   Object.defineProperty(document, 'dir', {

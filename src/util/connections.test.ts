@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const getStatus = vi.fn();
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
+vi.mock('./platform', () => ({ isNativeShell: () => true }));
 vi.mock('@capacitor/network', () => ({ Network: { getStatus: () => getStatus() } }));
 
 const { Connection } = await import('./connections');

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Network, type ConnectionType } from '@capacitor/network';
+import type { ConnectionType } from '@capacitor/network';
+import { isNativeShell } from './platform';
 
 /**
  * Whether the device is attached to any network, asked at the moment a request is about to go;
@@ -9,7 +9,9 @@ import { Network, type ConnectionType } from '@capacitor/network';
 export class Connection {
   static async checkInternetConnection(): Promise<ConnectionType> {
     // In a browser the plugin only reads navigator.onLine; reading it here needs no extra download.
-    if (!Capacitor.isNativePlatform()) return navigator.onLine ? 'unknown' : 'none';
+    if (!isNativeShell()) return navigator.onLine ? 'unknown' : 'none';
+    // The device's network plugin is code on the device: the first screen does not load it before.
+    const { Network } = await import('@capacitor/network');
     return (await Network.getStatus()).connectionType;
   }
 

@@ -1,5 +1,3 @@
-import { forgetToken } from '../http.services';
-
 // Values that live for the whole run. They are fields of one object because modules cannot
 // assign another module's bindings.
 
@@ -30,9 +28,9 @@ export const session: SessionValues = {
 };
 
 /**
- * Puts every value of the signed-in user back to its start state, the request token included, so
- * that nothing of one user's rights or location reaches the next one. The language shown stays
- * until restart.
+ * Puts every value of the signed-in user back to its start state, so that nothing of one user's
+ * rights or location reaches the next one (the request helpers forget the token apart). The
+ * language shown stays until restart.
  */
 export function resetSessionValues(): void {
   session.role = undefined;
@@ -41,7 +39,6 @@ export function resetSessionValues(): void {
   session.locationCode = undefined;
   session.allLocations = [];
   session.globalToken = '';
-  forgetToken();
 }
 
 /** Server value of a lab-type display value; none for a text that is no lab type. */

@@ -1,3 +1,4 @@
+import { forgetToken } from '../http.services';
 import { resetSessionValues } from './constant';
 import { showConfirm } from './screen/dialog';
 import type { ScreenContext } from './screen/screenContext';
@@ -48,6 +49,7 @@ export function callToast(message: string, color: ToastColor): void {
 function logOut(context: ScreenContext): void {
   markSessionEnded();
   resetSessionValues();
+  forgetToken();
   // The outbox stays on the device for its owner's next sign-in; nobody else sees it meanwhile.
   forgetOwner();
   void SharedPreferencesTest.remove();

@@ -16,3 +16,9 @@ export function useMainApp(): MainAppState {
   if (!state) throw new Error('Screens must be rendered inside MainApp');
   return state;
 }
+
+/** Sets the page's language and direction; before the first render too, so it is laid out once. */
+export function applyLanguage(code: LanguageCode): void {
+  document.documentElement.lang = code;
+  document.documentElement.dir = code === 'ar' ? 'rtl' : 'ltr';
+}

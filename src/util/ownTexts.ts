@@ -1,3 +1,5 @@
+import { loginOwnTexts } from './loginTexts';
+
 // Texts of our own that the main table does not hold: accessible names of icon buttons, the
 // scanner's controls, the scan tab's field, the ways to ask again, where the user is in a job, the
 // outbox. Same shape as the main table, and read the same way (`texts.own(key)`), so that every text
@@ -5,8 +7,7 @@
 const en = {
   back: 'Back',
   logOut: 'Log out',
-  showPassword: 'Show password',
-  hidePassword: 'Hide password',
+  ...loginOwnTexts.en,
   retry: 'Retry',
   batchCode: 'Batch code',
   lookUp: 'Look up',
@@ -71,8 +72,7 @@ export type OwnTextKey = keyof typeof en;
 const ar: Readonly<Record<OwnTextKey, string>> = {
   back: 'رجوع',
   logOut: 'تسجيل الخروج',
-  showPassword: 'إظهار كلمة المرور',
-  hidePassword: 'إخفاء كلمة المرور',
+  ...loginOwnTexts.ar,
   retry: 'إعادة المحاولة',
   batchCode: 'رمز التشغيلة',
   lookUp: 'بحث',

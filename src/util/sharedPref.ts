@@ -1,5 +1,6 @@
 import { MemoryBackend, type StorageBackend } from './storage/backend';
 import { DeviceBackend } from './storage/deviceBackend';
+import { LANGUAGE_KEY, LOGGED_IN_KEY } from './storage/startKeys';
 
 /** The warehouse, and sub-warehouse where one was chosen, that a user last chose at a location. */
 export interface RememberedPlace {
@@ -34,8 +35,8 @@ function placeOf(value: unknown): RememberedPlace | undefined {
  * (a clear is never overtaken by a slower, earlier write).
  */
 export class SharedPreferencesTest {
-  private static readonly _loggedIn = 'option';
-  private static readonly _defaultLanguage = 'lang';
+  private static readonly _loggedIn = LOGGED_IN_KEY;
+  private static readonly _defaultLanguage = LANGUAGE_KEY;
   private static readonly _token = 'token';
   private static readonly _role = 'role';
   private static readonly _location = 'location';

@@ -1,14 +1,10 @@
+import { loginTexts } from './loginTexts';
+
 // Every text the screens show in the user's language. Leading and trailing spaces are deliberate:
 // callers append numbers directly after some of them.
 export const localizedValues = {
   en: {
-    loading: 'Loading',
-    email: 'Enter Email',
-    password: 'Enter Password',
-    login: 'Login',
-    required: 'Required',
-    notvalidEmail: 'Not a valid email',
-    internetConnection: 'Please check your internet connection!',
+    ...loginTexts.en,
     confirmLogout: 'Are you sure you want to log out?',
     backExit: 'Do you really want to exit ?',
     logout: 'Log Out',
@@ -52,7 +48,6 @@ export const localizedValues = {
     toLocatorId: 'To Locator Id',
     transfer: 'Transfer',
     noPermissiontoTransfer: "You don't have permission to Transfer",
-    fillAllFields: 'Please fill all the fields',
     warehouse: 'Ware House',
     subWarehouse: 'Sub Warehouse',
     locatorId: 'Locator Id',
@@ -73,7 +68,6 @@ export const localizedValues = {
     quantitesSum: 'Quantities sum should be equal to ',
     notValidQr: 'Not a valid QR code',
     cameraPermissionDenied: 'Camera permission denied',
-    somethingWrong: 'Something went wrong',
     backButtonPressed: 'You pressed back button',
     successfullyUpdated: 'Updated Successfully',
     transferRequestSuccess: 'Transfer Request Generated Successfully',
@@ -84,13 +78,7 @@ export const localizedValues = {
     tryAfterSomeTime: 'Something went wrong ! Please try after some time',
   },
   ar: {
-    loading: 'جاري التحميل ',
-    email: 'أدخل الايميل ',
-    password: 'أدخل كلمة المرور',
-    login: 'الدخول',
-    required: 'مطلوب',
-    notvalidEmail: 'البريد الإلكتروني غير صالح ',
-    internetConnection: 'الرجاء التأكد من اتصال الانترنت الخص بك !',
+    ...loginTexts.ar,
     confirmLogout: 'هل أنت متأكد انك تريد الخروج؟',
     backExit: 'هل انت متأكد انك تريد الخروج',
     logout: 'تسجيل خروج',
@@ -134,7 +122,6 @@ export const localizedValues = {
     toLocatorId: 'الى المعرف المحدد',
     transfer: 'نقل',
     noPermissiontoTransfer: 'ليس لديك اذن للنقل ',
-    fillAllFields: 'الرجاء تعبئة جميع الحقول ',
     warehouse: 'المستودع',
     subWarehouse: 'المستودع الفرعي',
     locatorId: 'معرف محدد',
@@ -155,7 +142,6 @@ export const localizedValues = {
     quantitesSum: 'يجب ان يساوي مجموع الكميات ',
     notValidQr: 'غير مطابق QR رمز',
     cameraPermissionDenied: 'تم رفض اذن الكاميرا ',
-    somethingWrong: 'هناك خطاء ما',
     backButtonPressed: 'لقد ضغطت علي زر الرجوع ',
     successfullyUpdated: 'تم التحديث بنجاح ',
     transferRequestSuccess: 'تم انشاء طلب التحويل بنجاح ',

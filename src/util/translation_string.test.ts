@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { loginOwnTexts, loginTexts } from './loginTexts';
 import { ownTexts } from './ownTexts';
 import { localizedValues } from './translationTable';
 import { TranslationBase, TranslationBaseDelegate } from './translation_string';
@@ -66,6 +67,50 @@ describe('texts', () => {
     ])('are read like the table in %s', (locale, retry, back, logOut) => {
       const texts = new TranslationBase(locale);
       expect([texts.own('retry'), texts.own('back'), texts.own('logOut')]).toEqual([retry, back, logOut]);
+    });
+  });
+
+  describe('before the other screens load', () => {
+    /** The module as a fresh start has it: only the login screen's texts loaded. */
+    async function freshStart() {
+      vi.resetModules();
+      return import('./translation_string');
+    }
+
+    it.each(['en', 'ar'] as const)(
+      'the login screen reads its texts in %s as the full tables hold them',
+      async (language) => {
+        const { TranslationBase } = await freshStart();
+        const texts = new TranslationBase(language);
+        for (const key of Object.keys(
+          loginTexts[language],
+        ) as (keyof (typeof loginTexts)[typeof language])[]) {
+          expect(texts.text(key)).toBe(localizedValues[language][key]);
+        }
+        for (const key of Object.keys(
+          loginOwnTexts[language],
+        ) as (keyof (typeof loginOwnTexts)[typeof language])[]) {
+          expect(texts.own(key)).toBe(ownTexts[language][key]);
+        }
+        expect([texts.login, texts.require, texts.own('showPassword')]).toEqual(
+          language === 'en'
+            ? ['Login', 'Required', 'Show password']
+            : ['الدخول', 'مطلوب', 'إظهار كلمة المرور'],
+        );
+      },
+    );
+
+    it('a text of a later screen is refused until every text is loaded, then read', async () => {
+      const { TranslationBase, loadAllTexts } = await freshStart();
+      const texts = new TranslationBase('ar');
+      expect(() => texts.batchNumber).toThrow(/batch-number/);
+      expect(() => texts.own('retry')).toThrow(/retry/);
+      await loadAllTexts();
+      expect([texts.batchNumber, texts.own('retry'), texts.login]).toEqual([
+        'رقم التشغيلة',
+        'إعادة المحاولة',
+        'الدخول',
+      ]);
     });
   });
 });

@@ -1,9 +1,39 @@
 import { createContext, useContext } from 'react';
-import { ownTexts, type OwnTextKey } from './ownTexts';
-import { localizedValues } from './translationTable';
+import { loginOwnTexts, loginTexts } from './loginTexts';
+import type { OwnTextKey } from './ownTexts';
+import type { localizedValues } from './translationTable';
 
 export type TextKey = keyof (typeof localizedValues)['en'];
 export type LanguageCode = keyof typeof localizedValues;
+
+type Tables<K extends string> = Readonly<Record<LanguageCode, Readonly<Partial<Record<K, string>>>>>;
+
+// The login screen's texts until the full tables are in: the first screen loads none of the others.
+let mainTable: Tables<TextKey> = loginTexts;
+let ownTable: Tables<OwnTextKey> = loginOwnTexts;
+let allLoaded: Promise<void> | undefined;
+
+/** Loads the texts of every screen; whatever comes after the login screen waits for it first. */
+export function loadAllTexts(): Promise<void> {
+  allLoaded ??= Promise.all([import('./translationTable'), import('./ownTexts')]).then(
+    ([main, own]) => {
+      mainTable = main.localizedValues;
+      ownTable = own.ownTexts;
+    },
+    (error: unknown) => {
+      // A failed download is tried again at the next need.
+      allLoaded = undefined;
+      throw error;
+    },
+  );
+  return allLoaded;
+}
+
+function lookUp<K extends string>(tables: Tables<K>, language: LanguageCode, key: K): string {
+  const text = tables[language][key];
+  if (text === undefined) throw new Error(`The text "${key}" was asked for before the texts were loaded`);
+  return text;
+}
 
 /** The texts of one locale, looked up by key. */
 export class TranslationBase {
@@ -19,12 +49,12 @@ export class TranslationBase {
   }
 
   text(key: TextKey): string {
-    return localizedValues[this.languageCode][key];
+    return lookUp(mainTable, this.languageCode, key);
   }
 
   /** One of our own texts, beside the main table, in the same language. */
   own(key: OwnTextKey): string {
-    return ownTexts[this.languageCode][key];
+    return lookUp(ownTable, this.languageCode, key);
   }
 
   private _text(key: TextKey): string {

@@ -1,5 +1,6 @@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
+import { prepareBeyondLogin } from '../util/beyondLogin';
 import { Connection } from '../util/connections';
 import { session } from '../util/constant';
 import { useMainApp } from '../util/locale';
@@ -85,8 +86,8 @@ export function Inputs(): ReactElement {
     }
     setButtonShown(false);
     // The sign-in code is fetched while the screen waits and loaded at the first sign-in.
-    import('../controller/login')
-      .then(({ CallLoginAPI }) => new CallLoginAPI(typedEmail, password, context, setLoadingState))
+    Promise.all([import('../controller/login'), prepareBeyondLogin()])
+      .then(([{ CallLoginAPI }]) => new CallLoginAPI(typedEmail, password, context, setLoadingState))
       .catch(() => {
         setLoadingState();
         showSnackBar(texts.somethingWrong);
