@@ -52,7 +52,9 @@ export function setJsonReaderPath(path: JsonReaderPath): void {
  */
 export function parseJson(text: string): Json {
   if (readerPath !== 'lossless') {
-    const value = (readerPath === 'native' ? parseCompact(text) : undefined) ?? parseNative(text);
+    // Text the quick way cannot map is parsed again by the scan: a compact answer never is.
+    let value = readerPath === 'native' ? parseCompact(text) : undefined;
+    if (value === undefined) value = parseNative(text);
     if (value !== undefined) return value;
   }
   checkDepth(text);
