@@ -37,6 +37,23 @@ describe('network status', () => {
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
+  it('runs the callback once for a failure that lands after the network came back', () => {
+    const callback = vi.fn();
+    const { rerender } = renderHook(({ pending }) => useOnNetworkBack(callback, pending), {
+      initialProps: { pending: false },
+    });
+    goOnline(false);
+    goOnline(true);
+    expect(callback).not.toHaveBeenCalled();
+    rerender({ pending: true });
+    expect(callback).toHaveBeenCalledTimes(1);
+
+    // Failing again with the network up is not lack of network: no loop.
+    rerender({ pending: false });
+    rerender({ pending: true });
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
   it('stops listening once the screen is gone', () => {
     const callback = vi.fn();
     const { unmount } = renderHook(() => useOnNetworkBack(callback, true));

@@ -53,18 +53,28 @@ export function useOnline(): boolean {
 
 /**
  * Calls `callback` each time the network comes back while `pending` holds: a screen passes
- * whether what it shows failed for lack of a network, and it runs again by itself.
+ * whether what it shows failed for lack of a network, and it runs again by itself. A failure that
+ * lands after the network came back (its request was on its way meanwhile) runs it again once too.
  */
 export function useOnNetworkBack(callback: () => void, pending: boolean): void {
   const latest = useRef(callback);
   latest.current = callback;
   const armed = useRef(pending);
   armed.current = pending;
+  // The network came back while nothing was pending.
+  const cameBackUnarmed = useRef(false);
   useEffect(
     () =>
       subscribe(() => {
-        if (online && armed.current) latest.current();
+        if (!online) cameBackUnarmed.current = false;
+        else if (armed.current) latest.current();
+        else cameBackUnarmed.current = true;
       }),
     [],
   );
+  useEffect(() => {
+    if (!pending || !cameBackUnarmed.current || !isOnline()) return;
+    cameBackUnarmed.current = false;
+    latest.current();
+  }, [pending]);
 }
