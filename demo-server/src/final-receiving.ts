@@ -3,14 +3,22 @@ import { grnLineById, subWarehouseIn, warehouseAt } from './catalogue';
 import type { Place, SeedData } from './domain';
 import { badRequest, notFound } from './errors';
 import { idParam } from './query';
-import { arrayOf, digitText, exactObject, filledText, integer, nullable, type ObjectOf } from './shape';
+import {
+  arrayOf,
+  exactObject,
+  filledText,
+  integer,
+  nullable,
+  type ObjectOf,
+  positiveDigitText,
+} from './shape';
 import { type DemoStore, now } from './store';
 
 const rowShape = {
   warehouse: integer,
   subWarehouse: nullable(integer),
   locatorId: filledText,
-  quantity: digitText,
+  quantity: positiveDigitText,
 };
 const putAwayBody = arrayOf(exactObject(rowShape), { min: 1 });
 type PutAwayRow = ObjectOf<typeof rowShape>;

@@ -26,13 +26,24 @@ describe('GRN list', () => {
     ['locationId=3&labType=medicalstockwarden&status=approve', [1013, 1014, 1015]],
     ['locationId=3&labType=nonmedicalstockwarden&status=quarantined', [1016, 1017, 1018]],
     ['locationId=3&labType=nonmedicalstockwarden&status=approve&batched=true', [1019, 1020]],
-    ['locationId=7&labType=medicalstockwarden&status=quarantined', [1026]],
-    ['locationId=7&labType=nonmedicalstockwarden&status=quarantined', []],
-    ['locationId=99&labType=medicalstockwarden&status=approve', []],
-  ])('%s gives exactly the matching lines', async (query, expected) => {
-    const answer = await (await client(server())).get(grn(`${query}&limit=10&page=1`));
+    ['locationId=7&labType=medicalstockwarden&status=quarantined', [1026], 'jed.committee@demo.test'],
+    ['locationId=7&labType=nonmedicalstockwarden&status=quarantined', [], 'jed.committee@demo.test'],
+  ])('%s gives exactly the matching lines', async (query, expected, email?: string) => {
+    const answer = await (await client(server(), email)).get(grn(`${query}&limit=10&page=1`));
     expect(answer.status).toBe(200);
     expect(ids(answer.body)).toEqual(expected);
+  });
+
+  it.each([
+    ['a user of location 3 asking for location 7', undefined, 7],
+    ['a user of location 7 asking for location 3', 'jed.committee@demo.test', 3],
+    ['a user asking for a location that does not exist', undefined, 99],
+  ])('refuses %s with 403', async (_case, email, locationId) => {
+    const answer = await (
+      await client(server(), email)
+    ).get(grn(`locationId=${locationId}&labType=medicalstockwarden&status=approve&limit=10&page=1`));
+    expect(answer.status).toBe(403);
+    expect(answer.body).toEqual({ success: false, message: expect.stringMatching(/not open to this user/) });
   });
 
   it('writes each line with every member, product and order item nested, in the documented order', async () => {

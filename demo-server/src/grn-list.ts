@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { grnStatuses, labTypes } from './domain';
-import { badRequest } from './errors';
+import { sessionUser } from './auth';
+import { badRequest, forbidden } from './errors';
 import { readQuery, requiredChoice, requiredWhole } from './query';
 import { grnLineRecord } from './records';
 import type { DemoStore } from './store';
@@ -19,6 +20,11 @@ export function grnListRoutes(app: FastifyInstance, store: DemoStore): void {
     const batched = query.get('batched');
     if (batched !== undefined && batched !== 'true' && batched !== 'false') {
       throw badRequest('query parameter batched must be true or false');
+    }
+    // A user sees the lines of the locations it works at, and no other.
+    const user = sessionUser(request);
+    if (locationId !== user.locationId && !user.modules.some((m) => m.locationId === locationId)) {
+      throw forbidden(`GRN lines of location ${locationId} are not open to this user`);
     }
     const lines = store.data.grnLines.filter(
       (g) => g.locationId === locationId && g.labType === labType && g.status === status,

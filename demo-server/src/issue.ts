@@ -3,7 +3,7 @@ import { sessionUser } from './auth';
 import { grnLineById, locationById } from './catalogue';
 import { labTypes } from './domain';
 import { badRequest } from './errors';
-import { arrayOf, bool, count, exactObject, integer, jsonValue, oneOf, text } from './shape';
+import { arrayOf, bool, exactObject, integer, jsonValue, oneOf, positiveCount, text } from './shape';
 import { type DemoStore, now } from './store';
 
 const issueBody = exactObject({
@@ -14,7 +14,7 @@ const issueBody = exactObject({
       labType: oneOf(labTypes),
       locationName: text,
       locationCode: text,
-      quantity: count,
+      quantity: positiveCount,
       inventoryId: integer,
       productId: integer,
     }),

@@ -100,7 +100,9 @@ describe('final receiving', () => {
     ['no sub-warehouse in a divided warehouse', 1013, [row(11, null, '18')], 400],
     ['no sub-warehouse in a warehouse with an empty list', 1013, [row(13, null, '18')], 400],
     ['a sub-warehouse in an undivided warehouse', 1013, [row(12, 111, '18')], 400],
-    ['a line still in quarantine', 1001, [row(12, null, '0')], 400],
+    ['a row of quantity "0"', 1013, [row(11, 111, '18'), row(12, null, '0')], 400],
+    ['a row of quantity "00"', 1013, [row(12, null, '00'), row(11, 111, '18')], 400],
+    ['a line still in quarantine', 1001, [row(12, null, '20')], 400],
     ['a line already completed', 1021, [row(12, null, '50')], 400],
     ['an unknown line', 424242, [row(12, null, '1')], 404],
   ])('refuses %s and changes nothing', async (_case, id, body, status) => {

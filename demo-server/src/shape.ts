@@ -39,6 +39,13 @@ export const count: Reader<number> = (value, path) => {
   return n;
 };
 
+/** A quantity that moves stock: nothing, or minus nothing, moves none. */
+export const positiveCount: Reader<number> = (value, path) => {
+  const n = integer(value, path);
+  if (n <= 0) throw shapeError(path, 'must be more than 0');
+  return n;
+};
+
 export const text: Reader<string> = (value, path) => {
   if (typeof value === 'string') return value;
   throw shapeError(path, 'must be a string');
@@ -54,6 +61,13 @@ export const filledText: Reader<string> = (value, path) => {
 export const digitText: Reader<string> = (value, path) => {
   const s = text(value, path);
   if (!/^[0-9]{1,15}$/.test(s)) throw shapeError(path, 'must be a string of digits');
+  return s;
+};
+
+/** Digits that put at least one piece away. */
+export const positiveDigitText: Reader<string> = (value, path) => {
+  const s = digitText(value, path);
+  if (/^0+$/.test(s)) throw shapeError(path, 'must be more than 0');
   return s;
 };
 

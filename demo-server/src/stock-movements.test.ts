@@ -64,6 +64,9 @@ describe('issue', () => {
 
   it.each([
     ['a quantity above what the place holds', issueOf(5)],
+    ['a quantity of 0', issueOf(0)],
+    ['a quantity of -0', JSON.stringify(issueOf(1)).replace('"quantity":1', '"quantity":-0')],
+    ['a negative quantity', issueOf(-1)],
     ['a location name of another location', issueOf(1, { locationName: 'Jeddah North Stores' })],
     ['the code of another location', issueOf(1, { locationCode: 'JED-NS-02' })],
     ['an unknown location', issueOf(1, { locationId: 99 })],
@@ -105,12 +108,11 @@ describe('intra-warehouse transfer', () => {
     ]);
   });
 
-  it('accepts a destination in a divided warehouse without a sub-warehouse, and the source as destination', async () => {
+  it('accepts a destination in a divided warehouse without a sub-warehouse', async () => {
     const app = server();
     const api = await client(app);
     const unsorted = { mainWarehouseId: 11, locatorId: 'DOCK' };
     expect((await api.post(transferUrl, transferOf(1023, 8, coldRoomPlace, unsorted))).status).toBe(200);
-    expect((await api.post(transferUrl, transferOf(1023, 4, overflowPlace, overflowPlace))).status).toBe(200);
     expect(await quantities(app, 1023)).toEqual([
       [11, 111, 'A1-02-05', 0],
       [12, null, '12', 4],
@@ -120,6 +122,19 @@ describe('intra-warehouse transfer', () => {
 
   it.each([
     ['more than the source holds', transferOf(1023, 9, coldRoomPlace, overflowPlace)],
+    ['a quantity of 0', transferOf(1023, 0, coldRoomPlace, overflowPlace)],
+    [
+      'a quantity of -0',
+      JSON.stringify(transferOf(1023, 1, coldRoomPlace, overflowPlace)).replaceAll(
+        '"quantity":1',
+        '"quantity":-0',
+      ),
+    ],
+    ['the source place as destination', transferOf(1023, 4, overflowPlace, overflowPlace)],
+    [
+      'the source place with a sub-warehouse as destination',
+      transferOf(1023, 1, coldRoomPlace, coldRoomPlace),
+    ],
     [
       'a source that is not a place of the batch',
       transferOf(1023, 1, { mainWarehouseId: 11, locatorId: 'A1-01-03', subWarehouseId: 111 }, overflowPlace),
@@ -155,5 +170,26 @@ describe('intra-warehouse transfer', () => {
     const before = await state(app);
     expect((await (await client(app)).post(transferUrl, body)).status).toBe(400);
     expect(await state(app)).toEqual(before);
+  });
+});
+
+describe('refusals of a movement of nothing or to nowhere', () => {
+  it.each([
+    [issueUrl, issueOf(0), 'items[0].quantity must be more than 0'],
+    [
+      transferUrl,
+      transferOf(1023, 0, coldRoomPlace, overflowPlace),
+      'locators[0].quantity must be more than 0',
+    ],
+    [transferUrl, transferOf(1023, 2, overflowPlace, overflowPlace), 'destination[0] is the source place'],
+    [
+      '/inventory/purchase-order/grn/complete/1013',
+      [{ warehouse: 12, subWarehouse: null, locatorId: 'B', quantity: '0' }],
+      '[0].quantity must be more than 0',
+    ],
+  ])('%s says why: %j', async (url, body, message) => {
+    const answer = await (await client(server())).post(url, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ success: false, message: expect.stringContaining(message) });
   });
 });

@@ -4,12 +4,12 @@ import { grnLineById, subWarehouseIn, warehouseAt } from './catalogue';
 import { badRequest } from './errors';
 import {
   arrayOf,
-  count,
   exactObject,
   filledText,
   integer,
   jsonValue,
   optional,
+  positiveCount,
   type Reader,
   text,
 } from './shape';
@@ -17,7 +17,7 @@ import { type DemoStore, now } from './store';
 
 const placeShape = (locator: Reader<string>) =>
   exactObject({
-    quantity: count,
+    quantity: positiveCount,
     mainWarehouseId: integer,
     locatorId: locator,
     subWarehouseId: optional(integer),
@@ -63,6 +63,9 @@ export function transferRoutes(app: FastifyInstance, store: DemoStore): void {
     const toSub = to.subWarehouseId ?? null;
     if (toSub !== null && !subWarehouseIn(warehouse, toSub)) {
       throw badRequest(`destination[0].subWarehouseId is not a sub-warehouse of warehouse ${warehouse.id}`);
+    }
+    if (to.mainWarehouseId === from.mainWarehouseId && toSub === fromSub && to.locatorId === from.locatorId) {
+      throw badRequest('destination[0] is the source place: a transfer must move the stock to another place');
     }
 
     const at = now();

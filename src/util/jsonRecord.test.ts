@@ -317,6 +317,19 @@ describe('the ways of parsing', () => {
   ])('agree on %j', (text) => {
     for (const path of JSON_READER_PATHS) expect(outcome(path, text)).toBe(outcome('lossless', text));
   });
+
+  // Short numbers are read the quick way at the top level and inside compact text alike; each must
+  // come back spelled as the server wrote it, whichever way read it.
+  const numbers = [
+    ...['0.0000001', '-0.0000001', '1e-7', '5.0', '5', '-0', '0.10', '1.50', '100.0', '0.000001'],
+    ...['9007199254740993', '-9007199254740993', '12345678901234567890', '123456789012345', '1E2', '1e21'],
+  ];
+  it.each(numbers.flatMap((number) => [number, `{"a":[1,${number}],"b":"x"}`, `[${number}]`]))(
+    'keeps %s as written',
+    (text) => {
+      for (const path of JSON_READER_PATHS) expect(outcome(path, text).split(' ')[0]).toBe(text);
+    },
+  );
 });
 
 describe('building a record directly', () => {

@@ -172,11 +172,12 @@ function parseCompact(text: string): Json | undefined {
   } catch (error) {
     throw error instanceof RangeError ? tooDeep() : error;
   }
-  if (typeof value === 'number') return sourceNumber(String(value));
-  if (typeof value !== 'object' || value === null) return value as Json;
-  // The written length of the parse equals the text's only if no member of the text was dropped (a
-  // key that came twice) and none was added (an enumerable key inherited from Object.prototype).
-  return restoreNumbers(value as Record<string, unknown>, 1) === text.length ? (value as Json) : undefined;
+  // The written length of the parse equals the text's only if every number is spelled as written, no
+  // member of the text was dropped (a key that came twice) and none was added (an enumerable key
+  // inherited from Object.prototype). The top-level value is held in an array so that a bare number
+  // meets the same test as a nested one.
+  const holder = [value];
+  return restoreNumbers(holder, 0) === text.length + 2 ? (holder[0] as Json) : undefined;
 }
 
 /** Puts every number back as its written text; gives the length the container is written in. */

@@ -20,6 +20,10 @@ export const nativeHttpClient: HttpClient = {
         }),
         aborted,
       ]);
+      // Asked for text, the plugin hands the body over as the server wrote it, for the strict reader.
+      // Capacitor's Android and iOS layers still parse an answer labelled application/json whatever
+      // responseType says; such a value can only be written out again, which loses what the text
+      // said about its numbers and repeated keys.
       const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
       return { statusCode: response.status, body };
     } catch (error) {
