@@ -156,16 +156,20 @@ test.describe('final receiving', () => {
     { status: 401, message: refusalMessage[401] },
   ];
   for (const { status, message } of refusals) {
-    test(`a put-away refused with ${status} is reported and the screen closes`, async ({ page }) => {
+    test(`a put-away refused with ${status} is reported`, async ({ page }) => {
       await openFinalReceiving(page);
       await page.route(POST, (r) => r.fulfill({ status, body: '' }));
       await oneCompleteRow(page);
       await submit(page).click();
       await expect(toast(page, message)).toHaveClass(/toast-failure/);
-      await expect(page.getByRole('button', { name: 'Add Location' })).toHaveCount(0);
-      if (status === 401)
+      if (status === 401) {
+        await expect(page.getByRole('button', { name: 'Add Location' })).toHaveCount(0);
         await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-      else await expect(lineCard(page, LINE)).toHaveCount(1);
+      } else {
+        // The screen stays with its rows, to correct or send again.
+        await expect(putAwayCards(page).first().getByLabel('Quantity')).toHaveValue('250');
+        await expect(submit(page)).toBeEnabled();
+      }
     });
   }
 

@@ -154,18 +154,20 @@ test.describe('inspection form', () => {
     },
   ];
   for (const { name, answer, message } of failures) {
-    test(`${name} is reported and the form closes`, async ({ page }) => {
+    test(`${name} is reported`, async ({ page }) => {
       await signIn(page, accounts.committeeMember);
       await page.route(PUT, (r) => r.fulfill({ ...answer, contentType: 'application/json' }));
       await openInspection(page);
       await fillValid(page);
       await openDialog(page).getByRole('button', { name: 'Submit' }).click();
       await expect(toast(page, message)).toHaveClass(/toast-failure/);
-      await expect(openDialog(page)).toHaveCount(0);
       if (answer.status === 401) {
+        await expect(openDialog(page)).toHaveCount(0);
         await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
       } else {
-        await expect(lineCard(page, LINE)).toHaveCount(1);
+        // The form stays as typed, to correct or send again.
+        await expect(openDialog(page).getByLabel('Quantity')).toHaveValue('5');
+        await expect(openDialog(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
       }
     });
   }

@@ -84,13 +84,14 @@ for (const [name, movement] of Object.entries(movements)) {
   test.describe(`${name} failures`, () => {
     const button = (page: Page) => page.getByRole('button', { name: movement.button, exact: true });
 
-    test('a refusal is reported and the transfer entry shows again', async ({ page, server }) => {
+    test('a refusal is reported and the screen stays as typed', async ({ page, server }) => {
       await page.route(movement.url, (r) => r.fulfill({ status: 400, body: '' }));
       await openBatch(page);
       await movement.open(page);
       await button(page).click();
       await expect(toast(page, refusalMessage[400])).toBeVisible();
-      await expectStockEntry(page, 'en');
+      await expect(quantityField(page, 'en')).toHaveValue('5');
+      await expect(button(page)).toBeEnabled();
       const state = await demoState(server);
       expect([...state.issueRequests, ...state.transferRequests]).toEqual([]);
     });

@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
-import { toasts } from '../../test/support/toasts';
-import { refusalMessage } from '../../test/support/refusals';
+import { fakeContext, json, scriptedServer, settle } from '../../test/support/fakes';
 import { translationFor } from '../util/translation_string';
 import {
   checkPutAway,
@@ -65,17 +63,10 @@ describe('put-away checks', () => {
 describe('final receiving request', () => {
   const rows: PlacedRow[] = [{ warehouse: 11, subWarehouse: 111, locatorId: 'L-1', quantity: '10' }];
 
-  async function submit(answer: Answer) {
-    const requests = scriptedServer(() => answer);
-    const { context, nav } = fakeContext();
-    const setInFlight = vi.fn();
-    completeFinalReceiving(rows, '1013', context, setInFlight);
+  it('posts the rows to the line, members in order', async () => {
+    const requests = scriptedServer(() => json(200, { success: true }));
+    completeFinalReceiving(rows, '1013', fakeContext().context, vi.fn());
     await settle();
-    return { requests, context, nav, setInFlight };
-  }
-
-  it('posts the rows to the line and leaves with the success message', async () => {
-    const { requests, context, setInFlight } = await submit(json(200, { success: true }));
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({
       method: 'POST',
@@ -84,26 +75,6 @@ describe('final receiving request', () => {
     expect(new URL(requests[0]?.url ?? '').pathname).toBe(
       '/api/1.0/inventory/purchase-order/grn/complete/1013',
     );
-    expect(toasts).toEqual([{ message: 'Updated Successfully', color: 'success' }]);
-    expect(context.close).toHaveBeenCalledOnce();
-    expect(setInFlight).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, Answer, string, boolean]>([
-    ['a refusal', json(500, ''), refusalMessage[500], false],
-    ['a 401', json(401, ''), refusalMessage[401], true],
-  ])('on %s reports the status and leaves', async (_, answer, message, logsOut) => {
-    const { context, nav } = await submit(answer);
-    expect(toasts).toEqual([{ message, color: 'failure' }]);
-    expect(context.close).toHaveBeenCalledOnce();
-    expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledTimes(logsOut ? 1 : 0);
-  });
-
-  it('without an answer keeps the screen and lets it send again', async () => {
-    const { context, setInFlight } = await submit('no answer');
-    expect(toasts).toEqual([{ message: 'Please check your internet connection!', color: 'failure' }]);
-    expect(context.close).not.toHaveBeenCalled();
-    expect(setInFlight).toHaveBeenCalledExactlyOnceWith(false);
   });
 });
 

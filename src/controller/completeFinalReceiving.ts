@@ -67,8 +67,8 @@ export function checkPutAway(
 }
 
 /**
- * Sends the put-away of GRN line `id` and leaves the screen on any answer. Without an answer the
- * screen keeps its rows and `setInFlight(false)` lets the user send again.
+ * Sends the put-away of GRN line `id`; the screen closes once the server accepts it. A refusal or
+ * no answer keeps the screen with its rows and `setInFlight(false)` lets the user send again.
  */
 export function completeFinalReceiving(
   rows: readonly PlacedRow[],

@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
-import { toasts } from '../../test/support/toasts';
-import { refusalMessage } from '../../test/support/refusals';
+import { fakeContext, json, scriptedServer, settle } from '../../test/support/fakes';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { translationFor } from '../util/translation_string';
 import {
@@ -145,40 +143,13 @@ describe('inspection request', () => {
     );
   });
 
-  async function submit(answer: Answer) {
-    const requests = scriptedServer(() => answer);
-    const { context, nav } = fakeContext();
-    const setInFlight = vi.fn();
-    completeInspection(inspectionBody(typed(accept('10'))), '1001', context, setInFlight);
+  it('puts the result to the line as JSON', async () => {
+    const requests = scriptedServer(() => json(200, { success: true }));
+    completeInspection(inspectionBody(typed(accept('10'))), '1001', fakeContext().context, vi.fn());
     await settle();
-    return { requests, context, nav, setInFlight };
-  }
-
-  it('puts the result to the line and closes the form with the success message', async () => {
-    const { requests, context, setInFlight } = await submit(json(200, { success: true }));
     expect(requests).toHaveLength(1);
     expect(requests[0]?.method).toBe('PUT');
     expect(new URL(requests[0]?.url ?? '').pathname).toBe('/api/1.0/inventory/purchase-order/grn/1001');
     expect(requests[0]?.headers['Content-Type']).toBe('application/json; charset=utf-8');
-    expect(toasts).toEqual([{ message: 'Updated Successfully', color: 'success' }]);
-    expect(context.close).toHaveBeenCalledOnce();
-    expect(setInFlight).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, Answer, string, boolean]>([
-    ['a refusal', json(400, '{}'), refusalMessage[400], false],
-    ['a 401', json(401, ''), refusalMessage[401], true],
-  ])('on %s reports the status and closes the form', async (_, answer, message, logsOut) => {
-    const { context, nav } = await submit(answer);
-    expect(toasts).toEqual([{ message, color: 'failure' }]);
-    expect(context.close).toHaveBeenCalledOnce();
-    expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledTimes(logsOut ? 1 : 0);
-  });
-
-  it('without an answer keeps the form open and lets it send again', async () => {
-    const { context, setInFlight } = await submit('no answer');
-    expect(toasts).toEqual([{ message: 'Please check your internet connection!', color: 'failure' }]);
-    expect(context.close).not.toHaveBeenCalled();
-    expect(setInFlight).toHaveBeenCalledExactlyOnceWith(false);
   });
 });

@@ -148,8 +148,8 @@ export function inspectionBody(fields: InspectionFields): InspectionBody {
 }
 
 /**
- * Sends the inspection result of GRN line `id` and closes the form on any answer. Without an answer
- * the form stays as typed and `setInFlight(false)` lets the user send again.
+ * Sends the inspection result of GRN line `id`; the form closes once the server accepts it. A
+ * refusal or no answer keeps the form as typed and `setInFlight(false)` lets the user send again.
  */
 export function completeInspection(
   body: InspectionBody,

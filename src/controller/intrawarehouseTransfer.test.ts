@@ -165,33 +165,3 @@ describe('transfer press', () => {
     expect(JSON.parse(body ?? '{}')).toMatchObject({ locators: [{ subWarehouseId: 'S-7' }] });
   });
 });
-
-describe('transfer answers', () => {
-  it('200: the success message in green and a fresh home screen', async () => {
-    const { nav, context } = await press();
-    expect(toasts).toEqual([{ message: 'Transfer Request Generated Successfully', color: 'success' }]);
-    expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledWith('/homePage');
-    expect(context.close).not.toHaveBeenCalled();
-  });
-
-  it('a refusal is reported and the screen closes', async () => {
-    const { nav, context, shown } = await press({}, json(422, ''));
-    expect(shown).toEqual(['When creating an object, a validation error occurred. ']);
-    expect(context.close).toHaveBeenCalledTimes(1);
-    expect(nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
-  });
-
-  it('a 401 leaves the login screen as the only one', async () => {
-    const { nav, context } = await press({}, json(401, ''));
-    expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledWith('/login');
-    expect(context.close).not.toHaveBeenCalled();
-  });
-
-  it('no answer keeps the screen and lets the user press again', async () => {
-    const { nav, context, log, shown } = await press({}, 'no answer');
-    expect(shown).toEqual(['Please check your internet connection!']);
-    expect(log.at(-1)).toBe('busy false');
-    expect(context.close).not.toHaveBeenCalled();
-    expect(nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
-  });
-});

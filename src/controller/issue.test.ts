@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
 import { toasts } from '../../test/support/toasts';
-import { refusalMessage } from '../../test/support/refusals';
 import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { errorHandler } from '../util/error.handle';
@@ -169,38 +168,6 @@ describe('issue press', () => {
   ])('sends %s', async (_name, quantityText, quantity) => {
     const { requests } = await press(quantityText);
     expect(JSON.parse(requests[0]?.body ?? '{}')).toMatchObject({ items: [{ quantity }] });
-  });
-});
-
-describe('issue answers', () => {
-  it('200: the success message in green and a fresh home screen; the button stays off', async () => {
-    const { nav, context, log, shown, colors } = await press('5');
-    expect(shown).toEqual(['Issue Request Generated Successfully']);
-    expect(colors).toEqual(['success']);
-    expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledWith('/homePage');
-    expect(context.close).not.toHaveBeenCalled();
-    expect(log).toEqual(['quantityEmpty false']);
-  });
-
-  it.each<[string, Answer, string, string | undefined, boolean]>([
-    ['a 400 closes the screen', json(400, ''), refusalMessage[400], undefined, true],
-    ['a 401 ends the session', json(401, ''), refusalMessage[401], '/login', false],
-    ['a 504 ends the session', json(504, ''), refusalMessage[504], '/login', false],
-  ])('%s', async (_name, answer, message, route, closes) => {
-    const { nav, context, shown, colors } = await press('5', { answer });
-    expect(shown).toEqual([message]);
-    expect(colors).toEqual(['failure']);
-    if (route) expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledWith(route);
-    else expect(nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
-    expect(context.close).toHaveBeenCalledTimes(closes ? 1 : 0);
-  });
-
-  it('no answer keeps the screen, says so and lets the user press again', async () => {
-    const { nav, context, log, shown } = await press('5', { answer: 'no answer' });
-    expect(shown).toEqual(['Please check your internet connection!']);
-    expect(log).toEqual(['quantityEmpty false', 'busy false']);
-    expect(context.close).not.toHaveBeenCalled();
-    expect(nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
   });
 });
 

@@ -79,9 +79,9 @@ export async function startMovement(
 }
 
 /**
- * Sends a stock movement and ends it: success goes to a fresh home screen, a refusal is reported
- * and closes the screen (unless it ended the session), no answer keeps the screen as it is and
- * shows the movement (`draft`) as not known.
+ * Sends a stock movement and ends it: success goes to a fresh home screen; a refusal is reported
+ * and, unless it ended the session, keeps the screen as typed and lets go of the busy flag; no
+ * answer keeps the screen as it is too and shows the movement (`draft`) as not known.
  */
 export async function sendMovement(
   url: string,
@@ -113,5 +113,6 @@ export async function sendMovement(
   }
   const failure = refusal(response);
   reportFailure(context, failure);
-  if (!failureEndsSession(failure)) context.close();
+  // The user corrects what the server refused, presses again or goes back.
+  if (!failureEndsSession(failure)) context.whileMounted(setBusy)(false);
 }

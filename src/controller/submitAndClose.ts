@@ -1,5 +1,5 @@
 import type { ServerResponse } from '../http.services';
-import { callToast, failureOf, refusal, reportFailure } from '../util/error.handle';
+import { callToast, failureEndsSession, failureOf, refusal, reportFailure } from '../util/error.handle';
 import { reportNotKnown } from '../util/outbox/notice';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { colors } from '../util/screen/toast';
@@ -7,9 +7,10 @@ import { Connection } from '../util/connections';
 import { offerSaveLater, requestPath, type OutboxDraft } from './outbox';
 
 /**
- * Handles the answer of a receiving form's request: "Updated Successfully" or the refusal's
- * report, then the form closes. Without an answer the form stays as typed and
- * `setInFlight(false)` lets the user send again.
+ * Handles the answer of a receiving form's request: on success "Updated Successfully" and the form
+ * closes. A refusal is reported and the form stays as typed, as it does without an answer, and
+ * `setInFlight(false)` lets the user send again; a refusal that ends the session leaves the login
+ * screen alone.
  */
 export function submitAndClose(
   request: Promise<ServerResponse>,
@@ -19,10 +20,17 @@ export function submitAndClose(
 ): void {
   request.then(
     (response) => {
-      if (response.statusCode === 200) callToast(context.texts.successfullyUpdated, colors.green);
-      else reportFailure(context, refusal(response));
+      if (response.statusCode === 200) {
+        callToast(context.texts.successfullyUpdated, colors.green);
+        context.close();
+        return;
+      }
+      const failure = refusal(response);
+      reportFailure(context, failure);
       // After a forced logout the form is already gone and closing does nothing.
-      context.close();
+      if (failureEndsSession(failure)) context.close();
+      // The user corrects what the server refused, sends again or goes back.
+      else context.whileMounted(setInFlight)(false);
     },
     (error: unknown) => {
       const failure = failureOf(error);
