@@ -1,5 +1,5 @@
 // Pictures of GS1 symbols for tests, drawn by an encoder that shares nothing with our reader.
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/node';
 
 /** GS1 DataMatrix, GS1-128, GS1 QR Code, GS1 DataBar Expanded; `qr` is a plain QR code (Digital Link). */
 export type Gs1Symbol = 'datamatrix' | 'gs1-128' | 'gs1qr' | 'databar' | 'qr';
