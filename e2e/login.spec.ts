@@ -135,7 +135,7 @@ test.describe('signing in', () => {
 
   test('in Arabic, the home screen is Arabic too', async ({ page }) => {
     await signIn(page, accounts.storeKeeper, 'ar');
-    await expect(page.locator('.bottom-bar').getByRole('tab', { name: 'فحص' })).toBeVisible();
+    await expect(page.locator('.bottom-bar').getByRole('tab', { name: 'مسح' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   });
 
@@ -165,7 +165,7 @@ test.describe('signing in', () => {
       name: '504',
       route: { path: '**/api/1.0/auth/login', fulfil: { status: 504 } },
       message: 'Gateway timeout !!!',
-      arabic: 'Gateway timeout !!!',
+      arabic: 'انتهت مهلة البوابة !!!',
     },
     {
       name: '500',
@@ -182,14 +182,14 @@ test.describe('signing in', () => {
     {
       name: 'an unreadable answer',
       route: { path: '**/api/1.0/auth/login', fulfil: { status: 200, body: '<html>busy</html>' } },
-      message: 'Something went wrong ! Please try after some time',
-      arabic: 'هناك خطاء ما !يرجي المحاولة بعد مرور بعض الوقت',
+      message: "The server's answer could not be read.",
+      arabic: 'تعذّرت قراءة رد الخادم.',
     },
     {
       name: 'an unreadable profile',
       route: { path: '**/api/1.0/user/profile', fulfil: { status: 200, body: '{"modules":{}}' } },
-      message: 'Something went wrong ! Please try after some time',
-      arabic: 'هناك خطاء ما !يرجي المحاولة بعد مرور بعض الوقت',
+      message: "The server's answer could not be read.",
+      arabic: 'تعذّرت قراءة رد الخادم.',
     },
     {
       name: 'a profile without a lab-type module',

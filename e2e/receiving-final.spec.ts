@@ -124,7 +124,11 @@ test.describe('final receiving', () => {
 
   const directoryFailures = [
     { name: 'a refusal', fulfil: { status: 500, body: '' }, message: refusalMessage[500] },
-    { name: 'an unreadable answer', fulfil: { status: 200, body: '[]' }, message: 'Something went wrong' },
+    {
+      name: 'an unreadable answer',
+      fulfil: { status: 200, body: '[]' },
+      message: "The server's answer could not be read.",
+    },
     { name: 'no answer', fulfil: 'abort', message: 'Please check your internet connection!' },
   ] as const;
   for (const failure of directoryFailures) {

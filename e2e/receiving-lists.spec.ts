@@ -158,8 +158,8 @@ test.describe('receiving lists', () => {
     {
       name: 'an unreadable answer',
       fulfil: { status: 200, body: '{"success":true}' },
-      message: 'Something went wrong',
-      body: 'Something went wrong',
+      message: "The server's answer could not be read.",
+      body: "The server's answer could not be read.",
     },
     {
       name: 'no answer',

@@ -14,7 +14,6 @@ import {
   type Language,
 } from './support/scan';
 import { accounts, signIn } from './support/session';
-import { refusalMessage } from '../test/support/refusals';
 import { clearToasts } from './support/stock';
 
 const LOOKUP = '**/api/1.0/inventory/batches/qrcode/**';
@@ -104,7 +103,7 @@ test.describe('typed code', () => {
     name: string;
     route?: 'abort' | { status: number; body?: string };
     code?: string;
-    message: (t: ReturnType<typeof textsIn>) => string;
+    message: (t: ReturnType<typeof textsIn>, o: (typeof ownTexts)[Language]) => string;
     loggedOut?: boolean;
   }[] = [
     { name: 'an unknown code', code: 'NO-SUCH-BATCH', message: (t) => t.notValidQr },
@@ -113,18 +112,18 @@ test.describe('typed code', () => {
     {
       name: 'an unreadable answer',
       route: { status: 200, body: '<html>busy</html>' },
-      message: (t) => t.somethingWrong,
+      message: (_t, o) => o.serverAnswerUnreadable,
     },
     {
       name: 'an answer without a batch',
       route: { status: 200, body: '{"success":true}' },
-      message: (t) => t.somethingWrong,
+      message: (_t, o) => o.serverAnswerUnreadable,
     },
-    { name: 'a 500', route: { status: 500 }, message: () => refusalMessage[500] },
+    { name: 'a 500', route: { status: 500 }, message: (_t, o) => o.status500 },
     {
       name: 'a 401',
       route: { status: 401 },
-      message: () => refusalMessage[401],
+      message: (_t, o) => o.status401,
       loggedOut: true,
     },
   ];
@@ -145,7 +144,7 @@ test.describe('typed code', () => {
         await openScanTab(page, language);
         const code = outcome.code ?? 'SW-1021';
         await typeCode(page, code, language);
-        await expect(toast(page, outcome.message(t))).toBeVisible();
+        await expect(toast(page, outcome.message(t, ownTexts[language]))).toBeVisible();
         if (outcome.loggedOut) {
           await expect(page.getByLabel(language === 'en' ? 'Enter Email' : 'أدخل الايميل')).toBeVisible();
           return;
@@ -232,7 +231,7 @@ test.describe('codes no path segment carries', () => {
 test.describe('an answer after the user left the tab', () => {
   const cases = [
     { status: 401, language: 'en', message: 'The user does not have permission', loggedOut: true },
-    { status: 504, language: 'ar', message: 'The gateway has timed out', loggedOut: true },
+    { status: 504, language: 'ar', message: ownTexts.ar.status504, loggedOut: true },
     { status: 200, language: 'en', loggedOut: false },
   ] as const;
   for (const outcome of cases) {

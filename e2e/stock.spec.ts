@@ -236,7 +236,7 @@ test.describe('rights and odd batches', () => {
     await expect(page.getByText(t.expiry)).toHaveCount(0);
   });
 
-  test('a batch without places: both screens open, and a press says something went wrong', async ({
+  test('a batch without places: both screens open, and a press says its answer could not be read', async ({
     page,
     server,
   }) => {
@@ -245,7 +245,7 @@ test.describe('rights and odd batches', () => {
     await page.getByRole('button', { name: 'Issue' }).click();
     await quantityField(page, 'en').fill('1');
     await page.getByRole('button', { name: 'Issue', exact: true }).click();
-    await expect(toast(page, 'Something went wrong')).toBeVisible();
+    await expect(toast(page, "The server's answer could not be read.")).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Intra-Warehouse Transfer' }).click();
     await choose(page, 'To Ware House', 'Bulk Store');
@@ -253,7 +253,7 @@ test.describe('rights and odd batches', () => {
     await quantityField(page, 'en').fill('1');
     await clearToasts(page);
     await page.getByRole('button', { name: 'Transfer', exact: true }).click();
-    await expect(toast(page, 'Something went wrong')).toBeVisible();
+    await expect(toast(page, "The server's answer could not be read.")).toBeVisible();
     const state = await demoState(server);
     expect([...state.issueRequests, ...state.transferRequests]).toEqual([]);
   });

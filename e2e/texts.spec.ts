@@ -133,8 +133,8 @@ for (const language of ['en', 'ar'] as const) {
           };
         };
         // A right-to-left override, a Latin name that opens with brackets, an Arabic name with a number.
-        body.message.product.description = '\u202eBox 12';
-        body.message.product.arabicDescription = '\u202eBox 12';
+        body.message.product.description = '\u202eABC-123 DEF';
+        body.message.product.arabicDescription = '\u202eABC-123 DEF';
         body.message.items[0].mainWarehouseName = '(B) Store 2';
         body.message.items[1].mainWarehouseName = 'مخزن (ب) 2';
         await route.fulfill({ response, json: body });
@@ -142,11 +142,37 @@ for (const language of ['en', 'ar'] as const) {
       await signIn(page, accounts.superUser, language);
       await openScanTab(page, language);
       await typeCode(page, 'SW-1021', language);
-      await expectRowReads(row(page, t.description), language, '21xoB');
+      // The override is not shown: the value reads in its own order.
+      await expect(row(page, t.description)).toHaveText(`${t.description}  :  ABC-123 DEF`);
+      await expectRowReads(row(page, t.description), language, 'ABC-123DEF');
       const places = page.locator('.place-card');
       await expectRowReads(row(places.nth(0), t.warehouse), language, '(B)Store2');
       // Right to left, each bracket stands where its mirror image reads correctly.
       await expectRowReads(row(places.nth(1), t.warehouse), language, '2)ب(نزخم');
+    });
+
+    test('a GRN line whose texts carry direction controls shows them in their own order', async ({
+      page,
+    }) => {
+      await page.route('**/purchase-order/grn?*', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as {
+          data: { batchNumber: string; product: Record<string, string> }[];
+        };
+        const [line] = body.data;
+        if (line) {
+          line.batchNumber = '\u202eABC-123 DEF';
+          line.product.description = '\u2067\u202dABC-123\u202c DEF\u2069';
+          line.product.arabicDescription = line.product.description;
+        }
+        await route.fulfill({ response, json: body });
+      });
+      await signIn(page, accounts.superUser, language);
+      const card = page.locator('article.line-card').first();
+      await expect(row(card, t['batch-number'])).toHaveText(`${t['batch-number']} : ABC-123 DEF`);
+      await expectRowReads(row(card, t['batch-number']), language, 'ABC-123DEF');
+      await expect(row(card, t.description)).toHaveText(`${t.description}  :  ABC-123 DEF`);
+      await expectRowReads(row(card, t.description), language, 'ABC-123DEF');
     });
 
     test('long names break between words only', async ({ page }) => {

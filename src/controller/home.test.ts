@@ -113,8 +113,8 @@ describe('profile refresh', () => {
 
   it.each<[string, Answer, string[]]>([
     ['no answer', 'no answer', []],
-    ['a body that is no JSON object', json(200, '"text"'), ['Something went wrong']],
-    ['a profile that cannot be read', json(200, { modules: {} }), ['Something went wrong']],
+    ['a body that is no JSON object', json(200, '"text"'), ["The server's answer could not be read."]],
+    ['a profile that cannot be read', json(200, { modules: {} }), ["The server's answer could not be read."]],
   ])('%s reports no connection so the screen can retry', async (_, answer, shown) => {
     const { callback } = await refresh(answer, { location: 'Medical' });
     expect(callback.mock.calls).toEqual([[false, false]]);

@@ -93,7 +93,7 @@ describe('transfer press', () => {
       'a batch without places',
       { batch: batchOf('{"id": 1024, "items": []}') },
       ['quantityEmpty false', 'locatorEmpty false'],
-      'Something went wrong',
+      "The server's answer could not be read.",
     ],
     [
       'a sub-warehouse no number can hold exactly',
@@ -103,7 +103,7 @@ describe('transfer press', () => {
         ),
       },
       ['quantityEmpty false', 'locatorEmpty false'],
-      'Something went wrong',
+      "The server's answer could not be read.",
     ],
   ])('stops at %s, with its message and nothing sent', async (_name, changes, marks, message) => {
     const { requests, log, shown } = await press(changes);

@@ -70,20 +70,20 @@ describe('GRN list request', () => {
     [
       'an answer without a list',
       json(200, { success: true }),
-      ['loader false', 'failure Something went wrong'],
-      ['Something went wrong'],
+      ['loader false', "failure The server's answer could not be read."],
+      ["The server's answer could not be read."],
     ],
     [
       'a line of the wrong shape',
       json(200, { data: [{ receivedQuantity: '10' }] }),
-      ['loader false', 'failure Something went wrong'],
-      ['Something went wrong'],
+      ['loader false', "failure The server's answer could not be read."],
+      ["The server's answer could not be read."],
     ],
     [
       'a body that is no JSON',
       json(200, 'Service Unavailable'),
-      ['loader false', 'failure Something went wrong'],
-      ['Something went wrong'],
+      ['loader false', "failure The server's answer could not be read."],
+      ["The server's answer could not be read."],
     ],
     [
       'no answer',
@@ -163,7 +163,7 @@ describe('GRN list request', () => {
       'an unreadable second page',
       2,
       json(200, { data: [{ id: 'eleven' }] }),
-      ['loader false', 'failure Something went wrong'],
+      ['loader false', "failure The server's answer could not be read."],
       'en',
     ],
   ])(

@@ -179,18 +179,23 @@ describe('batch lookup', () => {
       ['loader true', 'internet true', 'loader false', 'retry SW-1021'],
       ['Please check your internet connection!'],
     ],
-    ['a body that is no JSON', json(200, '<html>'), [...answered, 'loader false'], ['Something went wrong']],
+    [
+      'a body that is no JSON',
+      json(200, '<html>'),
+      [...answered, 'loader false'],
+      ["The server's answer could not be read."],
+    ],
     [
       'an answer without a batch',
       json(200, { success: true }),
       [...answered, 'loader false'],
-      ['Something went wrong'],
+      ["The server's answer could not be read."],
     ],
     [
       'a batch that cannot be read',
       json(200, batch('completed', { items: [{ locatorId: 12 }] })),
       [...answered, 'loader false'],
-      ['Something went wrong'],
+      ["The server's answer could not be read."],
     ],
   ])('%s', async (_name, answer, steps, messages) => {
     const { log, shown } = await lookUp(answer);

@@ -62,8 +62,18 @@ describe('warehouse directory', () => {
     ['a refusal', json(500, ''), refusalMessage[500], false],
     ['a 401', json(401, ''), refusalMessage[401], true],
     ['no answer', 'no answer', 'Please check your internet connection!', false],
-    ['a body that is no JSON', json(200, '<html>busy</html>'), 'Something went wrong', false],
-    ['a list of the wrong shape', json(200, { data: [{ id: '11' }] }), 'Something went wrong', false],
+    [
+      'a body that is no JSON',
+      json(200, '<html>busy</html>'),
+      "The server's answer could not be read.",
+      false,
+    ],
+    [
+      'a list of the wrong shape',
+      json(200, { data: [{ id: '11' }] }),
+      "The server's answer could not be read.",
+      false,
+    ],
   ])('on %s tells the user and the caller the same message', async (_, answer, message, logsOut) => {
     const { callback, onFailure, nav } = await ask(answer);
     expect(callback).not.toHaveBeenCalled();

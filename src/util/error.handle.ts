@@ -7,30 +7,32 @@ import { forgetOwner } from './outbox/owner';
 import { markSessionEnded } from './sessionEnd';
 import { SharedPreferencesTest } from './sharedPref';
 import { colors, showToast, type ToastColor } from './screen/toast';
+import type { OwnTextKey } from './ownTexts';
 import type { TextKey, TranslationBase } from './translation_string';
 import { TransportError, type ServerResponse } from './http/transport';
 
-// Not localised: the server's status texts read the same in every language.
-const statusMessages: Readonly<Record<number, string>> = {
-  200: 'The server successfully returned the requested data. ',
-  201: 'Create or modify data successfully. ',
-  202: 'A request has entered the background queue (asynchronous task). ',
-  204: 'Delete data successfully. ',
-  400: 'There was an error in the request sent, and the server did not create or modify data. ',
-  401: 'The user does not have permission (the token, username, password are wrong). ',
-  403: 'The user is not authorized to access this.',
-  404: 'The request sent is for a record that does not exist, and the server is not operating. ',
-  406: 'The requested format is not available. ',
-  410: 'The requested resource has been permanently deleted and will no longer be available. ',
-  422: 'When creating an object, a validation error occurred. ',
-  500: 'Please contact Stockwarden team ',
-  502: 'Gateway error. ',
-  503: 'The service is unavailable, the server is temporarily overloaded or maintained. ',
-  504: 'The gateway has timed out. ',
+// The status codes the server words its own way; any other code is named by its number.
+const statusKeys: Readonly<Partial<Record<number, OwnTextKey>>> = {
+  200: 'status200',
+  201: 'status201',
+  202: 'status202',
+  204: 'status204',
+  400: 'status400',
+  401: 'status401',
+  403: 'status403',
+  404: 'status404',
+  406: 'status406',
+  410: 'status410',
+  422: 'status422',
+  500: 'status500',
+  502: 'status502',
+  503: 'status503',
+  504: 'status504',
 };
 
-export function statusMessage(statusCode: number): string {
-  return statusMessages[statusCode] ?? `Request failed (status ${statusCode})`;
+export function statusMessage(statusCode: number, texts: TranslationBase): string {
+  const key = statusKeys[statusCode];
+  return key ? texts.own(key) : texts.own('statusOther').replace('{status}', String(statusCode));
 }
 
 /** Whether this status ends the session. */
@@ -99,15 +101,15 @@ function failureText(failure: Failure, texts: TranslationBase, request: RequestK
     case 'noAnswer':
       return texts.text('internetConnection');
     case 'unreadable':
-      return texts.text(request === 'login' ? 'tryAfterSomeTime' : 'somethingWrong');
+      // Never the network's text: the server did answer.
+      return texts.own('serverAnswerUnreadable');
     case 'refused':
       if (request === 'login') {
-        // The same in every language.
-        if (failure.statusCode === 504) return 'Gateway timeout !!!';
+        if (failure.statusCode === 504) return texts.own('loginGatewayTimeout');
         return texts.text(loginRefusals[failure.statusCode] ?? 'tryAfterSomeTime');
       }
       if (request === 'batchLookup' && failure.statusCode === 404) return texts.text('notValidQr');
-      return statusMessage(failure.statusCode);
+      return statusMessage(failure.statusCode, texts);
   }
 }
 

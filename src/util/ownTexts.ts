@@ -2,7 +2,7 @@ import { loginOwnTexts } from './loginTexts';
 
 // Texts of our own that the main table does not hold: accessible names of icon buttons, the
 // scanner's controls, the scan tab's field, the ways to ask again, where the user is in a job, the
-// outbox. Same shape as the main table, and read the same way (`texts.own(key)`), so that every text
+// outbox, what a failed request says. Same shape as the main table, and read the same way (`texts.own(key)`), so that every text
 // a person sees or hears has both languages. A `{name}` in a text is filled in where it is shown.
 const en = {
   back: 'Back',
@@ -22,6 +22,25 @@ const en = {
   loadingMoreLines: 'Loading more lines',
   scanSound: 'Scan sound',
   offlineBanner: 'You are offline. Lists and lookups run again once the network is back.',
+  // What a request that failed says. The status texts are the server's own wording in English.
+  serverAnswerUnreadable: "The server's answer could not be read.",
+  status200: 'The server successfully returned the requested data. ',
+  status201: 'Create or modify data successfully. ',
+  status202: 'A request has entered the background queue (asynchronous task). ',
+  status204: 'Delete data successfully. ',
+  status400: 'There was an error in the request sent, and the server did not create or modify data. ',
+  status401: 'The user does not have permission (the token, username, password are wrong). ',
+  status403: 'The user is not authorized to access this.',
+  status404: 'The request sent is for a record that does not exist, and the server is not operating. ',
+  status406: 'The requested format is not available. ',
+  status410: 'The requested resource has been permanently deleted and will no longer be available. ',
+  status422: 'When creating an object, a validation error occurred. ',
+  status500: 'Please contact Stockwarden team ',
+  status502: 'Gateway error. ',
+  status503: 'The service is unavailable, the server is temporarily overloaded or maintained. ',
+  status504: 'The gateway has timed out. ',
+  statusOther: 'Request failed (status {status})',
+  loginGatewayTimeout: 'Gateway timeout !!!',
   // Where the user is in the job: the inspection form and the final receiving screen.
   enteredOf: 'Entered {entered} of {expected}',
   entered: 'Entered {entered}',
@@ -87,6 +106,24 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   loadingMoreLines: 'جارٍ تحميل المزيد من البنود',
   scanSound: 'صوت المسح',
   offlineBanner: 'أنت غير متصل بالشبكة. تُعاد القوائم وعمليات البحث تلقائيًا عند عودة الشبكة.',
+  serverAnswerUnreadable: 'تعذّرت قراءة رد الخادم.',
+  status200: 'أعاد الخادم البيانات المطلوبة بنجاح.',
+  status201: 'تم إنشاء البيانات أو تعديلها بنجاح.',
+  status202: 'دخل الطلب قائمة الانتظار في الخلفية (مهمة غير متزامنة).',
+  status204: 'تم حذف البيانات بنجاح.',
+  status400: 'حدث خطأ في الطلب المرسل، ولم يُنشئ الخادم بيانات أو يعدّلها.',
+  status401: 'ليست لدى المستخدم صلاحية (رمز الدخول أو اسم المستخدم أو كلمة المرور خاطئ).',
+  status403: 'المستخدم غير مخوّل بالوصول إلى هذا.',
+  status404: 'الطلب المرسل يخص سجلًا غير موجود، ولم يُنفّذه الخادم.',
+  status406: 'الصيغة المطلوبة غير متاحة.',
+  status410: 'حُذف المورد المطلوب نهائيًا ولن يعود متاحًا.',
+  status422: 'حدث خطأ في التحقق من البيانات عند إنشاء العنصر.',
+  status500: 'يرجى التواصل مع فريق Stockwarden',
+  status502: 'خطأ في البوابة.',
+  status503: 'الخدمة غير متاحة، فالخادم مثقل مؤقتًا أو قيد الصيانة.',
+  status504: 'انتهت مهلة البوابة.',
+  statusOther: 'تعذّر تنفيذ الطلب (رمز الحالة {status})',
+  loginGatewayTimeout: 'انتهت مهلة البوابة !!!',
   enteredOf: 'المُدخَل {entered} من {expected}',
   entered: 'المُدخَل {entered}',
   inspectionSumMismatch: 'مجموع الكميات {entered}، والكمية المستلمة {expected}.',

@@ -35,6 +35,21 @@ describe('texts', () => {
     expect(new TranslationBase('en').quantityCannotbeMoreThan + 5).toBe('Quantity cannot be more than 5');
   });
 
+  it('says in Arabic what the lower bounds are, and tells the Scan tab from Inspection', () => {
+    const en = new TranslationBase('en');
+    const ar = new TranslationBase('ar');
+    expect([en.acceptQuantityCannotbeMoreThan + 3, en.rejectQuantityCannotbeMoreThan + 2]).toEqual([
+      'Accept quantity cannot be less than 3',
+      'Reject quantity cannot be less than 2',
+    ]);
+    expect([ar.acceptQuantityCannotbeMoreThan + 3, ar.rejectQuantityCannotbeMoreThan + 2]).toEqual([
+      'لا يمكن ان تكون كمية القبول اقل من 3',
+      'لا يمكن ان تكون كمية الرفض اقل من 2',
+    ]);
+    expect([en.scan, en.inspection]).toEqual(['Scan', 'Inspection']);
+    expect([ar.scan, ar.inspection]).toEqual(['مسح', 'فحص']);
+  });
+
   it.each([
     ['en', true],
     ['ar-AE', true],

@@ -14,6 +14,7 @@ import type { OwnTextKey } from '../util/ownTexts';
 import { showConfirm } from '../util/screen/dialog';
 import { useScreenContext, type ScreenContext } from '../util/screen/screenContext';
 import { useTranslation, type TranslationBase } from '../util/translation_string';
+import { displayText } from './parts/displayText';
 import { LabelRow } from './parts/labelRow';
 import { operationName } from './parts/operationName';
 import { QuantityField } from './parts/quantityField';
@@ -128,10 +129,10 @@ function EntryCard({ entry, context, texts }: EntryCardProps): ReactElement {
       <LabelRow label={texts.quantity} value={summary.quantity} />
       {summary.place !== undefined && <LabelRow label={t('place')} value={summary.place} />}
       <LabelRow label={t('savedAt')} value={new Date(entry.savedAt).toLocaleString(texts.languageCode)} />
-      {entry.refusal !== undefined && <p className="outbox-refusal">{entry.refusal}</p>}
+      {entry.refusal !== undefined && <p className="outbox-refusal">{displayText(entry.refusal)}</p>}
       {checked !== undefined && (
         <p className="outbox-checked" role="status">
-          {checked}
+          {displayText(checked)}
         </p>
       )}
       {correcting && (

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
+import { displayText } from './displayText';
 
 /** Text of a value on a detail card: a missing value shows as empty text, a number as its digits. */
 export function valueText(value: string | number | undefined): string {
-  return value === undefined ? '' : String(value);
+  return value === undefined ? '' : displayText(String(value));
 }
 
 export interface LabelRowProps {
@@ -15,8 +16,8 @@ export interface LabelRowProps {
 
 /**
  * One "label  :  value" line of a detail card. The value comes from the server and may be in
- * either script or carry bidirectional controls: it is isolated with its own direction, so that
- * label and value never reorder each other.
+ * either script: it is isolated with its own direction, so that label and value never reorder each
+ * other.
  */
 export function LabelRow({ label, value, separator = '  :  ', strong = false }: LabelRowProps): ReactElement {
   return (

@@ -4,6 +4,7 @@ import { checkOperation } from '../../controller/outbox';
 import { closeNotice, currentNotices, subscribeNotices, type NotKnownNotice } from '../../util/outbox/notice';
 import { useScreenContext } from '../../util/screen/screenContext';
 import { useTranslation } from '../../util/translation_string';
+import { displayText } from './displayText';
 import { operationName } from './operationName';
 import { useSubmitOnce } from './useSubmitOnce';
 
@@ -46,10 +47,10 @@ function NoticeCard({ notice }: { readonly notice: NotKnownNotice }): ReactEleme
       <p>
         {texts
           .own('notKnownDetail')
-          .replace('{batch}', () => summary.batchNumber ?? '')
+          .replace('{batch}', () => displayText(summary.batchNumber ?? ''))
           .replace('{quantity}', String(summary.quantity))}
       </p>
-      {checked !== undefined && <p role="status">{checked}</p>}
+      {checked !== undefined && <p role="status">{displayText(checked)}</p>}
       <div className="outbox-actions">
         <IonButton fill="outline" disabled={checking.busy} onClick={check}>
           {texts.own('check')}

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { SubWarehouses, Data as Warehouse } from '../../model/warehouseList';
 import type { RememberedPlace } from '../../util/sharedPref';
 import { useTranslation } from '../../util/translation_string';
+import { displayText } from './displayText';
 
 /**
  * The sub-warehouses of warehouse `id`: undefined when it has none to choose from, or when `id` is
@@ -87,7 +88,7 @@ export function WarehousePicker({
       >
         {warehouses.map((entry, index) => (
           <IonSelectOption key={index} value={entry.id}>
-            {entry.name}
+            {displayText(entry.name ?? '')}
           </IonSelectOption>
         ))}
       </IonSelect>
@@ -108,7 +109,7 @@ export function WarehousePicker({
         >
           {subWarehouses.map((sub, index) => (
             <IonSelectOption key={index} value={sub.id}>
-              {sub.name}
+              {displayText(sub.name ?? '')}
             </IonSelectOption>
           ))}
         </IonSelect>
