@@ -22,7 +22,9 @@ describe('texts', () => {
     const keys = Object.keys(localizedValues.en) as TextKey[];
     for (const name of named) {
       const [inEnglish, inArabic] = [Reflect.get(en, name), Reflect.get(ar, name)] as unknown[];
-      const from = keys.filter((k) => localizedValues.en[k] === inEnglish && localizedValues.ar[k] === inArabic);
+      const from = keys.filter(
+        (k) => localizedValues.en[k] === inEnglish && localizedValues.ar[k] === inArabic,
+      );
       expect(from, name).not.toEqual([]);
     }
   });
