@@ -57,7 +57,7 @@ async function load() {
 }
 
 describe('scan feedback', () => {
-  const vibrate = vi.fn(() => true);
+  const vibrate = vi.fn((_pattern: number) => true);
   beforeEach(() => {
     tones.length = 0;
     played.length = 0;
@@ -81,7 +81,7 @@ describe('scan feedback', () => {
     played.length = 0;
     scanFeedback[outcome]();
     expect(vibrate).toHaveBeenCalledOnce();
-    return { buzz: vibrate.mock.calls[0]?.[0] as unknown as number, tones: [...played] };
+    return { buzz: vibrate.mock.calls[0]?.[0] ?? 0, tones: [...played] };
   }
 
   it('tells a read from a failure by feel and by ear', async () => {
