@@ -1,15 +1,44 @@
 // The camera scan, with Chromium's fake camera showing one code per group: each group runs in a
 // browser of its own, started with that code's video.
-import { expect, test, toast } from './fixtures';
+import { expect, test as base, toast } from './fixtures';
 import { feedbackSeen, feel, watchFeedback } from './support/field';
 import { choose, openDialog } from './support/receiving';
 import { cameraShowing, lookups, openScanTab, scanWithCamera, textsIn } from './support/scan';
 import { accounts, signIn } from './support/session';
 import { expectStockEntry, issueSevenFromSecondPlace, transferAll, transferPlans } from './support/stock';
 
+interface Camera {
+  /** The code the camera shows. */
+  readonly code: string;
+  /** Whether the browser lets the page have the camera. */
+  readonly granted: boolean;
+}
+
+// The fake camera's video is a launch argument, and a browser the runner shares between groups
+// takes none of its own: each case starts a browser with its group's camera.
+const test = base.extend<{ camera: Camera }>({
+  camera: [{ code: 'SW-1021', granted: true }, { option: true }],
+  context: async ({ camera, playwright, baseURL }, use) => {
+    const browser = await playwright.chromium.launch(cameraShowing(camera.code, camera).launchOptions);
+    const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, serviceWorkers } =
+      test.info().project.use;
+    const context = await browser.newContext({
+      viewport,
+      userAgent,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      serviceWorkers,
+      baseURL,
+    });
+    await use(context);
+    await browser.close();
+  },
+});
+
 test.describe('in the field', () => {
   // The read is felt and heard, and the screen stays on while the camera is up.
-  test.use(cameraShowing('SW-1021'));
+  test.use({ camera: { code: 'SW-1021', granted: true } });
 
   test('a code read by the camera beeps and buzzes once', async ({ page }) => {
     await watchFeedback(page);
@@ -24,7 +53,7 @@ test.describe('in the field', () => {
 test.describe('a batch in receiving', () => {
   // SW-1013: a medical batch inspected (received 20, accepted 18, rejected 2) and waiting for final
   // receiving.
-  test.use(cameraShowing('SW-1013'));
+  test.use({ camera: { code: 'SW-1013', granted: true } });
 
   test('a batch in receiving shows its details; Info, then Approve leads to final receiving', async ({
     page,
@@ -84,7 +113,7 @@ test.describe('a batch in receiving', () => {
 
 test.describe('a refused camera', () => {
   // As when the user denies the permission.
-  test.use(cameraShowing('SW-1021', { granted: false }));
+  test.use({ camera: { code: 'SW-1021', granted: false } });
 
   for (const language of ['en', 'ar'] as const) {
     test(`a refused camera says so; nothing is looked up (${language})`, async ({ page }) => {
@@ -103,7 +132,7 @@ test.describe('a refused camera', () => {
 
 test.describe('a code with special characters', () => {
   // LOT/2026?A#7: a slash, a question mark and a hash sign.
-  test.use(cameraShowing('LOT/2026?A#7'));
+  test.use({ camera: { code: 'LOT/2026?A#7', granted: true } });
 
   test('a code with "/", "?" and "#" is looked up as one path segment', async ({ page }) => {
     const sent = lookups(page);
@@ -118,7 +147,7 @@ test.describe('a code with special characters', () => {
 
 test.describe('a batch in stock', () => {
   // SW-1021: a medical batch in stock at two places.
-  test.use(cameraShowing('SW-1021'));
+  test.use({ camera: { code: 'SW-1021', granted: true } });
 
   test('a camera scan of a batch in stock leads to an issue, to the end', async ({ page, server }) => {
     await signIn(page, accounts.storeKeeper);
@@ -142,7 +171,7 @@ test.describe('a batch in stock', () => {
 
 test.describe('an unknown code', () => {
   // SW-9999: a code the server does not know.
-  test.use(cameraShowing('SW-9999'));
+  test.use({ camera: { code: 'SW-9999', granted: true } });
 
   for (const language of ['en', 'ar'] as const) {
     test(`an unknown code says so and the tab is idle again (${language})`, async ({ page }) => {
