@@ -2,6 +2,7 @@
 // device is offline, and what failed for lack of a network runs again by itself once it is back.
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
+import { framesDrawn } from './support/frames';
 import { openScanTab, textsIn, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
 
@@ -117,8 +118,8 @@ test.describe('offline banner and network back', () => {
     await expect(banner(page)).toBeVisible();
     await context.setOffline(false);
     await expect(banner(page)).toHaveCount(0);
-    // Give a refetch, if any, the time to start.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // A refetch, if any, starts as the page learns that the network is back.
+    await framesDrawn(page);
     expect(requests).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // and the operations that left without an answer, which nothing sends again by itself.
 import type { BrowserContext, Page, Request } from '@playwright/test';
 import { expect, test, toast, type DemoServer } from './fixtures';
+import { framesDrawn } from './support/frames';
 import { lineCard, openDialog } from './support/receiving';
 import { openScanTab, typeCode } from './support/scan';
 import { accounts, fillLogin, signIn } from './support/session';
@@ -59,6 +60,13 @@ async function issueOfFive(page: Page): Promise<void> {
 }
 
 const issueButton = (page: Page) => page.getByRole('button', { name: 'Issue', exact: true });
+/** Whether a tab of the page's browser is sending the outbox, or waiting to. */
+const outboxSending = (page: Page) =>
+  page.evaluate(async () => {
+    const { held = [], pending = [] } = await navigator.locks.query();
+    return held.length + pending.length > 0;
+  });
+
 const badge = (page: Page, count: number) => page.getByRole('button', { name: `Outbox, ${count} waiting` });
 
 /**
@@ -126,11 +134,13 @@ test.describe('outbox', () => {
     page,
     server,
   }) => {
+    await page.clock.install();
     await issueOfFive(page);
     await context.setOffline(true);
     await issueButton(page).click();
     await expect(toast(page, OFFLINE)).toHaveClass(/toast-failure/);
-    await expect(toast(page, OFFLINE)).toHaveCount(0, { timeout: 8000 });
+    await page.clock.runFor(6_000);
+    await expect(toast(page, OFFLINE)).toHaveCount(0);
     await expect(quantityField(page, 'en')).toHaveValue('5');
     // A press that fails a check of the screen is told so, offline or not, with no offer.
     await quantityField(page, 'en').fill('');
@@ -248,8 +258,9 @@ test.describe('outbox', () => {
     await expect(badge(page, 2)).toHaveCount(0);
     await expect(badge(other, 2)).toHaveCount(0);
     await expect(badge(other, 1)).toHaveCount(0);
-    // Both tabs were told of the network; give the later one time to have tried.
-    await page.waitForTimeout(500);
+    // Both tabs were told of the network; the later one has tried once neither sends any more.
+    await framesDrawn(other);
+    await expect.poll(() => outboxSending(other)).toBe(false);
     expect(sent).toEqual([1001, 1002]);
     expect(await lineStatus(server, 1002)).toBe('approve');
   });
@@ -278,7 +289,8 @@ test.describe('not known whether it was recorded', () => {
 
     await context.setOffline(true);
     await context.setOffline(false);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
+    await expect.poll(() => outboxSending(page)).toBe(false);
     expect(tries).toBe(1);
     await notice.getByRole('button', { name: 'Close' }).click();
     await expect(notice).toHaveCount(0);
@@ -306,7 +318,8 @@ test.describe('not known whether it was recorded', () => {
     await context.setOffline(true);
     await context.setOffline(false);
     await homeAgain(page);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
+    await expect.poll(() => outboxSending(page)).toBe(false);
     expect(tries).toBe(1);
 
     await badge(page, 1).click();

@@ -52,6 +52,7 @@ test.describe('final receiving', () => {
     page,
     server,
   }) => {
+    await page.clock.install();
     const sent = posts(page);
     await openFinalReceiving(page);
     await page.getByRole('button', { name: 'Add Location' }).click();
@@ -71,7 +72,7 @@ test.describe('final receiving', () => {
 
     const second = putAwayCards(page).nth(1);
     await fillRow(page, second, { warehouse: 'Overflow Store', locator: 'B-7', quantity: '100' });
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(dropDown(second, 'Sub Warehouse')).toHaveCount(0);
     await submit(page).click();
     await expect(toast(page, 'Quantities sum should be equal to 250')).toHaveClass(/toast-failure/);

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
+import { framesDrawn } from './support/frames';
 import { grnListRequests, holdRequests, lineCard, pullToRefresh, queryPairs } from './support/receiving';
 import { accounts, signIn } from './support/session';
 
@@ -46,7 +47,9 @@ test.describe('paging of the receiving lists', () => {
 
       // The second page had fewer than ten lines, so it was the last one asked for.
       await scrollToEnd(page);
-      await page.waitForTimeout(500);
+      await expect(lineCard(page, 'NTR-2601-L')).toBeInViewport();
+      await framesDrawn(page);
+      await expect(page.getByText('Loading more lines')).toHaveCount(0);
       const asked = requests.filter((r) =>
         queryPairs(r).some(([k, v]) => k === 'status' && v === 'quarantined'),
       );
@@ -96,8 +99,10 @@ test.describe('paging of the receiving lists', () => {
     await scrollToTop(page);
     await pullToRefresh(page);
     await expect(page.getByText('Loading more lines')).toHaveCount(0);
+    const late = page.waitForResponse(secondPage);
     await held.release();
-    await page.waitForTimeout(500);
+    await (await late).finished();
+    await framesDrawn(page);
     await expect(cards(page)).toHaveCount(10);
     await expect(page.getByText('Lines shown: 10', { exact: true })).toBeVisible();
     // The next page is asked for anew and shows once.

@@ -2,6 +2,7 @@
 // typed code, with their failures.
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
+import { framesDrawn } from './support/frames';
 import { recordMessages } from './support/messages';
 import { holdRequests } from './support/receiving';
 import { openScanTab, textsIn, typeCode, wedgeScan, type Language } from './support/scan';
@@ -185,7 +186,7 @@ for (const [name, movement] of Object.entries(movements)) {
 }
 
 /** Gives a message that a change would bring time to show. */
-const settleMessages = (page: Page) => page.waitForTimeout(500);
+const settleMessages = (page: Page) => framesDrawn(page);
 
 test.describe('rights and odd batches', () => {
   for (const language of ['en', 'ar'] satisfies Language[]) {

@@ -7,13 +7,13 @@ describe('login', () => {
   const keeper = 'keeper@demo.test';
 
   it.each([
-    ['the right password', { email: keeper, password: passwordOf(keeper) }, 200],
-    ['an unknown e-mail', { email: 'nobody@demo.test', password: passwordOf(keeper) }, 401],
-    ['an e-mail in other letter case', { email: 'Keeper@demo.test', password: passwordOf(keeper) }, 401],
-    ['a wrong password', { email: keeper, password: 'wrong' }, 400],
-    ['the password with a trailing blank', { email: keeper, password: `${passwordOf(keeper)} ` }, 400],
-    ["another user's password", { email: keeper, password: passwordOf('superuser@demo.test') }, 400],
-  ])('with %s answers %i', async (_case, body, status) => {
+    ['the right password', 200, { email: keeper, password: passwordOf(keeper) }],
+    ['an unknown e-mail', 401, { email: 'nobody@demo.test', password: passwordOf(keeper) }],
+    ['an e-mail in other letter case', 401, { email: 'Keeper@demo.test', password: passwordOf(keeper) }],
+    ['a wrong password', 400, { email: keeper, password: 'wrong' }],
+    ['the password with a trailing blank', 400, { email: keeper, password: `${passwordOf(keeper)} ` }],
+    ["another user's password", 400, { email: keeper, password: passwordOf('superuser@demo.test') }],
+  ])('with %s answers %i', async (_case, status, body) => {
     const answer = await send(server(), { method: 'POST', url: loginUrl, payload: body });
     expect(answer.status).toBe(status);
     expect(answer.contentType).toBe('application/json; charset=utf-8');

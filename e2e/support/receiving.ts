@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { framesDrawn } from './frames';
 
 // Ionic draws segment buttons and selects in shadow roots whose hosts take the taps; these find
 // the host by the name a person reads.
@@ -54,7 +55,7 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await touch('touchStart', 200);
   for (let y = 215; y <= 500; y += 15) {
     await touch('touchMove', y);
-    await page.waitForTimeout(16);
+    await framesDrawn(page, 1);
   }
   await touch('touchEnd', 500);
   await cdp.detach();

@@ -28,7 +28,7 @@ const FIXTURES = fileURLToPath(new URL('../.fixtures/', import.meta.url));
 
 /** Browser launch options whose camera shows `code` as a QR code; without `granted` it is refused. */
 export function cameraShowing(code: string, { granted = true } = {}) {
-  // Every worker writes the file when it loads this test file; a rename never hands a browser that is
+  // Every case writes the file as it starts its browser; a rename never hands a browser that is
   // already reading it a half-written one.
   const file = `${FIXTURES}qr-${Buffer.from(code).toString('hex')}.y4m`;
   renameSync(writeQrY4m(code, `${file}.${process.pid}.tmp`), file);

@@ -9,6 +9,12 @@ vi.mock('@capacitor/haptics', () => ({
   ImpactStyle: { Medium: 'MEDIUM' },
 }));
 
+interface Tone {
+  readonly frequency: number;
+  readonly from: number;
+  readonly to: number;
+}
+const played: Tone[] = [];
 const tones: number[] = [];
 let contextsMade = 0;
 
@@ -21,13 +27,17 @@ class FakeAudioContext {
   currentTime = 0;
   destination = {};
   createOscillator() {
+    let from = 0;
     const oscillator = {
       type: '',
       frequency: { value: 0 },
       connect: (node: unknown) => node,
       disconnect: () => undefined,
-      start: () => tones.push(oscillator.frequency.value),
-      stop: () => undefined,
+      start: (at = 0) => {
+        from = at;
+        tones.push(oscillator.frequency.value);
+      },
+      stop: (at = 0) => void played.push({ frequency: oscillator.frequency.value, from, to: at }),
     };
     return oscillator;
   }
@@ -47,9 +57,10 @@ async function load() {
 }
 
 describe('scan feedback', () => {
-  const vibrate = vi.fn(() => true);
+  const vibrate = vi.fn((_pattern: number) => true);
   beforeEach(() => {
     tones.length = 0;
+    played.length = 0;
     contextsMade = 0;
     native.on = false;
     localStorage.clear();
@@ -62,22 +73,39 @@ describe('scan feedback', () => {
     Reflect.deleteProperty(navigator, 'vibrate');
   });
 
-  it.each([
-    ['success', 40, [1800]],
-    ['failure', 350, [220, 220]],
-  ] as const)('%s: a vibration of %i ms and its tones', async (outcome, buzz, heard) => {
-    const { scanFeedback } = await load();
+  /** The buzz and the tones of one outcome, as the Vibration API and Web Audio are given them. */
+  async function feedbackOf(outcome: 'success' | 'failure', sound = true) {
+    const { scanFeedback, deviceSettings } = await load();
+    deviceSettings.scanSound = sound;
+    vibrate.mockClear();
+    played.length = 0;
     scanFeedback[outcome]();
-    expect(vibrate).toHaveBeenCalledWith(buzz);
-    expect(tones).toEqual(heard);
+    expect(vibrate).toHaveBeenCalledOnce();
+    return { buzz: vibrate.mock.calls[0]?.[0] ?? 0, tones: [...played] };
+  }
+
+  it('tells a read from a failure by feel and by ear', async () => {
+    const success = await feedbackOf('success');
+    const failure = await feedbackOf('failure');
+    // A failure is felt several times longer, and heard lower, in more than one tone.
+    expect(failure.buzz).toBeGreaterThan(3 * success.buzz);
+    expect(success.tones).toHaveLength(1);
+    expect(failure.tones.length).toBeGreaterThan(1);
+    const lowest = (tones: readonly Tone[]) => Math.min(...tones.map((t) => t.frequency));
+    const highest = (tones: readonly Tone[]) => Math.max(...tones.map((t) => t.frequency));
+    expect(highest(failure.tones)).toBeLessThan(lowest(success.tones) / 2);
+    // Each tone is a short one, and the failure's tones are heard apart, one after the other.
+    for (const tone of [...success.tones, ...failure.tones]) {
+      expect(tone.to - tone.from).toBeGreaterThan(0.05);
+      expect(tone.to - tone.from).toBeLessThan(0.25);
+    }
+    failure.tones.slice(1).forEach((tone, i) => expect(tone.from).toBeGreaterThan(failure.tones[i]?.to ?? 0));
   });
 
-  it('with the sound switched off, only vibrates', async () => {
-    const { scanFeedback, deviceSettings } = await load();
-    deviceSettings.scanSound = false;
-    scanFeedback.failure();
-    expect(vibrate).toHaveBeenCalledWith(350);
-    expect(tones).toEqual([]);
+  it('with the sound switched off, vibrates as with it on, without a tone', async () => {
+    const withSound = await feedbackOf('failure');
+    const silent = await feedbackOf('failure', false);
+    expect(silent).toEqual({ buzz: withSound.buzz, tones: [] });
   });
 
   it.each([
@@ -97,13 +125,15 @@ describe('scan feedback', () => {
     },
   );
 
-  it('on a device, uses the haptics plugin instead of the Vibration API', async () => {
+  it('on a device, uses the haptics plugin instead of the Vibration API, for as long', async () => {
+    const { buzz } = await feedbackOf('failure');
+    vibrate.mockClear();
     native.on = true;
     const { scanFeedback } = await load();
     scanFeedback.success();
     await vi.waitFor(() => expect(haptics.impact).toHaveBeenCalledWith({ style: 'MEDIUM' }));
     scanFeedback.failure();
-    await vi.waitFor(() => expect(haptics.vibrate).toHaveBeenCalledWith({ duration: 350 }));
+    await vi.waitFor(() => expect(haptics.vibrate).toHaveBeenCalledWith({ duration: buzz }));
     expect(vibrate).not.toHaveBeenCalled();
   });
 

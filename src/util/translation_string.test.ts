@@ -2,15 +2,30 @@ import { describe, expect, it, vi } from 'vitest';
 import { loginOwnTexts, loginTexts } from './loginTexts';
 import { ownTexts } from './ownTexts';
 import { localizedValues } from './translationTable';
-import { TranslationBase, TranslationBaseDelegate } from './translation_string';
+import { TranslationBase, TranslationBaseDelegate, type TextKey } from './translation_string';
 
 describe('texts', () => {
   it('holds the same keys in both languages, each with a text', () => {
     const en = Object.keys(localizedValues.en);
-    expect(en).toHaveLength(80);
     expect(Object.keys(localizedValues.ar)).toEqual(en);
     for (const value of [...Object.values(localizedValues.en), ...Object.values(localizedValues.ar)]) {
       expect(value.trim()).not.toBe('');
+    }
+  });
+
+  it('reads each named text from one key of the table, the same key in both languages', () => {
+    const named = Object.entries(Object.getOwnPropertyDescriptors(TranslationBase.prototype))
+      .filter(([name, descriptor]) => descriptor.get !== undefined && name !== 'languageCode')
+      .map(([name]) => name);
+    expect(named).toContain('batchNumber');
+    const [en, ar] = [new TranslationBase('en'), new TranslationBase('ar')];
+    const keys = Object.keys(localizedValues.en) as TextKey[];
+    for (const name of named) {
+      const [inEnglish, inArabic] = [Reflect.get(en, name), Reflect.get(ar, name)] as unknown[];
+      const from = keys.filter(
+        (k) => localizedValues.en[k] === inEnglish && localizedValues.ar[k] === inArabic,
+      );
+      expect(from, name).not.toEqual([]);
     }
   });
 

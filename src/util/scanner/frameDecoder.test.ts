@@ -14,6 +14,7 @@ import {
   pgmHeader,
   warmUpPicture,
 } from './frameDecoder';
+import { resolveScanOptions } from './scanResult';
 
 const SIDE = 720;
 
@@ -130,6 +131,13 @@ describe('reading a picture', () => {
     const codes = await codeFinder(read, [])(file, SIDE);
     expect(codes.map((code) => code.rawValue)).toEqual(['SW-1013']);
     expect(passes).toEqual(expected);
+  });
+
+  it('reads a QR code and a bar code alike with the formats a scan has by default', async () => {
+    const find = codeFinder(reader.readBarcodes, resolveScanOptions().formats);
+    expect((await find(centred(), SIDE)).map((code) => code.rawValue)).toEqual(['SW-1013']);
+    const barCode = picture(qr('AWAY', 8, 20, 20), await standingBarCode('MIDDLE', 3, 300, 200));
+    expect(nearestCentre(await find(barCode, SIDE), SIDE, SIDE)?.rawValue).toBe('MIDDLE');
   });
 
   it('keeps to the wanted formats', async () => {

@@ -9,7 +9,7 @@ vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => platfor
 vi.mock('./nativeScanner', () => ({ scanNative }));
 vi.mock('./webScanner', () => ({ scanWeb }));
 
-const { scanBarcode } = await import('./index');
+const { DEFAULT_SCAN_OPTIONS, scanBarcode } = await import('./index');
 
 const read: ScanResult = { cancelled: false, rawText: 'B-1' };
 
@@ -30,19 +30,10 @@ describe('scanBarcode', () => {
     expect(unused).not.toHaveBeenCalled();
   });
 
-  it('fills in the fixed defaults', async () => {
+  it('without options opens the scanner a caller of the scanner itself gets by default', async () => {
     platform.native = false;
     await scanBarcode();
-    expect(scanWeb).toHaveBeenCalledWith({
-      titleText: 'Scanner',
-      cancelText: 'Cancel',
-      flashOnText: 'Flash on',
-      flashOffText: 'Flash off',
-      formats: [],
-      camera: 'default',
-      flashOn: false,
-      android: { aspectTolerance: 0.5, autoFocus: true },
-    });
+    expect(scanWeb).toHaveBeenCalledWith(DEFAULT_SCAN_OPTIONS);
   });
 
   it('keeps given options and defaults the rest', async () => {

@@ -329,10 +329,15 @@ describe('scanner overlay', () => {
       }),
     );
     await settle();
-    expect(screen.getByRole('dialog', { name: 'Reader' })).toBeDefined();
+    // The one dialog bears the given title; none of the default words is left on it.
+    expect(screen.queryByRole('dialog', { name: 'Reader' })).toBe(screen.getByRole('dialog'));
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Flash (on|off)$/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Light' }));
     await settle();
-    expect(screen.getByRole('button', { name: 'Dark' })).toBeDefined();
+    expect(track.applyConstraints).toHaveBeenLastCalledWith({ advanced: [{ torch: true }] });
+    expect(screen.queryByRole('button', { name: 'Light' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Dark' })?.textContent).toBe('Dark');
     fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
     await expect(result).resolves.toMatchObject({ cancelled: true });
   });
