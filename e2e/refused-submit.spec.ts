@@ -8,6 +8,7 @@ import { openScanTab, textsIn, typeCode, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
 import { choose as chooseIn, choosePlace, expectFreshHome, placeRadio, quantityField } from './support/stock';
 import { refusalMessage } from '../test/support/refusals';
+import { ownTexts } from '../src/util/ownTexts';
 
 /** Refuses the first request to `url` with `status`; later ones go to the server. */
 async function refuseFirst(page: Page, url: string, status: number) {
@@ -21,10 +22,12 @@ async function refuseFirst(page: Page, url: string, status: number) {
 }
 
 /** The refusal's message; a status without a text of its own is shown as a failure all the same. */
-function refusalShown(page: Page, status: number): Locator {
+function refusalShown(page: Page, status: number, language: Language = 'en'): Locator {
+  const message = (code: 401 | 500) =>
+    (language === 'en' ? refusalMessage[code] : ownTexts.ar[`status${code}`]).trim();
   return status === 500
-    ? toast(page, refusalMessage[500].trim())
-    : page.locator('ion-toast.toast-failure').filter({ hasNotText: refusalMessage[401].trim() });
+    ? toast(page, message(500))
+    : page.locator('ion-toast.toast-failure').filter({ hasNotText: message(401) });
 }
 
 const languages: Language[] = ['en', 'ar'];
@@ -51,7 +54,7 @@ for (const language of languages) {
         await form.getByLabel(t.comment).fill(comment);
       }
       await submitIn(form).click();
-      await expect(refusalShown(page, 500)).toHaveClass(/toast-failure/);
+      await expect(refusalShown(page, 500, language)).toHaveClass(/toast-failure/);
 
       await expect(form).toBeVisible();
       await expect(submitIn(form)).toBeEnabled();
@@ -85,7 +88,7 @@ for (const language of languages) {
       await second.getByLabel(t.locatorId).fill('B-7');
       await second.getByLabel(t.quantity).fill('150');
       await submitIn(page).click();
-      await expect(refusalShown(page, 409)).toBeVisible();
+      await expect(refusalShown(page, 409, language)).toBeVisible();
 
       await expect(putAwayCards(page)).toHaveCount(2);
       await expect(dropDown(first, t.warehouse)).toContainText('Main Medical Store');
@@ -113,7 +116,7 @@ for (const language of languages) {
       await quantityField(page, language).fill('5');
       const issue = page.getByRole('button', { name: t.issue, exact: true });
       await issue.click();
-      await expect(refusalShown(page, 409)).toBeVisible();
+      await expect(refusalShown(page, 409, language)).toBeVisible();
 
       await expect(placeRadio(page, place)).toBeChecked();
       await expect(quantityField(page, language)).toHaveValue('5');
@@ -145,7 +148,7 @@ for (const language of languages) {
       await quantityField(page, language).fill('5');
       const transfer = page.getByRole('button', { name: t.transfer, exact: true });
       await transfer.click();
-      await expect(refusalShown(page, 500)).toHaveClass(/toast-failure/);
+      await expect(refusalShown(page, 500, language)).toHaveClass(/toast-failure/);
 
       await expect(placeRadio(page, place)).toBeChecked();
       // Found by the label it shows, which the Arabic texts end with a blank.
