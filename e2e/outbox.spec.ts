@@ -67,7 +67,10 @@ const outboxSending = (page: Page) =>
     return held.length + pending.length > 0;
   });
 
-const badge = (page: Page, count: number) => page.getByRole('button', { name: `Outbox, ${count} waiting` });
+const badge = (page: Page, count: number) =>
+  page.getByRole('button', { name: `Outbox, ${count} waiting`, exact: true });
+const attentionBadge = (page: Page) =>
+  page.getByRole('button', { name: 'Outbox, 0 waiting, 1 needs attention', exact: true });
 
 /**
  * The home screen that opened without a network asks again by itself; it opened on the Scan tab the
@@ -169,7 +172,7 @@ test.describe('outbox', () => {
     await context.setOffline(false);
     await expect(toast(page, '1 refused')).toHaveClass(/toast-failure/);
     await homeAgain(page);
-    await badge(page, 1).click();
+    await attentionBadge(page).click();
     const card = page.locator('.outbox-entry');
     await expect(card.getByText('Refused')).toBeVisible();
     await expect(card.getByText(`${refusalMessage[400].trim()} (quantity is not available)`)).toBeVisible();
@@ -285,7 +288,9 @@ test.describe('not known whether it was recorded', () => {
     await expect(notice).toContainText('Issue: Not known whether it was recorded');
     await expect(notice).toContainText('Batch URC-2509-60, quantity 5.');
     await notice.getByRole('button', { name: 'Check' }).click();
-    await expect(notice.getByRole('status')).toHaveText('Now held: A1-01-03: 30, A2-04-01: 20');
+    await expect(notice.getByRole('status')).toHaveText(
+      'Not found yet, it may still be waiting for approval: the stock at Main Medical Store, Cold Room, A1-01-03 is still 30.',
+    );
 
     await context.setOffline(true);
     await context.setOffline(false);
@@ -322,13 +327,16 @@ test.describe('not known whether it was recorded', () => {
     await expect.poll(() => outboxSending(page)).toBe(false);
     expect(tries).toBe(1);
 
-    await badge(page, 1).click();
+    await attentionBadge(page).click();
     const card = page.locator('.outbox-entry');
     await expect(card.getByText('Not known whether it was recorded')).toBeVisible();
     await card.getByRole('button', { name: 'Check' }).click();
-    await expect(card.getByRole('status')).toHaveText('Now held: A1-01-03: 30, A2-04-01: 20');
+    await expect(card.getByRole('status')).toContainText(
+      'Not found yet, it may still be waiting for approval',
+    );
     await page.unroute(ISSUE);
     await card.getByRole('button', { name: 'Send again' }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(toast(page, '1 sent')).toBeVisible();
     expect((await demoState(server)).issueRequests).toHaveLength(1);
   });
@@ -344,7 +352,7 @@ test.describe('not known whether it was recorded', () => {
     await context.setOffline(false);
     await expect(toast(page, '1 refused')).toBeVisible();
     await homeAgain(page);
-    await badge(page, 1).click();
+    await attentionBadge(page).click();
     await page.locator('.outbox-entry').getByRole('button', { name: 'Discard' }).click();
     await page.getByRole('button', { name: 'No', exact: true }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -87,7 +87,7 @@ function transferDraft(
   const draft: OutboxDraft = {
     operation: 'transfer',
     request: { method: 'POST', path: requestPath(transferUrl()), body },
-    summary: batchSummary(batch, quantity, `${placeName(place)} → ${to}`),
+    summary: batchSummary(batch, quantity, `${placeName(place)} → ${to}`, place),
   };
   return draft;
 }

@@ -55,7 +55,7 @@ function issueDraft(url: string, body: unknown, batch: Message, place: Items, qu
   return {
     operation: 'issue',
     request: { method: 'POST', path: requestPath(url), body },
-    summary: batchSummary(batch, quantity, placeName(place)),
+    summary: batchSummary(batch, quantity, placeName(place), place),
   };
 }
 

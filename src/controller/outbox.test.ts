@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
 import { entry } from '../../test/support/outboxEntries';
+import { setToken } from '../http.services';
 import { refusalMessage } from '../../test/support/refusals';
 import { toasts } from '../../test/support/toasts';
 import type { OutboxEntry } from '../model/outbox';
@@ -13,6 +14,7 @@ import { SharedPreferencesTest } from '../util/sharedPref';
 import { MemoryBackend } from '../util/storage/backend';
 import { saveToOutbox, sendEntryAgain, sendOutbox } from './outbox';
 
+const TOKEN = 'token-of-keeper';
 let vault: MemoryVault;
 let owner: string;
 const contexts: { unmount(): void }[] = [];
@@ -21,6 +23,8 @@ beforeEach(async () => {
   vault = new MemoryVault();
   replaceVault(vault);
   SharedPreferencesTest.replaceBackend(new MemoryBackend());
+  await SharedPreferencesTest.setToken(TOKEN);
+  await setToken();
   await rememberOwner(' Keeper@Demo.test ');
   owner = await ownerOf('keeper@demo.test');
   vi.spyOn(Connection, 'internet').mockResolvedValue(true);
@@ -71,7 +75,7 @@ describe('sending the outbox', () => {
     for (const request of requests) {
       expect(request.method).toBe('POST');
       expect(request.url).toMatch(/[^/]\/api\/1\.0\/inventory\/inventories\/transactions$/);
-      expect(request.headers['token']).toBeDefined();
+      expect(request.headers['token']).toBe(TOKEN);
     }
     expect(await kept()).toEqual({ other: { state: 'waiting', refusal: undefined } });
     expect(toasts).toEqual([{ message: '3 sent', color: 'success' }]);

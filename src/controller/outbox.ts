@@ -1,10 +1,4 @@
-import {
-  sendGetRequest,
-  sendGetRequestWithParams,
-  sendPostRequest,
-  sendPutRequest,
-  type ServerResponse,
-} from '../http.services';
+import { sendPostRequest, sendPutRequest, type ServerResponse } from '../http.services';
 import {
   retryDelayMs,
   sendable,
@@ -15,11 +9,10 @@ import {
   type OutboxSummary,
   type Operation,
 } from '../model/outbox';
-import { PurchaseOrderList } from '../model/poList';
-import { ScanBatches, type Items, type Message } from '../model/scanBatches';
+import type { Items, Message } from '../model/scanBatches';
 import { API } from '../util/apiUrl';
 import { Connection } from '../util/connections';
-import { labTypeServerValue, session } from '../util/constant';
+import { session } from '../util/constant';
 import {
   callToast,
   failureMessage,
@@ -29,8 +22,6 @@ import {
   reportFailure,
   showFailure,
 } from '../util/error.handle';
-import { encodePathSegment } from '../util/http/urlEncoding';
-import { parseJsonObject } from '../util/jsonRecord';
 import { withOutboxLock } from '../util/outbox/lock';
 import { outboxChanged, outboxVault, ownEntries } from '../util/outbox/outboxStore';
 import { currentOwner } from '../util/outbox/owner';
@@ -44,8 +35,16 @@ export interface OutboxDraft {
   readonly summary: OutboxSummary;
 }
 
-/** How a person recognises a movement of `quantity` of a batch in stock from `place`. */
-export function batchSummary(batch: Message, quantity: number, place: string | undefined): OutboxSummary {
+/**
+ * How a person recognises a movement of `quantity` of a batch in stock from `place`; with the
+ * place it leaves (`from`), what that place held, so a check can tell whether the stock moved.
+ */
+export function batchSummary(
+  batch: Message,
+  quantity: number,
+  place: string | undefined,
+  from?: Items,
+): OutboxSummary {
   return {
     batchNumber: batch.batchNumber,
     product: batch.product?.description ?? batch.product?.arabicDescription,
@@ -53,7 +52,20 @@ export function batchSummary(batch: Message, quantity: number, place: string | u
     place,
     qrCode: batch.qrcode,
     grnId: batch.grnId ?? batch.id,
+    source:
+      from?.quantity === undefined
+        ? undefined
+        : { key: placeKey(from), name: placeName(from), held: from.quantity },
   };
+}
+
+/** What tells a place of a batch from the others: its warehouse, sub-warehouse and locator. */
+export function placeKey(place: Items): string {
+  return JSON.stringify([
+    place.mainWarehouseId ?? null,
+    place.subWarehouseId ?? null,
+    place.locatorId ?? null,
+  ]);
 }
 
 /** A place of a batch as the place cards name it. */
@@ -259,67 +271,4 @@ export async function sendEntryAgain(entry: OutboxEntry, context: ScreenContext)
 export async function saveCorrected(entry: OutboxEntry): Promise<void> {
   await outboxVault().put(entry);
   await outboxChanged();
-}
-
-function placesText(response: ServerResponse, context: ScreenContext): string {
-  const batch = ScanBatches.fromJson(parseJsonObject(response.body)).message;
-  const items = batch?.items ?? [];
-  if (items.length === 0) return context.texts.own('checkNoPlaces');
-  const separator = context.texts.languageCode === 'ar' ? '، ' : ', ';
-  const places = items.map((p) => `${p.locatorId ?? ''}: ${p.quantity?.toString() ?? ''}`).join(separator);
-  // A function, so a `$` in a locator is never read as a replacement pattern.
-  return context.texts.own('checkPlaces').replace('{places}', () => places);
-}
-
-const PAGES_LOOKED_AT = 20;
-
-async function lineText(grnId: number, status: string, context: ScreenContext): Promise<string> {
-  const api = new API();
-  for (let page = 1; page <= PAGES_LOOKED_AT; page++) {
-    const response = await sendGetRequestWithParams(api.baseUrl + api.inventoryApi + api.grnListPath, [
-      ['locationId', session.locationId?.toString()],
-      ['labType', labTypeServerValue(session.locationName)],
-      ['status', status],
-      ['limit', '10'],
-      ['page', String(page)],
-    ]);
-    if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-    const lines = PurchaseOrderList.fromJson(parseJsonObject(response.body)).data ?? [];
-    const line = lines.find((l) => l.id === grnId);
-    if (line) {
-      return context.texts
-        .own('lineWaits')
-        .replace('{received}', String(line.receivedQuantity ?? ''))
-        .replace('{accepted}', String(line.acceptedQuantity ?? ''));
-    }
-    if (lines.length < 10) break;
-  }
-  return context.texts.own('lineGone');
-}
-
-/**
- * Looks the batch of an operation up again, so the user can see whether it was carried out; the
- * answer is a text to show. A GRN line without a known QR code is looked for in its list.
- */
-export async function checkOperation(
-  operation: Operation,
-  summary: OutboxSummary,
-  context: ScreenContext,
-): Promise<string> {
-  try {
-    const api = new API();
-    if (summary.qrCode !== undefined) {
-      const response = await sendGetRequest(
-        api.baseUrl + api.inventoryApi + api.batchQrCodePath + encodePathSegment(summary.qrCode),
-      );
-      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-      return placesText(response, context);
-    }
-    if (summary.grnId !== undefined) {
-      return await lineText(summary.grnId, operation === 'inspection' ? 'quarantined' : 'approve', context);
-    }
-  } catch {
-    // Told below, whatever went wrong.
-  }
-  return context.texts.own('checkFailed');
 }

@@ -34,6 +34,12 @@ function query(status: string, page: number): QueryParameters {
   return parameters;
 }
 
+/** The address and query of one page (from 1) of GRN lines in `status`, as the lists ask for it. */
+export function grnListRequest(status: string, page: number): { url: string; query: QueryParameters } {
+  const api = new API();
+  return { url: api.baseUrl + api.inventoryApi + api.grnListPath, query: query(status, page) };
+}
+
 /**
  * Asks for one page (from 1) of GRN lines of the current location and lab type in one status.
  * Every answer ends the waiting for that page, and every failure leaves its reason with the list
@@ -49,12 +55,9 @@ async function request(
   context: ScreenContext,
   page: number,
 ): Promise<void> {
-  const api = new API();
+  const { url, query: parameters } = grnListRequest(status, page);
   try {
-    const response = await sendGetRequestWithParams(
-      api.baseUrl + api.inventoryApi + api.grnListPath,
-      query(status, page),
-    );
+    const response = await sendGetRequestWithParams(url, parameters);
     if (!context.isMounted()) return;
     if (response.statusCode !== 200) {
       setters.setLoader(false);

@@ -28,6 +28,15 @@ export interface OutboxSummary {
   /** How to look the batch up again: its QR code, or the GRN line and the list it waits in. */
   readonly qrCode: string | undefined;
   readonly grnId: number | undefined;
+  /** For an issue or transfer: the place the stock leaves and what it held then, for a later check. */
+  readonly source?: SourcePlace;
+}
+
+export interface SourcePlace {
+  /** Which place of the batch it is, however its list is ordered later. */
+  readonly key: string;
+  readonly name: string;
+  readonly held: number;
 }
 
 export interface OutboxEntry {
@@ -134,6 +143,16 @@ function optionalInteger(value: unknown, path: string): number | undefined {
   return value === undefined || value === null ? undefined : integer(value, path);
 }
 
+function optionalSource(value: unknown, path: string): SourcePlace | undefined {
+  if (value === undefined || value === null) return undefined;
+  const o = object(value, path);
+  return {
+    key: text(o.key, `${path}.key`),
+    name: text(o.name, `${path}.name`),
+    held: integer(o.held, `${path}.held`),
+  };
+}
+
 function object(value: unknown, path: string): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new TypeError(`${path} is not an object`);
@@ -170,6 +189,7 @@ export function entryFromJson(json: unknown): OutboxEntry {
       place: optionalText(summary.place, 'entry.summary.place'),
       qrCode: optionalText(summary.qrCode, 'entry.summary.qrCode'),
       grnId: optionalInteger(summary.grnId, 'entry.summary.grnId'),
+      source: optionalSource(summary.source, 'entry.summary.source'),
     },
     state: oneOf(o.state, entryStates, 'entry.state'),
     refusal: optionalText(o.refusal, 'entry.refusal'),
@@ -215,4 +235,10 @@ export function withQuantity(entry: OutboxEntry, quantity: number): OutboxEntry 
     refusal: undefined,
     offlineAttempts: 0,
   };
+}
+
+/** What the outbox badge tells: entries that will go out, and those that wait for the user. */
+export function outboxCounts(entries: readonly OutboxEntry[]): { toSend: number; needAttention: number } {
+  const toSend = entries.filter((e) => e.state === 'waiting' || e.state === 'sending').length;
+  return { toSend, needAttention: entries.length - toSend };
 }

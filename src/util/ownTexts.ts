@@ -81,9 +81,28 @@ const en = {
   notKnownDetail: 'Batch {batch}, quantity {quantity}. Check before sending it again.',
   checkPlaces: 'Now held: {places}',
   checkNoPlaces: 'The batch now lies in no place.',
-  lineWaits: 'The line still waits: received {received}, accepted {accepted}.',
-  lineGone: 'The line no longer waits here: it was most likely recorded.',
   checkFailed: 'The batch could not be looked up. Try again with a network.',
+  // What a check can prove: a change it sees, or nothing yet (a server may hold it for approval).
+  checkFoundStock: 'Found: the stock at {place} went from {before} to {now}.',
+  checkNotFoundStock:
+    'Not found yet, it may still be waiting for approval: the stock at {place} is still {now}.',
+  checkFoundLine: 'Found: the line no longer waits for this step.',
+  checkNotFoundLine:
+    'Not found yet, it may still be waiting for approval: the line still waits for this step.',
+  checkCannotTell: 'This does not show whether it was recorded.',
+  confirmSendAgainNotKnown:
+    'Send it again? It may already be recorded, or be waiting for approval: sending it again may record it twice.',
+  confirmSendAgainFound:
+    'The check found it recorded: sending it again records it twice. Send it all the same?',
+  confirmSendAgainRefused: 'Send it again as it is? The server refused it before.',
+  outboxBadgeAttention: 'Outbox, {n} waiting, {attention}',
+  // By the language's plural forms of the count.
+  needsAttentionZero: '{n} need attention',
+  needsAttentionOne: '{n} needs attention',
+  needsAttentionTwo: '{n} need attention',
+  needsAttentionFew: '{n} need attention',
+  needsAttentionMany: '{n} need attention',
+  needsAttentionOther: '{n} need attention',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -162,9 +181,23 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   notKnownDetail: 'التشغيلة {batch}، الكمية {quantity}. تحقّق قبل إرسالها مرة أخرى.',
   checkPlaces: 'الموجود الآن: {places}',
   checkNoPlaces: 'التشغيلة الآن ليست في أي مكان.',
-  lineWaits: 'البند ما زال ينتظر: المستلم {received}، المقبول {accepted}.',
-  lineGone: 'البند لم يعد ينتظر هنا: الأرجح أنه سُجّل.',
   checkFailed: 'تعذّر البحث عن التشغيلة. حاول مرة أخرى مع وجود الشبكة.',
+  checkFoundStock: 'تم العثور عليه: تغيّر المخزون في {place} من {before} إلى {now}.',
+  checkNotFoundStock: 'لم يُعثر عليه بعد، وقد يكون ما زال بانتظار الموافقة: المخزون في {place} ما زال {now}.',
+  checkFoundLine: 'تم العثور عليه: البند لم يعد ينتظر هذه الخطوة.',
+  checkNotFoundLine: 'لم يُعثر عليه بعد، وقد يكون ما زال بانتظار الموافقة: البند ما زال ينتظر هذه الخطوة.',
+  checkCannotTell: 'هذا لا يبيّن إن كان قد سُجّل.',
+  confirmSendAgainNotKnown:
+    'إرساله مرة أخرى؟ قد يكون قد سُجّل، أو ما زال بانتظار الموافقة: قد يؤدي إرساله مرة أخرى إلى تسجيله مرتين.',
+  confirmSendAgainFound: 'وجد التحقق أنه سُجّل: إرساله مرة أخرى يسجّله مرتين. هل ترسله مع ذلك؟',
+  confirmSendAgainRefused: 'إرساله مرة أخرى كما هو؟ سبق أن رفضه الخادم.',
+  outboxBadgeAttention: 'صندوق الصادر، {n} بانتظار الإرسال، {attention}',
+  needsAttentionZero: 'لا شيء يحتاج إلى انتباه',
+  needsAttentionOne: 'بند واحد يحتاج إلى انتباه',
+  needsAttentionTwo: 'بندان يحتاجان إلى انتباه',
+  needsAttentionFew: '{n} بنود تحتاج إلى انتباه',
+  needsAttentionMany: '{n} بندًا يحتاج إلى انتباه',
+  needsAttentionOther: '{n} بند يحتاج إلى انتباه',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };

@@ -1,13 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
-import {
-  checkOperation,
-  discardEntry,
-  outboxSending,
-  saveCorrected,
-  sendEntryAgain,
-  sendOutbox,
-} from '../controller/outbox';
+import { discardEntry, outboxSending, saveCorrected, sendEntryAgain, sendOutbox } from '../controller/outbox';
+import { checkOperation, type CheckResult } from '../controller/outboxCheck';
 import { correctable, withQuantity, type EntryState, type OutboxEntry } from '../model/outbox';
 import { refreshOutbox, useOutboxEntries } from '../util/outbox/outboxStore';
 import type { OwnTextKey } from '../util/ownTexts';
@@ -78,7 +72,7 @@ interface EntryCardProps {
 }
 
 function EntryCard({ entry, context, texts }: EntryCardProps): ReactElement {
-  const [checked, setChecked] = useState<string | undefined>();
+  const [checked, setChecked] = useState<CheckResult | undefined>();
   const [correcting, setCorrecting] = useState(false);
   const [quantityText, setQuantityText] = useState(String(entry.summary.quantity));
   // One action of the card at a time: a second tap on Check, Send again, Save or Discard is dropped.
@@ -91,9 +85,9 @@ function EntryCard({ entry, context, texts }: EntryCardProps): ReactElement {
     void action().finally(() => context.whileMounted(submit.setBusy)(false));
   };
 
-  const discard = run(async () => {
-    const yes = await showConfirm({
-      title: t('confirmDiscard'),
+  const ask = (question: string) =>
+    showConfirm({
+      title: question,
       buttons: [
         { text: texts.no, value: false },
         { text: texts.yes, value: true },
@@ -101,11 +95,13 @@ function EntryCard({ entry, context, texts }: EntryCardProps): ReactElement {
       dismissValue: false,
       backdropDismiss: true,
     });
-    if (yes) await discardEntry(entry);
+
+  const discard = run(async () => {
+    if (await ask(t('confirmDiscard'))) await discardEntry(entry);
   });
 
   const check = run(async () => {
-    const result = await checkOperation(entry.operation, summary, context);
+    const result = await checkOperation(entry.operation, summary, texts);
     context.whileMounted(setChecked)(result);
   });
 
@@ -116,7 +112,17 @@ function EntryCard({ entry, context, texts }: EntryCardProps): ReactElement {
     context.whileMounted(setCorrecting)(false);
   });
 
-  const sendAgain = run(() => sendEntryAgain(entry, context));
+  // What left without an answer may be recorded, or held for approval: sending it again may record
+  // it twice, so the user is told so before anything goes.
+  const sendAgainQuestion: OwnTextKey =
+    entry.state === 'refused'
+      ? 'confirmSendAgainRefused'
+      : checked?.verdict === 'found'
+        ? 'confirmSendAgainFound'
+        : 'confirmSendAgainNotKnown';
+  const sendAgain = run(async () => {
+    if (await ask(t(sendAgainQuestion))) await sendEntryAgain(entry, context);
+  });
 
   return (
     <li className={`outbox-entry outbox-${entry.state}`}>
@@ -132,7 +138,7 @@ function EntryCard({ entry, context, texts }: EntryCardProps): ReactElement {
       {entry.refusal !== undefined && <p className="outbox-refusal">{displayText(entry.refusal)}</p>}
       {checked !== undefined && (
         <p className="outbox-checked" role="status">
-          {displayText(checked)}
+          {displayText(checked.text)}
         </p>
       )}
       {correcting && (

@@ -2,12 +2,13 @@ import { useSyncExternalStore } from 'react';
 import { bySavedAt, type OutboxEntry } from '../../model/outbox';
 import { onSessionEnd } from '../sessionEnd';
 import { currentOwner } from './owner';
-import { deviceVault, type OutboxVault } from './vault';
+import { outboxVault, setOutboxVault, type OutboxVault } from './vault';
+
+export { outboxVault };
 
 // The signed-in user's entries as the screens show them, read from the vault after each change.
 // Other tabs hear of changes on a broadcast channel and read again.
 
-let vault: OutboxVault | undefined;
 let shown: readonly OutboxEntry[] = [];
 let reads = 0;
 const listeners = new Set<() => void>();
@@ -17,13 +18,8 @@ if (channel) channel.onmessage = () => void refreshOutbox();
 
 /** Swaps where entries are kept, for tests. */
 export function replaceVault(replacement: OutboxVault): void {
-  vault = replacement;
+  setOutboxVault(replacement);
   shown = [];
-}
-
-export function outboxVault(): OutboxVault {
-  vault ??= deviceVault();
-  return vault;
 }
 
 /** Every entry of the signed-in user, oldest first; none when nobody is signed in. */

@@ -1,21 +1,63 @@
+import { deviceSettings } from '../deviceSettings';
 import { SharedPreferencesTest } from '../sharedPref';
+import { outboxVault } from './vault';
 
-// Who the signed-in user is, for the outbox only: a digest of the e-mail as sent at login, so the
-// stored login never holds the address itself.
+// Who the signed-in user is, for the outbox only: a digest of the e-mail as sent at login, keyed
+// with a secret of this device, so the stored login never holds the address itself and the digest
+// matches no staff list anyone could hash.
 let owner: Promise<string | undefined> | undefined;
 
-export async function ownerOf(email: string): Promise<string> {
-  const bytes = new TextEncoder().encode(`stockwarden-outbox:${email.toLowerCase().trim()}`);
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+function normalised(email: string): string {
+  return email.toLowerCase().trim();
+}
+
+function hex(digest: ArrayBuffer): string {
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The owner digest of `email` under `key` (HMAC-SHA-256); the device's own key unless told. */
+export async function ownerOf(
+  email: string,
+  key: Uint8Array = deviceSettings.outboxOwnerKey,
+): Promise<string> {
+  const hmacKey = await crypto.subtle.importKey(
+    'raw',
+    new Uint8Array(key),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign'],
+  );
+  return hex(await crypto.subtle.sign('HMAC', hmacKey, new TextEncoder().encode(normalised(email))));
+}
+
+/** The unkeyed digest entries were kept under before the device had a key; only to take them over. */
+export async function unkeyedOwnerOf(email: string): Promise<string> {
+  const bytes = new TextEncoder().encode(`stockwarden-outbox:${normalised(email)}`);
+  return hex(await crypto.subtle.digest('SHA-256', bytes));
+}
+
+/** Entries kept under the unkeyed digest of `email` now belong to `digest`, so none is left behind. */
+async function takeOverUnkeyed(email: string, digest: string): Promise<void> {
+  const old = await unkeyedOwnerOf(email);
+  const vault = outboxVault();
+  for (const entry of await vault.list())
+    if (entry.owner === old) await vault.put({ ...entry, owner: digest });
+}
+
+async function signedIn(email: string): Promise<string> {
+  const digest = await ownerOf(email);
+  // A vault that cannot be read now keeps them as they are, for the next sign-in to take over.
+  await takeOverUnkeyed(email, digest).catch(() => undefined);
+  return digest;
 }
 
 /**
  * Called at a successful login; the sign-in need not wait, as every reader of the owner waits for
- * the digest. Without one the outbox only stays out of reach.
+ * the digest (and for the user's older entries to be taken over). Without one the outbox only
+ * stays out of reach.
  */
 export function rememberOwner(email: string): Promise<void> {
-  const digest = ownerOf(email).catch(() => undefined);
+  const digest = signedIn(email).catch(() => undefined);
   owner = digest;
   return digest.then(async (value) => {
     // A logout meanwhile has the last word.

@@ -126,3 +126,16 @@ class NativeVault implements OutboxVault {
 export function deviceVault(): OutboxVault {
   return Capacitor.isNativePlatform() ? new NativeVault() : new WebVault();
 }
+
+let current: OutboxVault | undefined;
+
+/** Where this run keeps entries. */
+export function outboxVault(): OutboxVault {
+  current ??= deviceVault();
+  return current;
+}
+
+/** Swaps where entries are kept, for tests. */
+export function setOutboxVault(replacement: OutboxVault): void {
+  current = replacement;
+}

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
-import { checkOperation } from '../../controller/outbox';
+import { checkOperation } from '../../controller/outboxCheck';
 import { closeNotice, currentNotices, subscribeNotices, type NotKnownNotice } from '../../util/outbox/notice';
 import { useScreenContext } from '../../util/screen/screenContext';
 import { useTranslation } from '../../util/translation_string';
@@ -33,8 +33,8 @@ function NoticeCard({ notice }: { readonly notice: NotKnownNotice }): ReactEleme
 
   const check = () => {
     if (!checking.begin()) return;
-    void checkOperation(notice.operation, summary, context).then((result) => {
-      context.whileMounted(setChecked)(result);
+    void checkOperation(notice.operation, summary, texts).then((result) => {
+      context.whileMounted(setChecked)(result.text);
       context.whileMounted(checking.setBusy)(false);
     });
   };

@@ -2,29 +2,67 @@ import { IonBadge, IonButton, IonIcon } from '@ionic/react';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { sendOutbox } from '../../controller/outbox';
+import { outboxCounts, type OutboxEntry } from '../../model/outbox';
 import { useOnNetworkBack } from '../../util/networkStatus';
 import { refreshOutbox, useOutboxEntries } from '../../util/outbox/outboxStore';
 import { useScreenContext } from '../../util/screen/screenContext';
-import { useTranslation } from '../../util/translation_string';
+import type { OwnTextKey } from '../../util/ownTexts';
+import { useTranslation, type TranslationBase } from '../../util/translation_string';
 import { OutboxPage } from '../outbox';
 
-/** The title bar's way to the outbox, with the count of entries kept; absent while none is. */
+const pluralKeys: Readonly<Record<Intl.LDMLPluralRule, OwnTextKey>> = {
+  zero: 'needsAttentionZero',
+  one: 'needsAttentionOne',
+  two: 'needsAttentionTwo',
+  few: 'needsAttentionFew',
+  many: 'needsAttentionMany',
+  other: 'needsAttentionOther',
+};
+
+/** "N needs attention", in the plural form the language takes for N. */
+export function needsAttentionText(texts: TranslationBase, n: number): string {
+  const form = new Intl.PluralRules(texts.languageCode).select(n);
+  return texts.own(pluralKeys[form]).replace('{n}', String(n));
+}
+
+/** The badge's name: how many entries will go out and, apart, how many wait for the user. */
+export function outboxBadgeLabel(texts: TranslationBase, entries: readonly OutboxEntry[]): string {
+  const { toSend, needAttention } = outboxCounts(entries);
+  return needAttention === 0
+    ? texts.own('outboxBadge').replace('{n}', String(toSend))
+    : texts
+        .own('outboxBadgeAttention')
+        .replace('{n}', String(toSend))
+        .replace('{attention}', () => needsAttentionText(texts, needAttention));
+}
+
+/**
+ * The title bar's way to the outbox; absent while nothing is kept. Its number counts what will be
+ * sent; refused and not-known entries show apart, with a mark of their own.
+ */
 export function OutboxBadge(): ReactElement | null {
   const texts = useTranslation();
   const context = useScreenContext();
   const entries = useOutboxEntries();
   if (entries.length === 0) return null;
-  const label = texts.own('outboxBadge').replace('{n}', String(entries.length));
+  const { toSend, needAttention } = outboxCounts(entries);
   return (
     <IonButton
-      aria-label={label}
+      aria-label={outboxBadgeLabel(texts, entries)}
       className="outbox-badge"
       onClick={() => void context.nav.push(() => <OutboxPage />)}
     >
       <IonIcon slot="icon-only" icon={cloudUploadOutline} aria-hidden="true" />
-      <IonBadge color="dark" aria-hidden="true">
-        {entries.length}
-      </IonBadge>
+      {toSend > 0 && (
+        <IonBadge className="outbox-to-send" aria-hidden="true">
+          {toSend}
+        </IonBadge>
+      )}
+      {needAttention > 0 && (
+        <IonBadge className="outbox-attention" aria-hidden="true">
+          !{needAttention}
+        </IonBadge>
+      )}
     </IonButton>
   );
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackOutline, logInOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
+import { outboxCounts } from '../../model/outbox';
 import { confirmLogOut } from '../../util/error.handle';
 import { useOutboxEntries } from '../../util/outbox/outboxStore';
 import { useScreenContext } from '../../util/screen/screenContext';
@@ -57,7 +58,8 @@ export function TitleBar({
 export function LogoutButton(): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
-  const waiting = useOutboxEntries().length;
+  // Refused and not-known entries wait for the user, not for the next sign-in.
+  const waiting = outboxCounts(useOutboxEntries()).toSend;
   const note = waiting > 0 ? texts.own('logoutWaiting').replace('{n}', String(waiting)) : undefined;
   return (
     <IonButton aria-label={texts.own('logOut')} onClick={() => confirmLogOut(context, note)}>

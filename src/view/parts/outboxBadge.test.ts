@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { entry } from '../../../test/support/outboxEntries';
+import type { EntryState } from '../../model/outbox';
+import { translationFor } from '../../util/translation_string';
+import { needsAttentionText, outboxBadgeLabel } from './outboxBadge';
+
+const kept = (...states: EntryState[]) => states.map((state, i) => entry({ id: String(i), state }));
+
+describe('the outbox badge', () => {
+  it.each<[EntryState[], string, string]>([
+    [['waiting', 'sending'], 'Outbox, 2 waiting', 'صندوق الصادر، 2 بانتظار الإرسال'],
+    [
+      ['waiting', 'unknown'],
+      'Outbox, 1 waiting, 1 needs attention',
+      'صندوق الصادر، 1 بانتظار الإرسال، بند واحد يحتاج إلى انتباه',
+    ],
+    [
+      ['refused', 'unknown'],
+      'Outbox, 0 waiting, 2 need attention',
+      'صندوق الصادر، 0 بانتظار الإرسال، بندان يحتاجان إلى انتباه',
+    ],
+  ])('counts only what will be sent, and names the rest apart: %j', (states, en, ar) => {
+    expect(outboxBadgeLabel(translationFor('en'), kept(...states))).toBe(en);
+    expect(outboxBadgeLabel(translationFor('ar'), kept(...states))).toBe(ar);
+  });
+
+  it.each([
+    [1, '1 needs attention', 'بند واحد يحتاج إلى انتباه'],
+    [2, '2 need attention', 'بندان يحتاجان إلى انتباه'],
+    [3, '3 need attention', '3 بنود تحتاج إلى انتباه'],
+    [11, '11 need attention', '11 بندًا يحتاج إلى انتباه'],
+    [100, '100 need attention', '100 بند يحتاج إلى انتباه'],
+  ])('says %i need attention in the plural form of each language', (n, en, ar) => {
+    expect(needsAttentionText(translationFor('en'), n)).toBe(en);
+    expect(needsAttentionText(translationFor('ar'), n)).toBe(ar);
+  });
+});
