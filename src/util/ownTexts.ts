@@ -65,6 +65,9 @@ const en = {
   lineWaits: 'The line still waits: received {received}, accepted {accepted}.',
   lineGone: 'The line no longer waits here: it was most likely recorded.',
   checkFailed: 'The batch could not be looked up. Try again with a network.',
+  // Lines kept on the device for a start without a network.
+  keptAt: 'Saved at {time}, may be out of date',
+  nothingKept: 'No saved lines to show without a network.',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -128,6 +131,8 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   lineWaits: 'البند ما زال ينتظر: المستلم {received}، المقبول {accepted}.',
   lineGone: 'البند لم يعد ينتظر هنا: الأرجح أنه سُجّل.',
   checkFailed: 'تعذّر البحث عن التشغيلة. حاول مرة أخرى مع وجود الشبكة.',
+  keptAt: 'حُفظت الساعة {time}، وقد لا تكون محدّثة',
+  nothingKept: 'لا توجد بنود محفوظة لعرضها دون شبكة.',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };
