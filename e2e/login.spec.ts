@@ -259,14 +259,13 @@ test.describe('home screen', () => {
     await expect(loginButton(page)).toBeVisible();
   });
 
-  test('a profile refresh without an answer offers to try again', async ({ page }) => {
+  test('a profile refresh without an answer works from what the last one gave', async ({ page }) => {
     await signIn(page, accounts.superUser);
     await page.route('**/api/1.0/user/profile', (r) => r.abort('connectionreset'));
     await page.reload();
-    await expect(page.getByText('Please check your internet connection!')).toBeVisible();
-    await page.unroute('**/api/1.0/user/profile');
-    await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByRole('tab', { name: 'Receiving' })).toBeVisible();
-    await expect(page.getByText('Please check your internet connection!')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+    await expect(page.getByText('Location : RUH-MS-01')).toBeVisible();
+    await expect(page.locator('article')).toHaveCount(10);
+    await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible();
   });
 });

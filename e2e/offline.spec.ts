@@ -3,8 +3,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { framesDrawn } from './support/frames';
-import { openScanTab, textsIn, type Language } from './support/scan';
-import { accounts, signIn } from './support/session';
+import { choose, dropDown, lineCard, openDialog, putAwayCards, segmentTab } from './support/receiving';
+import { openScanTab, ownTextsIn, textsIn, type Language } from './support/scan';
+import { accounts, fillLogin, signIn } from './support/session';
 
 const bannerText = {
   en: 'You are offline. Lists and lookups run again once the network is back.',
@@ -13,6 +14,45 @@ const bannerText = {
 const banner = (page: Page, language: Language = 'en') =>
   page.getByRole('status').filter({ hasText: bannerText[language] });
 const cards = (page: Page) => page.locator('article');
+const outboxBadge = (page: Page, language: Language, n: number) =>
+  page.getByRole('button', { name: ownTextsIn(language).outboxBadge.replace('{n}', String(n)) });
+const keptNotice = (language: Language) =>
+  new RegExp(`^${ownTextsIn(language).keptAt.replace('{time}', '\\d{2}:\\d{2}')}$`);
+
+/** What the app keeps for a start without a network, exactly as stored. */
+async function keptValues(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    // Opened only once the app has made it, so it is not made here without its store.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'stockwarden-kept')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('stockwarden-kept');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('not opened'));
+    });
+    const all = db.transaction('values').objectStore('values').getAll();
+    const values = await new Promise<unknown[]>((resolve) => {
+      all.onsuccess = () => resolve(all.result);
+    });
+    db.close();
+    return values.map(String);
+  });
+}
+
+async function clearKept(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('stockwarden-kept');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('not opened'));
+    });
+    const done = db.transaction('values', 'readwrite');
+    done.objectStore('values').clear();
+    await new Promise((resolve) => {
+      done.oncomplete = resolve;
+    });
+    db.close();
+  });
+}
 
 async function cachedUrls(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -52,25 +92,133 @@ test.describe('installed web app', () => {
   });
 
   for (const language of ['en', 'ar'] as const) {
-    test(`signed in, the home screen opens offline, says so, and loads by itself once online (${language})`, async ({
+    test(`signed in, the home screen opens offline with its bar, tabs and the lines last loaded, which can be inspected for later (${language})`, async ({
       page,
       context,
     }) => {
+      const t = textsIn(language);
+      const own = ownTextsIn(language);
+      await signIn(page, accounts.superUser, language);
+      await expect(cards(page)).toHaveCount(10);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      // The profile and the inspection list.
+      await expect.poll(() => keptValues(page).then((v) => v.length)).toBe(2);
+      for (const value of await keptValues(page)) expect(value).not.toContain('EDT-2611-A');
+
+      await context.setOffline(true);
+      await page.reload();
+      await expect(banner(page, language)).toBeVisible();
+      await expect(page.getByRole('button', { name: own.logOut })).toBeVisible();
+      await expect(page.getByRole('contentinfo').getByRole('tab', { name: t.receiving })).toBeVisible();
+      await expect(page.getByRole('contentinfo').getByRole('tab', { name: t.scan })).toBeVisible();
+      await expect(page.getByText(keptNotice(language))).toBeVisible();
+      await expect(cards(page)).toHaveCount(10);
+
+      await lineCard(page, 'EDT-2611-A').getByRole('button', { name: t.approve }).click();
+      const form = openDialog(page);
+      await form.getByLabel(t.quantity).fill('50');
+      await form.getByLabel(t.comment).fill('Seal intact');
+      await form.getByRole('button', { name: t.submit }).click();
+      await toast(page, t.internetConnection.trim())
+        .last()
+        .getByRole('button', { name: own.saveLater })
+        .click();
+      await expect(toast(page, own.savedNotSent)).toBeVisible();
+      await expect(openDialog(page)).toHaveCount(0);
+      await expect(outboxBadge(page, language, 1)).toBeVisible();
+      await expect(cards(page)).toHaveCount(10);
+
+      await context.setOffline(false);
+      await expect(banner(page, language)).toHaveCount(0);
+      await expect(page.getByText(keptNotice(language))).toHaveCount(0);
+      // Sent once the network is back.
+      await expect(outboxBadge(page, language, 1)).toHaveCount(0);
+      await expect(cards(page)).toHaveCount(10);
+      expect((await cachedUrls(page)).filter((url) => url.includes('/api/'))).toEqual([]);
+    });
+
+    test(`signed in with nothing kept, the home screen opens offline, says so, logs out, and loads by itself once online (${language})`, async ({
+      page,
+      context,
+    }) => {
+      const t = textsIn(language);
+      const own = ownTextsIn(language);
       await signIn(page, accounts.superUser, language);
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
+      await expect.poll(() => keptValues(page).then((v) => v.length)).toBe(2);
+      await clearKept(page);
       await context.setOffline(true);
       await page.reload();
       await expect(banner(page, language)).toBeVisible();
-      await expect(page.getByText(textsIn(language).internetConnection).first()).toBeVisible();
+      await expect(page.getByText(t.internetConnection.trim()).first()).toBeVisible();
+      await expect(page.getByText(own.nothingKept)).toBeVisible();
+      await page.getByRole('button', { name: own.retry }).click();
+      await expect(page.getByText(own.nothingKept)).toBeVisible();
 
       await context.setOffline(false);
-      await expect(banner(page, language)).toHaveCount(0);
       await expect(cards(page)).toHaveCount(10);
-      expect((await cachedUrls(page)).filter((url) => url.includes('/api/'))).toEqual([]);
+
+      // The title bar of that screen logs out, and what was kept meanwhile goes with the session.
+      await expect.poll(() => keptValues(page).then((v) => v.length)).toBe(2);
+      await clearKept(page);
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.getByText(own.nothingKept)).toBeVisible();
+      await page.getByRole('button', { name: own.logOut }).click();
+      await page.getByRole('button', { name: t.yes, exact: true }).click();
+      await expect(page.getByRole('button', { name: t.login, exact: true })).toBeVisible();
+      await context.setOffline(false);
+      await fillLogin(page, accounts.superUser);
+      await expect(cards(page)).toHaveCount(10);
+      await expect.poll(() => keptValues(page).then((v) => v.length)).toBe(2);
+      await page.getByRole('button', { name: own.logOut }).click();
+      await page.getByRole('button', { name: t.yes, exact: true }).click();
+      await expect(page.getByRole('button', { name: t.login, exact: true })).toBeVisible();
+      await expect.poll(() => keptValues(page)).toEqual([]);
     });
   }
+
+  test('a put-away is filled offline from a kept line, with the warehouses last loaded there, and saved for later', async ({
+    page,
+    context,
+  }) => {
+    const line = 'PIP-2512-200';
+    await signIn(page, accounts.storeKeeper);
+    await segmentTab(page, 'Final').click();
+    await lineCard(page, line).getByRole('button', { name: 'Approve' }).click();
+    await expect(dropDown(page, 'Ware House')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Add Location' }).click();
+    await expect(dropDown(page, 'Ware House')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The profile, both lists and the warehouses.
+    await expect.poll(() => keptValues(page).then((v) => v.length)).toBe(4);
+
+    await context.setOffline(true);
+    await page.reload();
+    await segmentTab(page, 'Final').click();
+    await expect(page.getByText(keptNotice('en'))).toBeVisible();
+    await lineCard(page, line).getByRole('button', { name: 'Approve' }).click();
+    await page.getByRole('button', { name: 'Add Location' }).click();
+    const card = putAwayCards(page).first();
+    await choose(page, card, 'Ware House', 'Main Medical Store');
+    await choose(page, card, 'Sub Warehouse', 'Cold Room');
+    await card.getByLabel('Locator Id').fill('A1-01');
+    await card.getByLabel('Quantity').fill('250');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await toast(page, 'Please check your internet connection!')
+      .last()
+      .getByRole('button', { name: 'Save and send later' })
+      .click();
+    await expect(toast(page, 'Saved, not sent yet: it goes out when the network is back.')).toBeVisible();
+    await expect(outboxBadge(page, 'en', 1)).toBeVisible();
+  });
 });
 
 test.describe('offline banner and network back', () => {
@@ -101,9 +249,12 @@ test.describe('offline banner and network back', () => {
     await context.setOffline(true);
     await page.getByRole('contentinfo').getByRole('tab', { name: 'Receiving' }).click();
     await expect(toast(page, 'Please check your internet connection!')).toBeVisible();
-    await expect(cards(page)).toHaveCount(0);
+    // What was loaded before shows meanwhile, marked as such.
+    await expect(page.getByText(keptNotice('en'))).toBeVisible();
+    await expect(cards(page)).toHaveCount(10);
 
     await context.setOffline(false);
+    await expect(page.getByText(keptNotice('en'))).toHaveCount(0);
     await expect(cards(page)).toHaveCount(10);
   });
 

@@ -346,8 +346,8 @@ test.describe('not known whether it was recorded', () => {
     await context.setOffline(true);
     await issueButton(page).click();
     await saveLater(page);
-    await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    // The home screen opens offline from what was kept, on the Scan tab the issue came from.
+    await expect(page.getByRole('button', { name: 'Look up' })).toBeVisible();
     await page.route(ISSUE, (r) => r.fulfill({ status: 500, body: '' }));
     await context.setOffline(false);
     await expect(toast(page, '1 refused')).toBeVisible();

@@ -156,4 +156,27 @@ test.describe('paging of the receiving lists', () => {
     await expect(page.locator('.list-end')).toHaveText(/^More lines could not be loaded\.Retry$/);
     await expect(cards(page)).toHaveCount(10);
   });
+
+  test('against a server that answers every page with the first, the list shows each line once and stops', async ({
+    page,
+  }) => {
+    const requests = grnListRequests(page);
+    await page.route('**/purchase-order/grn?*', async (route) => {
+      const url = new URL(route.request().url());
+      url.searchParams.set('page', '1');
+      await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
+    });
+    await signIn(page, accounts.superUser);
+    await expect(cards(page)).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect.poll(() => requests.map(pageOf)).toEqual(['1', '2']);
+    await expect(page.getByText('Loading more lines')).toHaveCount(0);
+    await scrollToEnd(page);
+    await page.waitForTimeout(500);
+    expect(requests.map(pageOf)).toEqual(['1', '2']);
+    await expect(cards(page)).toHaveCount(10);
+    await expect(lineCard(page, 'EDT-2611-A')).toHaveCount(1);
+    await scrollToTop(page);
+    await expect(page.getByText('Lines shown: 10', { exact: true })).toBeVisible();
+  });
 });

@@ -1,10 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
 import { toasts } from '../../test/support/toasts';
-import { session } from '../util/constant';
+import { resetSessionValues, session } from '../util/constant';
+import { MemoryKeptBackend, replaceKeptBackend } from '../util/keptLists';
 import { MemoryBackend } from '../util/storage/backend';
 import { SharedPreferencesTest } from '../util/sharedPref';
 import { setProfile } from './home';
+
+const owners = vi.hoisted(() => ({ current: undefined as string | undefined }));
+vi.mock('../util/outbox/owner', async (original) => ({
+  ...(await original<typeof import('../util/outbox/owner')>()),
+  currentOwner: () => Promise.resolve(owners.current),
+}));
 
 const profile = {
   modules: [
@@ -111,14 +118,73 @@ describe('profile refresh', () => {
     },
   );
 
-  it.each<[string, Answer, string[]]>([
-    ['no answer', 'no answer', []],
-    ['a body that is no JSON object', json(200, '"text"'), ["The server's answer could not be read."]],
-    ['a profile that cannot be read', json(200, { modules: {} }), ["The server's answer could not be read."]],
-  ])('%s reports no connection so the screen can retry', async (_, answer, shown) => {
+  it.each<[string, Answer, string, string[]]>([
+    ['no answer', 'no answer', 'noAnswer', []],
+    [
+      'a body that is no JSON object',
+      json(200, '"text"'),
+      'unreadable',
+      ["The server's answer could not be read."],
+    ],
+    [
+      'a profile that cannot be read',
+      json(200, { modules: {} }),
+      'unreadable',
+      ["The server's answer could not be read."],
+    ],
+  ])('%s reports the failure so the screen can retry', async (_, answer, kind, shown) => {
     const { callback } = await refresh(answer, { location: 'Medical' });
-    expect(callback.mock.calls).toEqual([[false, false]]);
+    expect(callback.mock.calls).toEqual([[false, false, { failure: { kind }, keptValues: false }]]);
     expect(toasts.map((t) => t.message)).toEqual(shown);
+  });
+
+  describe('without a network, what the last profile gave', () => {
+    const signedIn = { location: 'Medical', arrlocations: '["Medical","Non-Medical"]' };
+    beforeEach(() => {
+      replaceKeptBackend(new MemoryKeptBackend());
+      owners.current = 'user-a';
+    });
+
+    it('stands in for role, location and lab types, and says so', async () => {
+      await refresh(json(200, profile), signedIn);
+      resetSessionValues();
+      const { callback } = await refresh('no answer', signedIn);
+      expect(callback.mock.calls).toEqual([
+        [false, false, { failure: { kind: 'noAnswer' }, keptValues: true }],
+      ]);
+      expect(session).toMatchObject({
+        role: 'storeKeeper',
+        locationId: 3,
+        locationCode: 'RUH-01',
+        locationName: 'Medical',
+        allLocations: ['Medical', 'Non-Medical'],
+      });
+    });
+
+    it.each<[string, () => Promise<unknown>, Record<string, string>]>([
+      ['nothing was kept', async () => undefined, signedIn],
+      [
+        'another user kept it',
+        async () => {
+          await refresh(json(200, profile), signedIn);
+          owners.current = 'user-b';
+        },
+        signedIn,
+      ],
+      [
+        'it was kept for another stored lab type',
+        () => refresh(json(200, profile), signedIn),
+        { ...signedIn, location: 'Non-Medical' },
+      ],
+    ])('grants nothing when %s', async (_, before, stored) => {
+      await before();
+      resetSessionValues();
+      const { callback } = await refresh('no answer', stored);
+      expect(callback.mock.calls).toEqual([
+        [false, false, { failure: { kind: 'noAnswer' }, keptValues: false }],
+      ]);
+      expect(session).toMatchObject({ role: undefined, locationId: undefined, locationCode: undefined });
+    });
   });
 
   it('neither reports to a screen that is gone nor grants what its answer holds', async () => {

@@ -2,26 +2,78 @@ import { sendGetRequest } from '../http.services';
 import { ProfileModel } from '../model/profile';
 import { API } from '../util/apiUrl';
 import { labTypeServerValue, session } from '../util/constant';
-import { failureOf, refusal, reportFailure } from '../util/error.handle';
+import { failureOf, refusal, reportFailure, type Failure } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
+import { keep, kept } from '../util/keptLists';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { SharedPreferencesTest } from '../util/sharedPref';
 
-export type InternetAndLoadingCallback = (internet: boolean, loading: boolean) => void;
+/** Why the profile could not be had, and whether the values of its last success stand in. */
+export interface ProfileFailure {
+  readonly failure: Failure;
+  /** Role, location and lab types are those kept at the last profile this user had here. */
+  readonly keptValues: boolean;
+}
+
+export type InternetAndLoadingCallback = (
+  internet: boolean,
+  loading: boolean,
+  failure?: ProfileFailure,
+) => void;
+
+/** What a start without a network works with: what the last profile gave for the stored lab type. */
+interface KeptProfile {
+  readonly labType: string;
+  readonly role?: string | undefined;
+  readonly locationId?: number | undefined;
+  readonly locationCode?: string | undefined;
+}
+
+const KEPT_NAME = 'profile';
+
+function keepProfile(values: KeptProfile): void {
+  void keep(KEPT_NAME, JSON.stringify(values));
+}
+
+function optional<T>(value: unknown, is: (v: unknown) => v is T): T | undefined {
+  return is(value) ? value : undefined;
+}
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isId = (v: unknown): v is number => Number.isSafeInteger(v);
+
+async function keptProfile(storedLabType: string): Promise<KeptProfile | undefined> {
+  const stored = await kept(KEPT_NAME);
+  if (!stored) return undefined;
+  try {
+    const values = JSON.parse(stored.value) as Record<string, unknown> | null;
+    if (values?.['labType'] !== storedLabType) return undefined;
+    return {
+      labType: storedLabType,
+      role: optional(values['role'], isText),
+      locationId: optional(values['locationId'], isId),
+      locationCode: optional(values['locationCode'], isText),
+    };
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * Refreshes role, location and lab types from the profile for the lab type stored at login; a
  * profile without an assignment for it leaves the user without rights and without a location.
- * Reports once: (true, false) whenever the server answered; (false, false) when it did not or its
- * answer could not be read, so the home screen can offer to try again.
+ * Reports once: (true, false) whenever the server answered; (false, false) with the failure when it
+ * did not or its answer could not be read, so the home screen can offer to try again. Without an
+ * answer, the values kept at this user's last profile stand in where there are any, so that the
+ * kept lists can be worked on offline.
  */
 export function setProfile(callback: InternetAndLoadingCallback, context: ScreenContext): void {
   void refresh(context.whileMounted(callback), context);
 }
 
 async function refresh(report: InternetAndLoadingCallback, context: ScreenContext): Promise<void> {
+  let storedLabType: string | undefined;
   try {
-    const storedLabType = await SharedPreferencesTest.getLocation();
+    storedLabType = await SharedPreferencesTest.getLocation();
     const api = new API();
     const response = await sendGetRequest(api.baseUrl + api.userApi + api.profilePath);
     if (response.statusCode !== 200) {
@@ -39,6 +91,7 @@ async function refresh(report: InternetAndLoadingCallback, context: ScreenContex
       session.role = undefined;
       session.locationId = undefined;
       session.locationCode = undefined;
+      keepProfile({ labType: storedLabType });
       report(true, false);
       return;
     }
@@ -49,12 +102,32 @@ async function refresh(report: InternetAndLoadingCallback, context: ScreenContex
     session.allLocations = labTypes;
     session.locationId = assignment.locationId;
     session.role = assignment.role;
+    keepProfile({
+      labType: storedLabType,
+      role: session.role,
+      locationId: session.locationId,
+      locationCode: session.locationCode,
+    });
     report(true, false);
   } catch (error) {
     if (!context.isMounted()) return;
-    report(false, false);
     const failure = failureOf(error);
+    if (failure.kind !== 'noAnswer') {
+      report(false, false, { failure, keptValues: false });
+      reportFailure(context, failure);
+      return;
+    }
     // Without an answer the screen itself says so and offers to try again.
-    if (failure.kind !== 'noAnswer') reportFailure(context, failure);
+    const values = storedLabType === undefined ? undefined : await keptProfile(storedLabType);
+    const labTypes = values ? await SharedPreferencesTest.getArrLocations() : [];
+    if (!context.isMounted()) return;
+    if (values && storedLabType !== undefined) {
+      session.locationName ??= storedLabType;
+      session.locationCode = values.locationCode;
+      session.allLocations = labTypes;
+      session.locationId = values.locationId;
+      session.role = values.role;
+    }
+    report(false, false, { failure, keptValues: values !== undefined });
   }
 }

@@ -3,7 +3,14 @@ import { fakeContext, json, scriptedServer, settle, type Answer } from '../../te
 import { toasts } from '../../test/support/toasts';
 import { refusalMessage } from '../../test/support/refusals';
 import { session } from '../util/constant';
-import { getPOList } from './poList';
+import { MemoryKeptBackend, replaceKeptBackend } from '../util/keptLists';
+import { getPOList, keepPOListPage, keptPOList, listPlace } from './poList';
+
+const owners = vi.hoisted(() => ({ current: undefined as string | undefined }));
+vi.mock('../util/outbox/owner', async (original) => ({
+  ...(await original<typeof import('../util/outbox/owner')>()),
+  currentOwner: () => Promise.resolve(owners.current),
+}));
 
 const line = (id: number) => ({ id, receivedQuantity: 10, product: { code: `P-${id}` } });
 
@@ -198,5 +205,45 @@ describe('GRN list request', () => {
     expect(calls).toEqual([]);
     expect(toasts).toEqual([]);
     expect(nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('GRN lines kept on the device', () => {
+  const page = (...batches: string[]) =>
+    JSON.stringify({ success: true, data: batches.map((batchNumber, i) => ({ id: i + 1, batchNumber })) });
+
+  beforeEach(() => {
+    owners.current = 'owner-a';
+    replaceKeptBackend(new MemoryKeptBackend());
+    Object.assign(session, { locationId: 3, locationName: 'Medical' });
+  });
+
+  it('keeps each list for its user, location, lab type and status', async () => {
+    await keepPOListPage(listPlace('quarantined'), 1, page('AT-3'));
+    const batches = async () => (await keptPOList(listPlace('quarantined')))?.lines.map((l) => l.batchNumber);
+    expect(await batches()).toEqual(['AT-3']);
+    expect(await keptPOList(listPlace('approve'))).toBeUndefined();
+    session.locationId = 4;
+    expect(await batches()).toBeUndefined();
+    session.locationId = 3;
+    session.locationName = 'Non-Medical';
+    expect(await batches()).toBeUndefined();
+    session.locationName = 'Medical';
+    owners.current = 'owner-b';
+    expect(await batches()).toBeUndefined();
+    owners.current = 'owner-a';
+    expect(await batches()).toEqual(['AT-3']);
+  });
+
+  it('starts again at page 1, joins later pages, and reads each line once', async () => {
+    const place = listPlace('quarantined');
+    await keepPOListPage(place, 1, page('OLD'));
+    await keepPOListPage(place, 1, page('A', 'B'));
+    // A later page that repeats a line of the first, as a server that ignores the page asked for.
+    await keepPOListPage(place, 2, JSON.stringify({ data: [{ id: 2, batchNumber: 'B' }, { id: 7 }] }));
+    await keepPOListPage(place, 3, '{"data": "not a list"}');
+    const stored = await keptPOList(place);
+    expect(stored?.lines.map((l) => l.id)).toEqual([1, 2, 7]);
+    expect(stored?.savedAt).toBeGreaterThan(0);
   });
 });

@@ -3,7 +3,8 @@ import { PurchaseOrderList, type Data } from '../model/poList';
 import { API } from '../util/apiUrl';
 import type { QueryParameters } from '../util/http/urlEncoding';
 import { labTypeServerValue, session } from '../util/constant';
-import { failureMessage, failureOf, refusal, reportFailure } from '../util/error.handle';
+import { failureMessage, failureOf, refusal, reportFailure, type Failure } from '../util/error.handle';
+import { changeKept, kept } from '../util/keptLists';
 import { parseJsonObject, RecordTypeError } from '../util/jsonRecord';
 import type { ScreenContext } from '../util/screen/screenContext';
 
@@ -11,12 +12,12 @@ import type { ScreenContext } from '../util/screen/screenContext';
 export interface POListSetters {
   setLoader(loader: boolean): void;
   setRecordLength(noRecords: boolean): void;
-  /** Appends the page's lines to those shown. */
-  setList(records: readonly Data[]): void;
+  /** Appends the page's lines to those shown; `answer` is the answer's text as the server sent it. */
+  setList(records: readonly Data[], answer: string): void;
   /** Whether the page just handed to `setList` is the last: it held fewer lines than asked for. */
   setLastPage(last: boolean): void;
   /** Why the last request brought no page, to show until a page arrives. */
-  setFailure(message: string): void;
+  setFailure(message: string, failure: Failure): void;
 }
 
 /** Lines asked for per page; a page with fewer is the last. */
@@ -61,15 +62,16 @@ async function request(
     if (!context.isMounted()) return;
     if (response.statusCode !== 200) {
       setters.setLoader(false);
+      const failure = refusal(response);
       setters.setFailure(
         page > 1 ? context.texts.own('moreLinesUnavailable') : context.texts.own('listUnavailable'),
+        failure,
       );
-      reportFailure(context, refusal(response));
+      reportFailure(context, failure);
       return;
     }
-    const lines = PurchaseOrderList.fromJson(parseJsonObject(response.body)).data;
-    if (!lines) throw new RecordTypeError('data', 'the answer holds no list of GRN lines');
-    setters.setList(lines);
+    const lines = linesOf(response.body);
+    setters.setList(lines, response.body);
     setters.setLastPage(lines.length < PAGE_SIZE);
     // "No Record Found" is for a list without any line, not for an empty page after full ones.
     if (lines.length > 0 || page > 1) setters.setLoader(false);
@@ -78,7 +80,83 @@ async function request(
     if (!context.isMounted()) return;
     const failure = failureOf(error);
     setters.setLoader(false);
-    setters.setFailure(failureMessage(failure, context.texts).message);
+    setters.setFailure(failureMessage(failure, context.texts).message, failure);
     reportFailure(context, failure);
   }
+}
+
+function linesOf(answer: string): readonly Data[] {
+  const lines = PurchaseOrderList.fromJson(parseJsonObject(answer)).data;
+  if (!lines) throw new RecordTypeError('data', 'the answer holds no list of GRN lines');
+  return lines;
+}
+
+/**
+ * The lines of `page` that `shown` does not hold yet, by `id`, each once: a server that answers
+ * every page alike, or moves a line from one page to the next, never shows a line twice.
+ */
+export function linesNotShown(shown: readonly Data[], page: readonly Data[]): Data[] {
+  const seen = new Set(shown.map((line) => line.id));
+  const fresh: Data[] = [];
+  for (const line of page) {
+    // A line without an id cannot be told apart from another; it is shown as it came.
+    if (line.id !== undefined) {
+      if (seen.has(line.id)) continue;
+      seen.add(line.id);
+    }
+    fresh.push(line);
+  }
+  return fresh;
+}
+
+/** Which list a page belongs to, fixed when it is asked for. */
+export interface ListPlace {
+  readonly locationId: number | undefined;
+  readonly labType: string | undefined;
+  readonly status: string;
+}
+
+export function listPlace(status: string): ListPlace {
+  return { locationId: session.locationId, labType: labTypeServerValue(session.locationName), status };
+}
+
+function keptName(place: ListPlace): string {
+  return `grn:${place.locationId ?? ''}:${place.labType ?? ''}:${place.status}`;
+}
+
+function keptAnswers(value: string | undefined): string[] {
+  if (value === undefined) return [];
+  try {
+    const answers: unknown = JSON.parse(value);
+    return Array.isArray(answers) ? answers.filter((a): a is string => typeof a === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Keeps a page that added lines to a list, as the server sent it: page 1 starts the kept list
+ * again, a later page joins it. What the user last loaded is then there without a network.
+ */
+export function keepPOListPage(place: ListPlace, page: number, answer: string): Promise<void> {
+  return changeKept(keptName(place), (earlier) =>
+    JSON.stringify(page === 1 ? [answer] : [...keptAnswers(earlier?.value), answer]),
+  );
+}
+
+/** The lines last kept for a list, read again through the record, and when they were kept. */
+export async function keptPOList(
+  place: ListPlace,
+): Promise<{ readonly lines: readonly Data[]; readonly savedAt: number } | undefined> {
+  const stored = await kept(keptName(place));
+  if (!stored) return undefined;
+  let lines: Data[] = [];
+  for (const answer of keptAnswers(stored.value)) {
+    try {
+      lines = [...lines, ...linesNotShown(lines, linesOf(answer))];
+    } catch {
+      // A kept answer that no longer reads as a page is left out.
+    }
+  }
+  return lines.length > 0 ? { lines, savedAt: stored.savedAt } : undefined;
 }

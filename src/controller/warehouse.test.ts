@@ -3,7 +3,14 @@ import { fakeContext, json, scriptedServer, settle, type Answer } from '../../te
 import { toasts } from '../../test/support/toasts';
 import { refusalMessage } from '../../test/support/refusals';
 import { session } from '../util/constant';
+import { MemoryKeptBackend, replaceKeptBackend } from '../util/keptLists';
 import { getWarehouses } from './warehouse';
+
+const owners = vi.hoisted(() => ({ current: undefined as string | undefined }));
+vi.mock('../util/outbox/owner', async (original) => ({
+  ...(await original<typeof import('../util/outbox/owner')>()),
+  currentOwner: () => Promise.resolve(owners.current),
+}));
 
 async function ask(answer: Answer, locationId: number | string = 17, withFailure = true) {
   const requests = scriptedServer(() => answer);
@@ -87,5 +94,25 @@ describe('warehouse directory', () => {
     const { callback } = await ask(json(500, ''), 17, false);
     expect(callback).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
+  });
+
+  it('without a network hands on the warehouses last loaded for that location, and no message', async () => {
+    owners.current = 'owner-a';
+    replaceKeptBackend(new MemoryKeptBackend());
+    await ask(json(200, { success: true, data: [{ id: 11, name: 'Main' }] }), 17);
+    const offline = await ask('no answer', 17);
+    expect(
+      offline.callback.mock.calls.map(([loading, data]) => [
+        loading,
+        (data as readonly { name?: string }[] | undefined)?.map((w) => w.name),
+      ]),
+    ).toEqual([[false, ['Main']]]);
+    expect(offline.onFailure).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    // Another location's directory is not stood in for.
+    const elsewhere = await ask('no answer', 18);
+    expect(elsewhere.callback).not.toHaveBeenCalled();
+    expect(elsewhere.onFailure).toHaveBeenCalledOnce();
+    owners.current = undefined;
   });
 });

@@ -4,6 +4,7 @@ import { API } from '../util/apiUrl';
 import { session } from '../util/constant';
 import { failureMessage, failureOf, refusal, reportFailure, type Failure } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
+import { keep, kept } from '../util/keptLists';
 import type { ScreenContext } from '../util/screen/screenContext';
 
 export type WarehousesCallback = (loading: boolean, data: readonly Data[] | undefined) => void;
@@ -34,17 +35,34 @@ async function request(
   const api = new API();
   // The directory is kept under the medical lab type only, whatever the current one.
   const url = api.baseUrl + api.inventoryApi + api.warehousesPath + session.locationMap.Medical;
+  const keptName = `warehouses:${locationId?.toString() ?? ''}`;
   let response: ServerResponse;
   let list: WarehousesList | undefined;
   try {
     response = await sendGetRequestWithParams(url, [['locationId', locationId?.toString()]]);
     if (response.statusCode === 200) list = WarehousesList.fromJson(parseJsonObject(response.body));
   } catch (error) {
-    report(failure, failureOf(error));
+    const reason = failureOf(error);
+    // Without a network the warehouses last loaded here serve, so a put-away can be saved for later.
+    const stored = reason.kind === 'noAnswer' ? await keptDirectory(keptName) : undefined;
+    if (stored) callback(false, stored.data);
+    else report(failure, reason);
     return;
   }
-  if (list) callback(false, list.data);
-  else report(failure, refusal(response));
+  if (list) {
+    void keep(keptName, response.body);
+    callback(false, list.data);
+  } else report(failure, refusal(response));
+}
+
+async function keptDirectory(name: string): Promise<WarehousesList | undefined> {
+  const stored = await kept(name);
+  if (!stored) return undefined;
+  try {
+    return WarehousesList.fromJson(parseJsonObject(stored.value));
+  } catch {
+    return undefined;
+  }
 }
 
 /** Tells the screen that passed `failure`, while it lives; without one, refusals are ignored. */

@@ -3,6 +3,7 @@ import { resetSessionValues } from './constant';
 import { showConfirm } from './screen/dialog';
 import type { ScreenContext } from './screen/screenContext';
 import { parseJsonObject } from './jsonRecord';
+import { forgetKept } from './keptLists';
 import { forgetOwner } from './outbox/owner';
 import { markSessionEnded } from './sessionEnd';
 import { SharedPreferencesTest } from './sharedPref';
@@ -54,6 +55,7 @@ function logOut(context: ScreenContext): void {
   forgetToken();
   // The outbox stays on the device for its owner's next sign-in; nobody else sees it meanwhile.
   forgetOwner();
+  void forgetKept();
   void SharedPreferencesTest.remove();
   context.nav.pushNamedAndRemoveAll('/login');
 }

@@ -103,6 +103,9 @@ const en = {
   needsAttentionFew: '{n} need attention',
   needsAttentionMany: '{n} need attention',
   needsAttentionOther: '{n} need attention',
+  // Lines kept on the device for a start without a network.
+  keptAt: 'Saved at {time}, may be out of date',
+  nothingKept: 'No saved lines to show without a network.',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -198,6 +201,8 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   needsAttentionFew: '{n} بنود تحتاج إلى انتباه',
   needsAttentionMany: '{n} بندًا يحتاج إلى انتباه',
   needsAttentionOther: '{n} بند يحتاج إلى انتباه',
+  keptAt: 'حُفظت الساعة {time}، وقد لا تكون محدّثة',
+  nothingKept: 'لا توجد بنود محفوظة لعرضها دون شبكة.',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };

@@ -1,8 +1,9 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { homeOutline, qrCodeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { setProfile } from '../controller/home';
+import { setProfile, type ProfileFailure } from '../controller/home';
 import { session } from '../util/constant';
+import { failureMessage, noAnswer } from '../util/error.handle';
 import { showConfirm } from '../util/screen/dialog';
 import { homeTab } from '../util/homeTab';
 import { useOnNetworkBack } from '../util/networkStatus';
@@ -21,21 +22,40 @@ export function HomePage(): ReactElement {
   const context = useScreenContext();
   const [isInternetAvailable, setInternetAvailable] = useState(true);
   const [isLoading, setLoading] = useState(true);
+  const [profileFailure, setProfileFailure] = useState<ProfileFailure>();
   const [currentTabIndex, setCurrentTabIndex] = useState(homeTab.first);
+  // A new receiving screen, with lists asked for afresh, once the location has changed under it.
+  const [receivingKey, setReceivingKey] = useState(0);
   useEffect(() => homeTab.shown(currentTabIndex), [currentTabIndex]);
 
-  const setInternetAndLoadingState = useCallback((internet: boolean, loading: boolean) => {
-    setInternetAvailable(internet);
-    setLoading(loading);
-  }, []);
+  const setInternetAndLoadingState = useCallback(
+    (internet: boolean, loading: boolean, failure?: ProfileFailure) => {
+      setInternetAvailable(internet);
+      setLoading(loading);
+      setProfileFailure(failure);
+    },
+    [],
+  );
 
   const refresh = useCallback(() => {
     setInternetAndLoadingState(true, true);
     setProfile(setInternetAndLoadingState, context);
   }, [context, setInternetAndLoadingState]);
 
+  // Working from what was kept, the screen stays while the profile is asked for again; the lists
+  // ask again by themselves, and start anew only if the profile moved the user elsewhere.
+  const fromKept = !isInternetAvailable && profileFailure?.keptValues === true;
+  const refreshUnderKept = useCallback(() => {
+    const shownLocation = [session.locationId, session.locationName];
+    setProfile((internet, loading, failure) => {
+      setInternetAndLoadingState(internet, loading, failure);
+      if (session.locationId !== shownLocation[0] || session.locationName !== shownLocation[1])
+        setReceivingKey((key) => key + 1);
+    }, context);
+  }, [context, setInternetAndLoadingState]);
+
   useEffect(() => refresh(), [refresh]);
-  useOnNetworkBack(refresh, !isLoading && !isInternetAvailable);
+  useOnNetworkBack(fromKept ? refreshUnderKept : refresh, !isLoading && !isInternetAvailable);
   useOutboxSender();
 
   const _onBackPressed = useCallback(
@@ -55,14 +75,22 @@ export function HomePage(): ReactElement {
   useEffect(() => context.nav.setBackGuard(_onBackPressed), [context, _onBackPressed]);
 
   let body: ReactElement;
+  const failure = profileFailure?.failure ?? noAnswer;
   if (isLoading) body = <LoadingBody />;
-  else if (!isInternetAvailable)
-    body = (
-      <IonContent>
-        <RetryBody message={texts.internetConnection} onRetry={refresh} />
-      </IonContent>
-    );
   else if (currentTabIndex === 1) body = <QRScannerPage />;
+  else if (!isInternetAvailable && !fromKept)
+    body = (
+      <>
+        <TitleBar back={false} actions={<OutboxBadge />} />
+        <IonContent>
+          <RetryBody
+            message={failureMessage(failure, texts).message}
+            detail={failure.kind === 'noAnswer' ? texts.own('nothingKept') : undefined}
+            onRetry={refresh}
+          />
+        </IonContent>
+      </>
+    );
   // Without a location the lists have nothing to ask for; the user may try again or log out.
   else if (session.locationId === undefined)
     body = (
@@ -73,7 +101,7 @@ export function HomePage(): ReactElement {
         </IonContent>
       </>
     );
-  else body = <ReceivingPage />;
+  else body = <ReceivingPage key={receivingKey} />;
 
   const tabs = [
     { icon: homeOutline, label: texts.receiving },

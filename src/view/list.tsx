@@ -23,6 +23,8 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
     noRecords,
     records,
     failure,
+    keptAt,
+    nothingKept,
     pending,
     loadingMore,
     moreFailure,
@@ -54,7 +56,11 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
     body = (
       <>
         {header}
-        <RetryBody message={failure} onRetry={retry} />
+        <RetryBody
+          message={failure}
+          detail={nothingKept ? texts.own('nothingKept') : undefined}
+          onRetry={retry}
+        />
       </>
     );
   else
@@ -64,7 +70,9 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
         <p className="list-count" role="status">
           {texts.own('linesShown').replace('{count}', String(records.length))}
         </p>
-        {failure !== undefined && <OutdatedNotice message={failure} pending={pending} onRetry={retry} />}
+        {failure !== undefined && (
+          <OutdatedNotice message={failure} keptAt={keptAt} pending={pending} onRetry={retry} />
+        )}
         {records.map((record, index) => (
           <LineCard
             key={`${record.id ?? 'none'}-${index}`}
@@ -99,13 +107,15 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
   );
 }
 
-/** Over the lines of the last good load when a later one failed. */
+/** Over the lines of the last good load, or of those kept on the device, when a later one failed. */
 function OutdatedNotice({
   message,
+  keptAt,
   pending,
   onRetry,
 }: {
   readonly message: string;
+  readonly keptAt: number | undefined;
   readonly pending: boolean;
   readonly onRetry: () => void;
 }): ReactElement {
@@ -113,12 +123,23 @@ function OutdatedNotice({
   return (
     <div className="card outdated-notice">
       <p>{message}</p>
-      <p>{texts.own('listMayBeOutdated')}</p>
+      <p>
+        {keptAt === undefined
+          ? texts.own('listMayBeOutdated')
+          : texts.own('keptAt').replace('{time}', clockTime(keptAt))}
+      </p>
       <IonButton onClick={onRetry} disabled={pending}>
         {texts.own('retry')}
       </IonButton>
     </div>
   );
+}
+
+/** The time of day as HH:MM, in digits every reader of either language knows. */
+function clockTime(at: number): string {
+  const time = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(time.getHours())}:${two(time.getMinutes())}`;
 }
 
 interface LineCardProps {

@@ -5,7 +5,14 @@ import { fakeNavigator, json, settle } from '../../../test/support/fakes';
 import { session } from '../../util/constant';
 import { NavigatorContext } from '../../util/screen/screenContext';
 import { installHttpOverrides, TransportError, type ServerResponse } from '../../util/http/transport';
+import { MemoryKeptBackend, replaceKeptBackend } from '../../util/keptLists';
 import { useGrnPages } from './useGrnPages';
+
+const owners = vi.hoisted(() => ({ current: undefined as string | undefined }));
+vi.mock('../../util/outbox/owner', async (original) => ({
+  ...(await original<typeof import('../../util/outbox/owner')>()),
+  currentOwner: () => Promise.resolve(owners.current),
+}));
 
 vi.mock('../../util/screen/toast', async (original) => ({
   ...(await original<typeof import('../../util/screen/toast')>()),
@@ -107,5 +114,100 @@ describe('pages of a GRN list', () => {
     expect(asked.map((a) => a.page)).toEqual(['1', '2', '2']);
     expect(list.result.current.records).toHaveLength(12);
     expect(list.result.current.ended).toBe(true);
+  });
+
+  it('ends paging at a page that adds no line, against a server that ignores the page asked for', async () => {
+    const asked = heldServer();
+    const list = openList();
+    await answer(asked, 0, lines(1, 10));
+    act(() => list.result.current.loadMore());
+    // Every page is page 1 again; one new line among repeats is still shown, and only once.
+    await answer(
+      asked,
+      1,
+      json(200, { data: [...Array.from({ length: 9 }, (_, i) => ({ id: i + 1 })), { id: 50 }] }),
+    );
+    expect(list.result.current.canLoadMore).toBe(true);
+    act(() => list.result.current.loadMore());
+    await answer(asked, 2, lines(1, 10));
+    expect(asked.map((a) => a.page)).toEqual(['1', '2', '3']);
+    expect(ids(list.result.current.records)).toEqual([...Array.from({ length: 10 }, (_, i) => i + 1), 50]);
+    expect(list.result.current.ended).toBe(true);
+    expect(list.result.current.canLoadMore).toBe(false);
+  });
+
+  it('shows a line that a page repeats once', async () => {
+    const asked = heldServer();
+    const list = openList();
+    await answer(asked, 0, json(200, { data: [{ id: 1 }, { id: 2 }, { id: 1 }] }));
+    expect(ids(list.result.current.records)).toEqual([1, 2]);
+  });
+});
+
+describe('a GRN list without a network', () => {
+  beforeEach(() => {
+    Object.assign(session, { locationId: 3, locationName: 'Medical' });
+    replaceKeptBackend(new MemoryKeptBackend());
+    owners.current = 'owner-a';
+  });
+
+  it('shows the lines last loaded here, with when they were kept, until page 1 comes again', async () => {
+    const asked = heldServer();
+    const first = openList();
+    await answer(asked, 0, lines(1, 10));
+    act(() => first.result.current.loadMore());
+    await answer(asked, 1, lines(11, 3));
+    await act(settle);
+    first.unmount();
+
+    const offline = openList();
+    await answer(asked, 2, 'no answer');
+    await act(settle);
+    expect(ids(offline.result.current.records)).toEqual(Array.from({ length: 13 }, (_, i) => i + 1));
+    expect(offline.result.current.keptAt).toBeGreaterThan(0);
+    expect(offline.result.current.failure).toBe('Please check your internet connection!');
+    expect(offline.result.current.canLoadMore).toBe(false);
+
+    act(() => offline.result.current.retry());
+    await answer(asked, 3, lines(101, 2));
+    expect(ids(offline.result.current.records)).toEqual([101, 102]);
+    expect(offline.result.current.keptAt).toBeUndefined();
+    expect(offline.result.current.failure).toBeUndefined();
+  });
+
+  it.each<[string, number | undefined]>([
+    ['nothing was kept', undefined],
+    ['only another location was kept', 4],
+  ])('says so when %s', async (_, loadedAt) => {
+    const asked = heldServer();
+    if (loadedAt !== undefined) {
+      session.locationId = loadedAt;
+      const elsewhere = openList();
+      await answer(asked, 0, lines(1, 10));
+      await act(settle);
+      elsewhere.unmount();
+      session.locationId = 3;
+    }
+    const offline = openList();
+    await answer(asked, asked.length - 1, 'no answer');
+    await act(settle);
+    expect(offline.result.current.records).toEqual([]);
+    expect(offline.result.current.nothingKept).toBe(true);
+  });
+
+  it('keeps what a list shows rather than what a late page of an earlier load brought', async () => {
+    const asked = heldServer();
+    const list = openList();
+    await answer(asked, 0, lines(1, 10));
+    act(() => list.result.current.loadMore());
+    act(() => list.result.current.refresh());
+    await answer(asked, 2, lines(101, 10));
+    await answer(asked, 1, lines(11, 10));
+    await act(settle);
+    list.unmount();
+    const offline = openList();
+    await answer(asked, 3, 'no answer');
+    await act(settle);
+    expect(ids(offline.result.current.records)).toEqual(Array.from({ length: 10 }, (_, i) => i + 101));
   });
 });

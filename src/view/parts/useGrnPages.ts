@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getPOList } from '../../controller/poList';
+import { getPOList, keepPOListPage, keptPOList, linesNotShown, listPlace } from '../../controller/poList';
 import type { Data } from '../../model/poList';
 import { useScreenContext } from '../../util/screen/screenContext';
 
@@ -11,9 +11,13 @@ export interface GrnPages {
   readonly records: readonly Data[];
   /** Why the last load from page 1 failed; shown with a Retry until one succeeds. */
   readonly failure: string | undefined;
+  /** When the lines shown were kept on this device: page 1 could not be had without a network. */
+  readonly keptAt: number | undefined;
+  /** Page 1 could not be had without a network, and no lines of this list were kept either. */
+  readonly nothingKept: boolean;
   /** A load from page 1 is in flight. */
   readonly pending: boolean;
-  /** The last page has been shown: it held fewer lines than asked for. */
+  /** The last page has been shown: it held fewer lines than asked for, or none not shown yet. */
   readonly ended: boolean;
   /** The next page is in flight. */
   readonly loadingMore: boolean;
@@ -36,6 +40,8 @@ export function useGrnPages(status: string): GrnPages {
   const [noRecords, setRecordLength] = useState(false);
   const [records, setRecords] = useState<readonly Data[]>([]);
   const [failure, setFailure] = useState<string>();
+  const [keptAt, setKeptAt] = useState<number>();
+  const [nothingKept, setNothingKept] = useState(false);
   const [pending, setPending] = useState(false);
   const [ended, setEnded] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -46,11 +52,18 @@ export function useGrnPages(status: string): GrnPages {
   const nextPage = useRef(2);
   // Set at once, not by a render, so two sightings of the list's end ask for one page.
   const moreInFlight = useRef(false);
+  // The lines shown, as of the last change rather than the last render, to tell a page's new lines.
+  const shown = useRef<readonly Data[]>([]);
+  const show = (lines: readonly Data[]) => {
+    shown.current = lines;
+    setRecords(lines);
+  };
 
   const refresh = useCallback(
     (ended?: () => void) => {
       const request = ++generation.current;
       const current = () => request === generation.current;
+      const place = listPlace(status);
       moreInFlight.current = false;
       setLoadingMore(false);
       setPending(true);
@@ -69,18 +82,31 @@ export function useGrnPages(status: string): GrnPages {
             if (current()) setRecordLength(value);
           },
           // Page 1 replaces every line of the last good load.
-          setList: (lines) => {
+          setList: (lines, answer) => {
             if (!current()) return;
-            setRecords(lines);
+            show(linesNotShown([], lines));
             nextPage.current = 2;
             setFailure(undefined);
             setMoreFailure(undefined);
+            setKeptAt(undefined);
+            setNothingKept(false);
+            void keepPOListPage(place, 1, answer);
           },
           setLastPage: (last) => {
             if (current()) setEnded(last);
           },
-          setFailure: (message) => {
-            if (current()) setFailure(message);
+          setFailure: (message, reason) => {
+            if (!current()) return;
+            setFailure(message);
+            // Without a network, a list that shows nothing yet shows what was kept of it.
+            if (reason.kind !== 'noAnswer' || shown.current.length > 0) return;
+            void keptPOList(place).then((stored) => {
+              if (!current() || shown.current.length > 0) return;
+              if (stored) {
+                show(stored.lines);
+                setKeptAt(stored.savedAt);
+              } else setNothingKept(true);
+            });
           },
         },
         status,
@@ -96,7 +122,9 @@ export function useGrnPages(status: string): GrnPages {
     moreInFlight.current = true;
     const request = generation.current;
     const current = () => request === generation.current;
+    const place = listPlace(status);
     const page = nextPage.current;
+    let addedNone = false;
     setLoadingMore(true);
     setMoreFailure(undefined);
     const answered = () => {
@@ -108,13 +136,18 @@ export function useGrnPages(status: string): GrnPages {
       {
         setLoader: answered,
         setRecordLength: answered,
-        setList: (lines) => {
+        setList: (lines, answer) => {
           if (!current()) return;
-          setRecords((shown) => [...shown, ...lines]);
+          const fresh = linesNotShown(shown.current, lines);
           nextPage.current = page + 1;
+          // A page of lines all shown already (a server that ignores the page asked for) ends paging.
+          addedNone = fresh.length === 0;
+          if (addedNone) return;
+          show([...shown.current, ...fresh]);
+          void keepPOListPage(place, page, answer);
         },
         setLastPage: (last) => {
-          if (current()) setEnded(last);
+          if (current()) setEnded(last || addedNone);
         },
         setFailure: (message) => {
           if (current()) setMoreFailure(message);
@@ -132,6 +165,7 @@ export function useGrnPages(status: string): GrnPages {
   const retry = () => {
     if (records.length === 0) {
       setFailure(undefined);
+      setNothingKept(false);
       setRecordLength(false);
       setLoader(true);
     }
@@ -153,6 +187,8 @@ export function useGrnPages(status: string): GrnPages {
     noRecords,
     records,
     failure,
+    keptAt,
+    nothingKept,
     pending,
     ended,
     loadingMore,
