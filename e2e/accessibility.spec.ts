@@ -201,7 +201,11 @@ for (const language of languages) {
       // Sent when the network is back, and again without an answer: it waits as not known.
       await context.setOffline(false);
       await page.getByRole('tab', { name: t.receiving }).click();
-      const badge = page.getByRole('button', { name: own.outboxBadge.replace('{n}', '1') });
+      // Not known whether it was recorded: it needs the user, and waits for no sign-in.
+      const attention = own.outboxBadgeAttention
+        .replace('{n}', '0')
+        .replace('{attention}', own.needsAttentionOne.replace('{n}', '1'));
+      const badge = page.getByRole('button', { name: attention, exact: true });
       await badge.click();
       await expect(page.locator('.outbox-entry').getByText(own.notKnown)).toBeVisible();
       await check(page, 'outbox, an entry not known');
@@ -209,8 +213,8 @@ for (const language of languages) {
       await page.getByRole('button', { name: own.back }).click();
       await page.getByRole('button', { name: own.logOut }).click();
       await settled(page, 'ion-alert');
-      await expect(page.getByText(own.logoutWaiting.replace('{n}', '1'))).toBeVisible();
-      await check(page, 'logout question, entries waiting');
+      await expect(page.getByText(t.confirmLogout)).toBeVisible();
+      await check(page, 'logout question');
     });
   });
 }

@@ -10,7 +10,7 @@ const ISSUE = '**/api/1.0/inventory/inventories/transactions';
 
 const attentionBadge = {
   en: 'Outbox, 0 waiting, 1 needs attention',
-  ar: 'صندوق الصادر، 0 بانتظار الإرسال، بند واحد يحتاج إلى انتباه',
+  ar: 'صندوق الصادر، 0 بانتظار الإرسال، 1 بند يحتاج إلى انتباه',
 } as const;
 
 const notFoundYet = {

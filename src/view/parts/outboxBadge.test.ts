@@ -12,12 +12,12 @@ describe('the outbox badge', () => {
     [
       ['waiting', 'unknown'],
       'Outbox, 1 waiting, 1 needs attention',
-      'صندوق الصادر، 1 بانتظار الإرسال، بند واحد يحتاج إلى انتباه',
+      'صندوق الصادر، 1 بانتظار الإرسال، 1 بند يحتاج إلى انتباه',
     ],
     [
       ['refused', 'unknown'],
       'Outbox, 0 waiting, 2 need attention',
-      'صندوق الصادر، 0 بانتظار الإرسال، بندان يحتاجان إلى انتباه',
+      'صندوق الصادر، 0 بانتظار الإرسال، 2 بندان يحتاجان إلى انتباه',
     ],
   ])('counts only what will be sent, and names the rest apart: %j', (states, en, ar) => {
     expect(outboxBadgeLabel(translationFor('en'), kept(...states))).toBe(en);
@@ -25,8 +25,8 @@ describe('the outbox badge', () => {
   });
 
   it.each([
-    [1, '1 needs attention', 'بند واحد يحتاج إلى انتباه'],
-    [2, '2 need attention', 'بندان يحتاجان إلى انتباه'],
+    [1, '1 needs attention', '1 بند يحتاج إلى انتباه'],
+    [2, '2 need attention', '2 بندان يحتاجان إلى انتباه'],
     [3, '3 need attention', '3 بنود تحتاج إلى انتباه'],
     [11, '11 need attention', '11 بندًا يحتاج إلى انتباه'],
     [100, '100 need attention', '100 بند يحتاج إلى انتباه'],
