@@ -65,6 +65,20 @@ const en = {
   lineWaits: 'The line still waits: received {received}, accepted {accepted}.',
   lineGone: 'The line no longer waits here: it was most likely recorded.',
   checkFailed: 'The batch could not be looked up. Try again with a network.',
+  // The inspection form's summary and the reasons a gloved hand picks instead of typing.
+  inspectionSummary: 'Quantities of the inspection',
+  commonReasons: 'Common reasons',
+  reasonSealsIntact: 'Seals intact',
+  reasonMatchesOrder: 'Matches the order',
+  reasonColdChainKept: 'Cold chain kept',
+  reasonDamagedInTransit: 'Damaged in transit',
+  reasonShortExpiry: 'Short expiry',
+  reasonWrongItem: 'Wrong item',
+  reasonColdChainBroken: 'Cold chain broken',
+  reasonAwaitingPapers: 'Awaiting papers',
+  reasonAwaitingQualityCheck: 'Awaiting quality check',
+  // The title bar's language menu.
+  language: 'Language',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -128,6 +142,18 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   lineWaits: 'البند ما زال ينتظر: المستلم {received}، المقبول {accepted}.',
   lineGone: 'البند لم يعد ينتظر هنا: الأرجح أنه سُجّل.',
   checkFailed: 'تعذّر البحث عن التشغيلة. حاول مرة أخرى مع وجود الشبكة.',
+  inspectionSummary: 'كميات الفحص',
+  commonReasons: 'أسباب شائعة',
+  reasonSealsIntact: 'الأختام سليمة',
+  reasonMatchesOrder: 'مطابق لأمر الشراء',
+  reasonColdChainKept: 'سلسلة التبريد محفوظة',
+  reasonDamagedInTransit: 'تلف أثناء النقل',
+  reasonShortExpiry: 'صلاحية قصيرة',
+  reasonWrongItem: 'صنف غير مطابق',
+  reasonColdChainBroken: 'انقطاع سلسلة التبريد',
+  reasonAwaitingPapers: 'بانتظار المستندات',
+  reasonAwaitingQualityCheck: 'بانتظار فحص الجودة',
+  language: 'اللغة',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };
