@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonPopover } from '@ionic/react';
 import { checkmarkOutline, languageOutline } from 'ionicons/icons';
-import { useEffect, useState, type MouseEvent, type ReactElement } from 'react';
-import { useMainApp } from '../../util/locale';
+import { useContext, useEffect, useState, type MouseEvent, type ReactElement } from 'react';
+import { MainAppContext } from '../../util/locale';
 import { pushBackHandler } from '../../util/screen/backRequest';
 import type { LanguageCode } from '../../util/translation_string';
 import { useTranslation } from '../../util/translation_string';
@@ -13,9 +13,10 @@ const languages: readonly { readonly code: LanguageCode; readonly name: string }
 ];
 
 /** The title bar's language menu: the screen turns to the chosen language at once. */
-export function LanguageMenu(): ReactElement {
+export function LanguageMenu(): ReactElement | null {
   const texts = useTranslation();
-  const { locale, setLocale } = useMainApp();
+  // Outside the app's root (a screen shown on its own) there is no language to change.
+  const app = useContext(MainAppContext);
   const [opener, setOpener] = useState<Event | undefined>(undefined);
   // The menu is in the page only from its opening until it has finished closing.
   const [mounted, setMounted] = useState(false);
@@ -24,6 +25,8 @@ export function LanguageMenu(): ReactElement {
   // The system back closes the menu rather than the screen under it.
   useEffect(() => (open ? pushBackHandler(() => setOpener(undefined)) : undefined), [open]);
 
+  if (app === undefined) return null;
+  const { locale, setLocale } = app;
   const choose = (code: LanguageCode) => {
     setOpener(undefined);
     if (code !== locale) setLocale(code);
@@ -59,7 +62,6 @@ export function LanguageMenu(): ReactElement {
                 key={code}
                 type="button"
                 lang={code}
-                dir={code === 'ar' ? 'rtl' : 'ltr'}
                 className="language-choice"
                 aria-pressed={code === locale}
                 onClick={() => choose(code)}
