@@ -65,6 +65,12 @@ for (const language of languages) {
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-popover')).toHaveCount(0);
 
+      await page.getByRole('button', { name: own.language }).click();
+      await settled(page, 'ion-popover');
+      await check(page, 'language menu');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+
       await lineCard(page, 'NTR-2601-M').getByRole('button', { name: t.info }).click();
       await settled(page, 'ion-modal');
       await expect(page.getByRole('dialog', { name: t.info })).toBeVisible();

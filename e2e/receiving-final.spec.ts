@@ -103,25 +103,73 @@ test.describe('final receiving', () => {
     ]);
   });
 
-  test('another warehouse clears the sub-warehouse chosen for the earlier one', async ({ page }) => {
-    const sent = posts(page);
-    await openFinalReceiving(page);
-    await oneCompleteRow(page);
-    const card = putAwayCards(page).first();
-    // A present but empty list offers nothing, so the row cannot be completed.
-    await choose(page, card, 'Ware House', 'Bulk Store');
-    await expect(dropDown(card, 'Sub Warehouse')).toBeVisible();
-    await expect(dropDown(card, 'Sub Warehouse')).not.toContainText('Cold Room');
-    await submit(page).click();
-    await expect(toast(page, 'Please fill all the fields')).toBeVisible();
-    await choose(page, card, 'Ware House', 'Overflow Store');
-    await expect(dropDown(card, 'Sub Warehouse')).toHaveCount(0);
-    await submit(page).click();
-    await expect(toast(page, 'Updated Successfully')).toBeVisible();
-    expect(JSON.parse(sent[0]?.postData() ?? '[]')).toEqual([
-      { warehouse: 12, subWarehouse: null, locatorId: 'A1-01', quantity: '250' },
-    ]);
-  });
+  const bulkStore = {
+    en: {
+      final: 'Final',
+      approve: 'Approve',
+      add: 'Add Location',
+      warehouse: 'Ware House',
+      sub: 'Sub Warehouse',
+      locator: 'Locator Id',
+      quantity: 'Quantity',
+      submit: 'Submit',
+      done: 'Updated Successfully',
+    },
+    ar: {
+      final: 'نهائي',
+      approve: 'يوافق',
+      add: 'إضافة موقع',
+      warehouse: 'المستودع',
+      sub: 'المستودع الفرعي',
+      locator: 'معرف محدد',
+      quantity: 'الكمية',
+      submit: 'إرسال',
+      done: 'تم التحديث بنجاح',
+    },
+  } as const;
+  for (const [language, t] of Object.entries(bulkStore) as [
+    keyof typeof bulkStore,
+    (typeof bulkStore)['en'],
+  ][]) {
+    test(`puts away into a warehouse whose sub-warehouse list is empty, with none (${language})`, async ({
+      page,
+      server,
+    }) => {
+      const sent = posts(page);
+      await signIn(page, accounts.storeKeeper, language);
+      await segmentTab(page, t.final).click();
+      await lineCard(page, LINE).getByRole('button', { name: t.approve }).click();
+      await page.getByRole('button', { name: t.add }).click();
+      const card = putAwayCards(page).first();
+      await choose(page, card, t.warehouse, 'Main Medical Store');
+      await choose(page, card, t.sub, 'Cold Room');
+      await card.getByLabel(t.locator).fill('BK-01');
+      await card.getByLabel(t.quantity).fill('250');
+      // Another warehouse takes the earlier one's sub-warehouse with it; this one has none to offer.
+      await choose(page, card, t.warehouse, 'Bulk Store');
+      await expect(dropDown(card, t.sub)).toHaveCount(0);
+      await page.getByRole('button', { name: t.submit }).click();
+      await expect(toast(page, t.done)).toHaveClass(/toast-success/);
+      expect(JSON.parse(sent[0]?.postData() ?? '[]')).toEqual([
+        { warehouse: 13, subWarehouse: null, locatorId: 'BK-01', quantity: '250' },
+      ]);
+      const state = await server.state<{
+        grnLines: { id: number; status: string }[];
+        items: {
+          batchId: number;
+          mainWarehouseId: number;
+          subWarehouseId: number | null;
+          quantity: number;
+        }[];
+      }>();
+      expect(state.grnLines.find((l) => l.id === 1015)?.status).toBe('completed');
+      expect(
+        state.items
+          .filter((p) => p.batchId === 1015)
+          .map((p) => [p.mainWarehouseId, p.subWarehouseId, p.quantity]),
+      ).toEqual([[13, null, 250]]);
+    });
+  }
 
   const directoryFailures = [
     { name: 'a refusal', fulfil: { status: 500, body: '' }, message: refusalMessage[500] },

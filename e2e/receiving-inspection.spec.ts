@@ -207,3 +207,95 @@ test.describe('inspection form', () => {
     await expect(lineCard(page, 'EDT-2611-A')).toHaveCount(0);
   });
 });
+
+test.describe('inspection summary and reasons', () => {
+  const words = {
+    en: {
+      approve: 'Approve',
+      tabs: ['ACCEPT', 'REJECT', 'HOLD'],
+      quantity: 'Quantity',
+      comment: 'Comment',
+      summary: 'Quantities of the inspection',
+      submit: 'Submit',
+      done: 'Updated Successfully',
+      entered: (n: number) => `Entered ${n} of 50`,
+      sealsIntact: 'Seals intact',
+      coldChainKept: 'Cold chain kept',
+      awaitingPapers: 'Awaiting papers',
+    },
+    ar: {
+      approve: 'يوافق',
+      tabs: ['قبول', 'رفض', 'أنتظر'],
+      quantity: 'الكمية',
+      comment: 'ملاحظة',
+      summary: 'كميات الفحص',
+      submit: 'إرسال',
+      done: 'تم التحديث بنجاح',
+      entered: (n: number) => `المُدخَل ${n} من 50`,
+      sealsIntact: 'الأختام سليمة',
+      coldChainKept: 'سلسلة التبريد محفوظة',
+      awaitingPapers: 'بانتظار المستندات',
+    },
+  };
+  for (const [language, t] of Object.entries(words) as [keyof typeof words, (typeof words)['en']][]) {
+    test(`shows the three quantities over the tabs, and reasons fill the comments (${language})`, async ({
+      page,
+      server,
+    }) => {
+      // Line 1001 (EDT-2611-A) was received 50 and carries no inspection yet.
+      await signIn(page, accounts.committeeMember, language);
+      await lineCard(page, 'EDT-2611-A').getByRole('button', { name: t.approve }).click();
+      const form = openDialog(page);
+      const summary = form.getByRole('group', { name: t.summary });
+      const [accept = '', reject = '', hold = ''] = t.tabs;
+      const shows = async (quantities: [string, string, string], entered: number) => {
+        for (const [index, tab] of t.tabs.entries()) {
+          await expect(summary.getByRole('term').nth(index)).toHaveText(tab);
+          await expect(summary.getByRole('definition').nth(index)).toHaveText(quantities[index] ?? '');
+        }
+        await expect(summary.getByRole('status')).toHaveText(t.entered(entered));
+      };
+      await shows(['0', '0', '0'], 0);
+
+      await form.getByLabel(t.quantity).fill('30');
+      // Two reasons go in one after the other; the same one again is not doubled.
+      await form.getByRole('button', { name: t.sealsIntact }).click();
+      await form.getByRole('button', { name: t.coldChainKept }).click();
+      await form.getByRole('button', { name: t.sealsIntact }).click();
+      await expect(form.getByLabel(t.comment)).toHaveValue(`${t.sealsIntact}; ${t.coldChainKept}`);
+      await shows(['30', '0', '0'], 30);
+
+      await segmentTab(page, hold).click();
+      await shows(['30', '0', '0'], 30);
+      await form.getByLabel(t.quantity).fill('20');
+      await form.getByRole('button', { name: t.awaitingPapers }).click();
+      // A chosen reason can still be typed on.
+      await form.getByLabel(t.comment).pressSequentially(' (CoA)');
+      await shows(['30', '0', '20'], 50);
+
+      await segmentTab(page, reject).click();
+      await shows(['30', '0', '20'], 50);
+      await segmentTab(page, accept).click();
+      await expect(form.getByLabel(t.comment)).toHaveValue(`${t.sealsIntact}; ${t.coldChainKept}`);
+
+      await form.getByRole('button', { name: t.submit }).click();
+      await expect(toast(page, t.done)).toHaveClass(/toast-success/);
+      await expect(openDialog(page)).toHaveCount(0);
+      const state = await server.state<{
+        grnLines: {
+          id: number;
+          acceptedQuantity: number;
+          holdedQuantity: number;
+          acceptReason: string | null;
+          holdReason: string | null;
+        }[];
+      }>();
+      expect(state.grnLines.find((l) => l.id === 1001)).toMatchObject({
+        acceptedQuantity: 30,
+        holdedQuantity: 20,
+        acceptReason: `${t.sealsIntact}; ${t.coldChainKept}`,
+        holdReason: `${t.awaitingPapers} (CoA)`,
+      });
+    });
+  }
+});

@@ -75,7 +75,11 @@ test.describe('one user after another in the same run', () => {
       await fillLogin(page, accounts.committeeMember);
       await expect(page.getByText(profileUnavailable[language])).toBeVisible();
       // The title bar stays, so the user can log out as well.
-      await expect(page.locator('ion-header ion-button')).toBeVisible();
+      await expect(
+        page
+          .locator('ion-header')
+          .getByRole('button', { name: language === 'en' ? 'Log out' : 'تسجيل الخروج' }),
+      ).toBeVisible();
       await expect(page.locator('article')).toHaveCount(0);
       await expect(page.getByText('RUH-MS-01')).toHaveCount(0);
       expect(lists).toHaveLength(0);

@@ -27,7 +27,7 @@ function checkPlace(data: SeedData, locationId: number, row: PutAwayRow, path: s
   const warehouse = warehouseAt(data, locationId, row.warehouse);
   if (!warehouse) throw badRequest(`${path}.warehouse is not a warehouse of the line's location`);
   if (row.subWarehouse === null) {
-    if (warehouse.subWarehouses)
+    if (warehouse.subWarehouses?.length)
       throw badRequest(`${path}.subWarehouse is required in warehouse ${warehouse.id}`);
   } else if (!subWarehouseIn(warehouse, row.subWarehouse)) {
     throw badRequest(`${path}.subWarehouse is not a sub-warehouse of warehouse ${warehouse.id}`);

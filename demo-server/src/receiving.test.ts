@@ -98,7 +98,6 @@ describe('final receiving', () => {
     ['a warehouse of another location', 1013, [row(21, 211, '18')], 400],
     ['a sub-warehouse of another warehouse', 1013, [row(11, 211, '18')], 400],
     ['no sub-warehouse in a divided warehouse', 1013, [row(11, null, '18')], 400],
-    ['no sub-warehouse in a warehouse with an empty list', 1013, [row(13, null, '18')], 400],
     ['a sub-warehouse in an undivided warehouse', 1013, [row(12, 111, '18')], 400],
     ['a row of quantity "0"', 1013, [row(11, 111, '18'), row(12, null, '0')], 400],
     ['a row of quantity "00"', 1013, [row(12, null, '00'), row(11, 111, '18')], 400],
@@ -111,6 +110,13 @@ describe('final receiving', () => {
     const answer = await (await client(app)).post(`/inventory/purchase-order/grn/complete/${id}`, body);
     expect(answer.status).toBe(status);
     expect(await state(app)).toEqual(before);
+  });
+
+  it('takes no sub-warehouse in a warehouse with an empty list, and refuses one there', async () => {
+    const api = await client(server());
+    const path = '/inventory/purchase-order/grn/complete/1013';
+    expect((await api.post(path, [row(13, 111, '18')])).status).toBe(400);
+    expect((await api.post(path, [row(13, null, '18')])).status).toBe(200);
   });
 
   it("checks the places against the line's own location", async () => {

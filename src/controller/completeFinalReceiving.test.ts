@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle } from '../../test/support/fakes';
+import { Data as Warehouse } from '../model/warehouseList';
+import { parseJsonObject } from '../util/jsonRecord';
 import { translationFor } from '../util/translation_string';
 import {
   checkPutAway,
   completeFinalReceiving,
   quantitySum,
+  subWarehouseFor,
   type PlacedRow,
   type PutAwayRow,
 } from './completeFinalReceiving';
@@ -56,6 +59,36 @@ describe('put-away checks', () => {
     expect('rows' in check && JSON.stringify(check.rows)).toBe(
       '[{"warehouse":11,"subWarehouse":111,"locatorId":"L-1","quantity":"4"},' +
         '{"warehouse":12,"subWarehouse":null,"locatorId":"L-1","quantity":"6"}]',
+    );
+  });
+});
+
+describe('a warehouse chosen in a row', () => {
+  const warehouse = (text: string) => Warehouse.fromJson(parseJsonObject(text));
+
+  it.each([
+    [
+      'sub-warehouses to choose from',
+      '{"id":11,"subWarehouses":[{"id":111}]}',
+      '',
+      'Please fill all the fields',
+    ],
+    ['no sub-warehouse list', '{"id":12}', null, undefined],
+    ['a null list', '{"id":12,"subWarehouses":null}', null, undefined],
+    ['an empty list', '{"id":13,"subWarehouses":[]}', null, undefined],
+  ])('with %s: the row needs a sub-warehouse only where there is one to choose', (_, text, sub, failure) => {
+    const chosen = warehouse(text);
+    const subWarehouse = subWarehouseFor(chosen);
+    expect(subWarehouse).toBe(sub);
+    const check = checkPutAway([row({ warehouse: chosen.id ?? '', subWarehouse })], 10, en);
+    expect('failure' in check ? check.failure : undefined).toBe(failure);
+  });
+
+  it('sends a row in a warehouse with an empty list with no sub-warehouse', () => {
+    const subWarehouse = subWarehouseFor(warehouse('{"id":13,"subWarehouses":[]}'));
+    const check = checkPutAway([row({ warehouse: 13, subWarehouse })], 10, en);
+    expect('rows' in check && JSON.stringify(check.rows)).toBe(
+      '[{"warehouse":13,"subWarehouse":null,"locatorId":"L-1","quantity":"10"}]',
     );
   });
 });

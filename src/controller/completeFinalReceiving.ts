@@ -1,4 +1,5 @@
 import { sendPostRequest } from '../http.services';
+import { subWarehouseChoices, type Data as Warehouse } from '../model/warehouseList';
 import { API } from '../util/apiUrl';
 import type { SumMismatch } from './completeInspection';
 import { receivingDraft, submitOrOffer, type RecognisableLine } from './submitAndClose';
@@ -8,7 +9,7 @@ import type { TranslationBase } from '../util/translation_string';
 /** One put-away row as the user fills it in; "" is a member not filled yet. */
 export interface PutAwayRow {
   readonly warehouse: number | '';
-  /** null: the chosen warehouse has no sub-warehouses, so none is needed. */
+  /** null: the chosen warehouse has no sub-warehouses (an absent or empty list), so none is needed. */
   readonly subWarehouse: number | null | '';
   readonly locatorId: string;
   /** The typed digits; the server takes them as text. */
@@ -24,6 +25,14 @@ export type PlacedRow = {
 };
 
 export const emptyPutAwayRow: PutAwayRow = { warehouse: '', subWarehouse: '', locatorId: '', quantity: '' };
+
+/**
+ * A row's sub-warehouse once `warehouse` is chosen: null where it has none to choose from, so the
+ * row is complete without one; otherwise "" until one is chosen.
+ */
+export function subWarehouseFor(warehouse: Warehouse): null | '' {
+  return subWarehouseChoices(warehouse) === undefined ? null : '';
+}
 
 /** The rows as they are sent, when every member of every row is filled; otherwise none. */
 export function completeRows(rows: readonly PutAwayRow[]): PlacedRow[] | undefined {

@@ -12,7 +12,7 @@ export class SubWarehouses extends defineRecord({
   updatedAt: field.text,
 }) {}
 
-/** One warehouse; an absent `subWarehouses` list means it has none to choose from. */
+/** One warehouse; an absent or empty `subWarehouses` list means it has none to choose from. */
 export class Data extends defineRecord({
   id: field.integer,
   name: field.text,
@@ -27,3 +27,9 @@ export class WarehousesList extends defineRecord({
   success: field.bool,
   data: field.list(Data),
 }) {}
+
+/** The sub-warehouses to choose from in `warehouse`; none when its list is absent or empty. */
+export function subWarehouseChoices(warehouse: Data | undefined): readonly SubWarehouses[] | undefined {
+  const subs = warehouse?.subWarehouses;
+  return subs === undefined || subs.length === 0 ? undefined : subs;
+}

@@ -106,6 +106,20 @@ const en = {
   // Lines kept on the device for a start without a network.
   keptAt: 'Saved at {time}, may be out of date',
   nothingKept: 'No saved lines to show without a network.',
+  // The inspection form's summary and the reasons a gloved hand picks instead of typing.
+  inspectionSummary: 'Quantities of the inspection',
+  commonReasons: 'Common reasons',
+  reasonSealsIntact: 'Seals intact',
+  reasonMatchesOrder: 'Matches the order',
+  reasonColdChainKept: 'Cold chain kept',
+  reasonDamagedInTransit: 'Damaged in transit',
+  reasonShortExpiry: 'Short expiry',
+  reasonWrongItem: 'Wrong item',
+  reasonColdChainBroken: 'Cold chain broken',
+  reasonAwaitingPapers: 'Awaiting papers',
+  reasonAwaitingQualityCheck: 'Awaiting quality check',
+  // The title bar's language menu.
+  language: 'Language',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -203,6 +217,18 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   needsAttentionOther: '{n} بند يحتاج إلى انتباه',
   keptAt: 'حُفظت الساعة {time}، وقد لا تكون محدّثة',
   nothingKept: 'لا توجد بنود محفوظة لعرضها دون شبكة.',
+  inspectionSummary: 'كميات الفحص',
+  commonReasons: 'أسباب شائعة',
+  reasonSealsIntact: 'الأختام سليمة',
+  reasonMatchesOrder: 'مطابق لأمر الشراء',
+  reasonColdChainKept: 'سلسلة التبريد محفوظة',
+  reasonDamagedInTransit: 'تلف أثناء النقل',
+  reasonShortExpiry: 'صلاحية قصيرة',
+  reasonWrongItem: 'صنف غير مطابق',
+  reasonColdChainBroken: 'انقطاع سلسلة التبريد',
+  reasonAwaitingPapers: 'بانتظار المستندات',
+  reasonAwaitingQualityCheck: 'بانتظار فحص الجودة',
+  language: 'اللغة',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };

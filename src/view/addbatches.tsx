@@ -8,6 +8,7 @@ import {
   completeRows,
   emptyPutAwayRow,
   quantitySum,
+  subWarehouseFor,
   type PutAwayRow,
 } from '../controller/completeFinalReceiving';
 import type { ProductDescriptions } from '../model/productFields';
@@ -118,7 +119,7 @@ export function AddBatchesPage({
     update(key, (entry) => {
       // A later choice in this row has its own timer on the way.
       if (entry.row.warehouse !== warehouseId) return entry;
-      if (warehouse.subWarehouses === undefined) {
+      if (subWarehouseFor(warehouse) === null) {
         return { ...entry, row: { ...entry.row, subWarehouse: null }, showSubWarehouse: false };
       }
       return { ...entry, showSubWarehouse: true };

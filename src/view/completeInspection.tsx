@@ -20,11 +20,13 @@ import { canApproveInspection } from '../util/access';
 import { showDialog } from '../util/screen/dialog';
 import { showFailure } from '../util/error.handle';
 import { useScreenContext, type ScreenContext } from '../util/screen/screenContext';
+import type { OwnTextKey } from '../util/ownTexts';
 import { useTranslation } from '../util/translation_string';
 import { dismissKeyboard } from './parts/dismissKeyboard';
 import { enteredText, withNumbers } from './parts/jobProgress';
 import { LineSummary, type LineFacts } from './parts/lineSummary';
 import { QuantityField } from './parts/quantityField';
+import { ReasonChips } from './parts/reasonChips';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 
 /** The line an inspection is for: its quantities, what the form shows of it, how it is looked up again. */
@@ -49,6 +51,20 @@ const tabFields: Readonly<Record<Tab, readonly [InspectionField, InspectionField
   reject: ['rejectQuantity', 'rejectReason'],
   hold: ['holdQuantity', 'holdReason'],
 };
+
+const tabs: readonly Tab[] = ['accept', 'reject', 'hold'];
+
+// What inspectors most often write, so that a gloved hand can tap it in.
+const commonReasons: Readonly<Record<Tab, readonly OwnTextKey[]>> = {
+  accept: ['reasonSealsIntact', 'reasonMatchesOrder', 'reasonColdChainKept'],
+  reject: ['reasonDamagedInTransit', 'reasonShortExpiry', 'reasonWrongItem', 'reasonColdChainBroken'],
+  hold: ['reasonAwaitingPapers', 'reasonAwaitingQualityCheck', 'reasonShortExpiry'],
+};
+
+/** A quantity as the summary shows it: what was typed, nothing typed counting 0. */
+function shownQuantity(text: string): string {
+  return text === '' ? '0' : String(Number.parseInt(text, 10));
+}
 
 /** The accepted, rejected and held quantities of a line, each with its reason. */
 export function CompleteInspection({ record }: { readonly record: InspectionLine }): ReactElement {
@@ -86,7 +102,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
     completeInspection(inspectionBody(fields), record.id?.toString() ?? '', context, submit.setBusy, record);
   };
 
-  const form = (quantityField: InspectionField, reasonField: InspectionField): ReactElement => {
+  const form = (current: Tab, quantityField: InspectionField, reasonField: InspectionField): ReactElement => {
     const quantityTag = fieldTags[quantityField];
     const reasonTag = fieldTags[reasonField];
     return (
@@ -108,6 +124,11 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
           errorText={flags[reasonTag] ? texts.require : undefined}
           onIonInput={(event) => change(reasonField, reasonTag)(String(event.detail.value ?? ''))}
         />
+        <ReasonChips
+          reasons={commonReasons[current]}
+          comment={fields[reasonField]}
+          onChange={change(reasonField, reasonTag)}
+        />
       </div>
     );
   };
@@ -117,6 +138,19 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
   return (
     <div className="inspection-form" onClick={dismissKeyboard}>
       <LineSummary line={record} quantityLabel={texts.receivedQuantity} quantity={received} />
+      <div className="inspection-summary" role="group" aria-label={texts.own('inspectionSummary')}>
+        <dl>
+          {tabs.map((name) => (
+            <div key={name} className={name === tab ? 'current' : undefined}>
+              <dt>{texts[name]}</dt>
+              <dd>{shownQuantity(fields[tabFields[name][0]])}</dd>
+            </div>
+          ))}
+        </dl>
+        <p className="job-progress" role="status">
+          {enteredText(texts, enteredQuantity(fields), received)}
+        </p>
+      </div>
       <div className="inspection-tabs">
         <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value as Tab)}>
           <IonSegmentButton value="accept">
@@ -129,10 +163,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
             <IonLabel>{texts.hold}</IonLabel>
           </IonSegmentButton>
         </IonSegment>
-        {form(quantityField, reasonField)}
-        <p className="job-progress" role="status">
-          {enteredText(texts, enteredQuantity(fields), received)}
-        </p>
+        {form(tab, quantityField, reasonField)}
         {mismatch?.expected !== undefined && (
           <p className="sum-mismatch">
             {withNumbers(texts.own('inspectionSumMismatch'), {

@@ -15,6 +15,7 @@ import { LOGO_PATH } from '../util/logo';
 import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation, type TranslationBase } from '../util/translation_string';
 import { ListDisplay } from './list';
+import { LanguageMenu } from './parts/languageMenu';
 import { LoadingBody } from './parts/loadingBody';
 import { NotKnownNotices } from './parts/notKnownNotices';
 import { OutboxBadge } from './parts/outboxBadge';
@@ -73,6 +74,7 @@ export function ReceivingPage(): ReactElement {
               ))}
             </IonSelect>
             <OutboxBadge />
+            <LanguageMenu />
             <LogoutButton />
           </IonButtons>
         </IonToolbar>

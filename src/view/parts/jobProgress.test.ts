@@ -60,9 +60,9 @@ describe('the remembered place against the directory', () => {
       { warehouse: 12, subWarehouse: undefined, hasSubWarehouses: false },
     ],
     [
-      'a warehouse with an empty list',
+      'a warehouse with an empty list, which needs none either',
       { warehouse: 13, subWarehouse: 111 },
-      { warehouse: 13, subWarehouse: undefined, hasSubWarehouses: true },
+      { warehouse: 13, subWarehouse: undefined, hasSubWarehouses: false },
     ],
   ])('%s', (_, place, choice) => {
     expect(rememberedChoice(directory, place)).toEqual(choice);

@@ -1,11 +1,12 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBackOutline, logInOutline } from 'ionicons/icons';
+import { arrowBackOutline, logOutOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { outboxCounts } from '../../model/outbox';
 import { confirmLogOut } from '../../util/error.handle';
 import { useOutboxEntries } from '../../util/outbox/outboxStore';
 import { useScreenContext } from '../../util/screen/screenContext';
 import { useTranslation } from '../../util/translation_string';
+import { LanguageMenu } from './languageMenu';
 import { NotKnownNotices } from './notKnownNotices';
 
 export interface TitleBarProps {
@@ -13,7 +14,7 @@ export interface TitleBarProps {
   readonly back?: boolean;
   /** A screen's own title; the work screens show the app's name. */
   readonly title?: string;
-  /** Whether the screen offers logout. */
+  /** Whether the screen offers logout, and the language menu beside it. */
   readonly logout?: boolean;
   /** More actions before logout (the home screen's way to the outbox). */
   readonly actions?: ReactNode;
@@ -45,6 +46,7 @@ export function TitleBar({
         {(logout || actions !== undefined) && (
           <IonButtons slot="end">
             {actions}
+            {logout && <LanguageMenu />}
             {logout && <LogoutButton />}
           </IonButtons>
         )}
@@ -63,7 +65,13 @@ export function LogoutButton(): ReactElement {
   const note = waiting > 0 ? texts.own('logoutWaiting').replace('{n}', String(waiting)) : undefined;
   return (
     <IonButton aria-label={texts.own('logOut')} onClick={() => confirmLogOut(context, note)}>
-      <IonIcon slot="icon-only" icon={logInOutline} style={{ fontSize: 24 }} aria-hidden="true" />
+      <IonIcon
+        slot="icon-only"
+        className="flip-rtl"
+        icon={logOutOutline}
+        style={{ fontSize: 24 }}
+        aria-hidden="true"
+      />
     </IonButton>
   );
 }

@@ -1,6 +1,6 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import type { ReactElement } from 'react';
-import type { SubWarehouses, Data as Warehouse } from '../../model/warehouseList';
+import { subWarehouseChoices, type SubWarehouses, type Data as Warehouse } from '../../model/warehouseList';
 import type { RememberedPlace } from '../../util/sharedPref';
 import { useTranslation } from '../../util/translation_string';
 import { displayText } from './displayText';
@@ -13,14 +13,14 @@ function subWarehousesOf(
   warehouses: readonly Warehouse[],
   id: number | undefined,
 ): readonly SubWarehouses[] | undefined {
-  return id === undefined ? undefined : warehouses.find((w) => w.id === id)?.subWarehouses;
+  return id === undefined ? undefined : subWarehouseChoices(warehouses.find((w) => w.id === id));
 }
 
 /** A choice to start a picker with: a warehouse of the directory, and one of its sub-warehouses. */
 export interface PickerChoice {
   readonly warehouse: number;
   readonly subWarehouse: number | undefined;
-  /** The warehouse has a list of sub-warehouses to choose from (perhaps an empty one). */
+  /** The warehouse has sub-warehouses to choose from. */
   readonly hasSubWarehouses: boolean;
 }
 
@@ -35,7 +35,7 @@ export function rememberedChoice(
   if (place === undefined) return undefined;
   const warehouse = warehouses.find((w) => w.id === place.warehouse);
   if (warehouse?.id === undefined) return undefined;
-  const subs = warehouse.subWarehouses;
+  const subs = subWarehouseChoices(warehouse);
   const sub = subs?.find((s) => s.id !== undefined && s.id === place.subWarehouse)?.id;
   return { warehouse: warehouse.id, subWarehouse: sub, hasSubWarehouses: subs !== undefined };
 }
