@@ -429,21 +429,24 @@ function reportSignin(results: SigninRuns, load: number): void {
         chains.set(text, (chains.get(text) ?? 0) + 1);
       }
       const [chain, seen] = [...chains.entries()].sort((one, other) => other[1] - one[1])[0] ?? ['', 0];
-      const series = median(list.map((run) => run.chain.length));
+      const lengths = list.map((run) => run.chain.length);
+      const exact = list.every(
+        (run) => run.chain.map((one) => one.kind).join(' > ') === 'login > profile > list',
+      );
       const api = list.map((run) => run.fetched.filter((one) => one.path.includes('/api/')));
       const code = list.map((run) => run.fetched.filter((one) => /^(js|mjs|css|wasm)$/.test(one.kind)));
       const mostCode = code.reduce((most, files) => (files.length > most.length ? files : most), []);
       const requests = api[0]?.map((one) => one.kind).join(', ') ?? '';
       console.log(
-        `    ${target.padEnd(4)} in series ${series.toFixed(0)}: ${chain} (${seen}/${list.length} runs); ` +
+        `    ${target.padEnd(4)} waits in series ${range(lengths)}, most often ${chain} (${seen}/${list.length} runs); ` +
           `after the tap ${median(api.map((one) => one.length)).toFixed(0)} requests (${requests}), ` +
           `${mostCode.length} code files at most (${[...new Set(mostCode.map((one) => one.path))].join(', ') || 'none'})`,
       );
       if (target === 'app') {
         console.log(
           `      targets: exactly ${TARGET.signinSeries} requests in series (login, profile, list): ` +
-            `${verdict(series === TARGET.signinSeries && chain === 'login > profile > list')}; ` +
-            `no code waited for after the tap: ${verdict(mostCode.length <= TARGET.signinChunks)}`,
+            `${verdict(exact && Math.max(...lengths) === TARGET.signinSeries)} (in every run); ` +
+            `no code fetched after the tap: ${verdict(mostCode.length <= TARGET.signinChunks)}`,
         );
       }
     }
