@@ -1,5 +1,6 @@
+import { loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
-import type { Response } from '@playwright/test';
+import type { CDPSession, Response } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
@@ -31,14 +32,16 @@ export async function withTimeout<T>(work: Promise<T>, ms: number, what: string)
 }
 
 /** Builds a small page of the bench's own (the bare React page, the reader page) with the app's target. */
-export async function buildPage(root: string, outDir: string): Promise<void> {
+export async function buildPage(root: string, outDir: string, base = '/'): Promise<void> {
   await build({
     root,
+    base,
     configFile: false,
     publicDir: false,
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    // The bare Ionic page is one chunk on purpose.
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
   });
 }
 
@@ -54,3 +57,28 @@ export async function gzipSize(response: Response): Promise<number> {
 }
 
 export const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+export const loadNow = () => loadavg()[0] ?? 0;
+
+/** The renderer's own counters (CDP Performance.getMetrics), by name. */
+export async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return new Map(list.map((metric) => [metric.name, metric.value]));
+}
+
+/**
+ * Main-thread work between two readings of the renderer's counters: TaskDuration is the main thread's
+ * busy time, Timestamp the clock it was read at, both in seconds.
+ */
+export function busyBetween(
+  before: ReadonlyMap<string, number>,
+  after: ReadonlyMap<string, number>,
+): { busyMs: number; wallMs: number } {
+  const delta = (name: string) => ((after.get(name) ?? Number.NaN) - (before.get(name) ?? Number.NaN)) * 1000;
+  return { busyMs: delta('TaskDuration'), wallMs: delta('Timestamp') };
+}
+
+export function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? Number.NaN;
+}

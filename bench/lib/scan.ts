@@ -103,19 +103,22 @@ async function scanOnce(page: Page): Promise<ScanRun> {
   );
 }
 
-/** A browser whose fake camera shows the batch's code, and a demo server serving `dist`. */
-export async function startScanBench(dist: string): Promise<{
+export interface VideoSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export const VIDEO_720P: VideoSize = { width: 1280, height: 720 };
+
+/** A browser whose fake camera plays `video`, and a demo server serving `dist`. */
+export async function startCameraBench(
+  dist: string,
+  video: string,
+): Promise<{
   browser: Browser;
   origin: string;
   close: () => Promise<void>;
 }> {
-  const video = writeQrY4m(CODE, join(mkdtempSync(join(tmpdir(), 'stockwarden-bench-qr-')), 'qr.y4m'), {
-    width: 1280,
-    height: 720,
-    fill: 0.5,
-    fps: 30,
-    frames: 30,
-  });
   const server = buildServer({ staticDir: dist, logger: false });
   const origin = await server.listen({ host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({
@@ -136,6 +139,15 @@ export async function startScanBench(dist: string): Promise<{
       await server.close();
     },
   };
+}
+
+/** A browser whose fake camera shows the batch's code at `size`, and a demo server serving `dist`. */
+export function startScanBench(dist: string, size: VideoSize = VIDEO_720P) {
+  // Chromium loops the file: a few frames do, fewer for the larger size.
+  const frames = size.width * size.height > VIDEO_720P.width * VIDEO_720P.height ? 10 : 30;
+  const dir = mkdtempSync(join(tmpdir(), 'stockwarden-bench-qr-'));
+  const video = writeQrY4m(CODE, join(dir, 'qr.y4m'), { ...size, fill: 0.5, fps: 30, frames });
+  return startCameraBench(dist, video);
 }
 
 /** One session: sign in, open the Scan tab, scan (cold), back, scan again (warm); CPU throttled. */
