@@ -60,8 +60,8 @@ for (const language of languages) {
       await expect(submitIn(form)).toBeEnabled();
       for (const [tab, quantity, comment] of typed) {
         await segmentTab(page, tab).click();
-        await expect(form.getByLabel(t.quantity)).toHaveValue(quantity);
-        await expect(form.getByLabel(t.comment)).toHaveValue(comment);
+        await expect(form.getByLabel(t.quantity).first()).toHaveValue(quantity);
+        await expect(form.getByLabel(t.comment).first()).toHaveValue(comment);
       }
       await submitIn(form).click();
       await expect(toast(page, t.successfullyUpdated.trim())).toBeVisible();
@@ -93,11 +93,11 @@ for (const language of languages) {
       await expect(putAwayCards(page)).toHaveCount(2);
       await expect(dropDown(first, t.warehouse)).toContainText('Main Medical Store');
       await expect(dropDown(first, t.subWarehouse)).toContainText('Cold Room');
-      await expect(first.getByLabel(t.locatorId)).toHaveValue('A1-01');
-      await expect(first.getByLabel(t.quantity)).toHaveValue('100');
+      await expect(first.getByLabel(t.locatorId).first()).toHaveValue('A1-01');
+      await expect(first.getByLabel(t.quantity).first()).toHaveValue('100');
       await expect(dropDown(second, t.warehouse)).toContainText('Overflow Store');
-      await expect(second.getByLabel(t.locatorId)).toHaveValue('B-7');
-      await expect(second.getByLabel(t.quantity)).toHaveValue('150');
+      await expect(second.getByLabel(t.locatorId).first()).toHaveValue('B-7');
+      await expect(second.getByLabel(t.quantity).first()).toHaveValue('150');
       await expect(submitIn(page)).toBeEnabled();
       await submitIn(page).click();
       await expect(toast(page, t.successfullyUpdated.trim())).toBeVisible();
