@@ -29,6 +29,8 @@ export function confirmSendAgain(context: ScreenContext): Promise<boolean> {
     ],
     dismissValue: false,
     backdropDismiss: true,
+    // What the answer opens (a fresh home screen) keeps the focus it is given.
+    answerWhenGone: true,
   });
 }
 
