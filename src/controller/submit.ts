@@ -11,23 +11,12 @@ import {
 } from '../util/error.handle';
 import type { TranslationBase } from '../util/translation_string';
 import { sendWrite } from './inventoryClient';
+import type { SubmitOutcome } from './submitOutcome';
+
+export { formStays, type SubmitOutcome } from './submitOutcome';
 
 // The one way an operation that changes stock or GRN state goes to the server, from a form at the
 // press or from the outbox later. It shows nothing itself: each caller decides from the outcome.
-
-export type SubmitOutcome =
-  /** The server answered 200. */
-  | { readonly kind: 'sent' }
-  /** No network, so it never left; it is kept to be sent later. */
-  | { readonly kind: 'kept' }
-  /** It never left and nothing keeps it: the user let it go, or a check stopped it first. */
-  | { readonly kind: 'notSent' }
-  /** It left and no answer came: it may have been carried out. */
-  | { readonly kind: 'notKnown' }
-  /** The server said no, or said something that cannot be read; `message` is kept with an entry. */
-  | { readonly kind: 'refused'; readonly failure: Failure; readonly message: string }
-  /** The server refused the session (401, 504), not the operation. */
-  | { readonly kind: 'sessionEnded'; readonly failure: Failure };
 
 export interface SubmitWay {
   readonly texts: TranslationBase;
@@ -59,9 +48,4 @@ export async function submit(draft: OutboxDraft, way: SubmitWay): Promise<Submit
     return outcomeOf(failureOf(error), way.texts);
   }
   return outcomeOf(response, way.texts);
-}
-
-/** Whether a form stays as typed after this outcome, for the user to correct, press again or leave. */
-export function formStays(outcome: SubmitOutcome): boolean {
-  return outcome.kind === 'notSent' || outcome.kind === 'notKnown' || outcome.kind === 'refused';
 }

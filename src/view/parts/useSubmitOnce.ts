@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { formStays, type SubmitOutcome } from '../../controller/submit';
+import { formStays, type SubmitOutcome } from '../../controller/submitOutcome';
 
 export interface SubmitOnce {
   /** A submission holds the guard; the button shows it (disabled, busy). */
