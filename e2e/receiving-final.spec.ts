@@ -4,6 +4,7 @@ import { choose, dropDown, holdRequests, lineCard, putAwayCards, segmentTab } fr
 import { accounts, signIn } from './support/session';
 import { refusalMessage } from '../test/support/refusals';
 import { burstOfTaps } from './support/taps';
+import { ownTexts } from '../src/util/ownTexts';
 
 // Line 1015 (batch PIP-2512-200) waits for final receiving with 250 accepted. Location 3 has
 // "Main Medical Store" (sub-warehouses), "Overflow Store" (none) and "Bulk Store" (an empty list).
@@ -241,7 +242,11 @@ test.describe('final receiving', () => {
     await page.unroute(POST);
 
     const held = await holdRequests(page, POST);
-    await submit(page).dblclick();
+    await submit(page).click();
+    // The first may have been recorded: the second press asks before it goes.
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText(ownTexts.en.confirmSendAgainNotKnown);
+    await question.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(submit(page)).toBeDisabled();
     await held.release();
     await expect(toast(page, 'Updated Successfully')).toBeVisible();

@@ -4,6 +4,7 @@ import { holdRequests, lineCard, openDialog, segmentTab } from './support/receiv
 import { accounts, signIn } from './support/session';
 import { refusalMessage } from '../test/support/refusals';
 import { burstOfTaps } from './support/taps';
+import { ownTexts } from '../src/util/ownTexts';
 
 // Line 1005 (batch NTR-2601-M) was received 10 and already carries accepted 4, rejected 1, held 5.
 const LINE = 'NTR-2601-M';
@@ -185,6 +186,10 @@ test.describe('inspection form', () => {
     await expect(form.getByLabel('Quantity')).toHaveValue('4');
     await page.unroute(PUT);
     await form.getByRole('button', { name: 'Submit' }).click();
+    // The first may have been recorded: the second press asks before it goes.
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText(ownTexts.en.confirmSendAgainNotKnown);
+    await question.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(toast(page, 'Updated Successfully')).toBeVisible();
     await expect(openDialog(page)).toHaveCount(0);
   });

@@ -21,6 +21,7 @@ import {
 } from './support/stock';
 import { refusalMessage } from '../test/support/refusals';
 import { burstOfTaps } from './support/taps';
+import { ownTexts } from '../src/util/ownTexts';
 
 const ISSUE = '**/api/1.0/inventory/inventories/transactions';
 const TRANSFER = '**/api/1.0/inventory/inventories/intra-transactions/batch';
@@ -116,6 +117,10 @@ for (const [name, movement] of Object.entries(movements)) {
       await expect(button(page)).toBeEnabled();
       await page.unroute(movement.url);
       await button(page).click();
+      // The first may have been recorded: the second press asks before it goes.
+      const question = page.locator('ion-alert');
+      await expect(question).toContainText(ownTexts.en.confirmSendAgainNotKnown);
+      await question.getByRole('button', { name: 'Yes', exact: true }).click();
       await expect(toast(page, movement.success)).toBeVisible();
     });
 

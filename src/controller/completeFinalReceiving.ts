@@ -1,8 +1,10 @@
-import { sendPostRequest } from '../http.services';
+import type { OutboxDraft } from '../model/outbox';
 import { subWarehouseChoices, type Data as Warehouse } from '../model/warehouseList';
-import { API } from '../util/apiUrl';
 import type { SumMismatch } from './completeInspection';
-import { receivingDraft, submitOrOffer, type RecognisableLine } from './submitAndClose';
+import { receivingEnd, releaseAfter, submitForm } from './formSubmit';
+import { postFinalReceiving } from './inventoryClient';
+import { lineSummary, type RecognisableLine } from './outbox';
+import type { SubmitOutcome } from './submit';
 import type { ScreenContext } from '../util/screen/screenContext';
 import type { TranslationBase } from '../util/translation_string';
 
@@ -75,6 +77,29 @@ export function checkPutAway(
   return { rows: placed };
 }
 
+/** The put-away of GRN line `id` as it is sent or kept; `line` tells what a person sees of it. */
+export function finalReceivingDraft(
+  rows: readonly PlacedRow[],
+  id: string,
+  line?: RecognisableLine,
+): OutboxDraft {
+  const places = rows.map((row) => row.locatorId).join(', ');
+  return {
+    operation: 'finalReceiving',
+    request: postFinalReceiving(id, rows),
+    summary: lineSummary(line ?? { id: Number(id) }, quantitySum(rows), places),
+  };
+}
+
+/** Sends a checked put-away from its screen; the screen closes once the server accepts it. */
+export function submitFinalReceiving(
+  draft: OutboxDraft,
+  context: ScreenContext,
+  askFirst = false,
+): Promise<SubmitOutcome> {
+  return submitForm(draft, context, receivingEnd(context), askFirst);
+}
+
 /**
  * Sends the put-away of GRN line `id`; the screen closes once the server accepts it. A refusal or
  * no answer keeps the screen with its rows and `setInFlight(false)` lets the user send again.
@@ -86,17 +111,7 @@ export function completeFinalReceiving(
   setInFlight: (inFlight: boolean) => void,
   line?: RecognisableLine,
 ): void {
-  const api = new API();
-  const url = api.baseUrl + api.inventoryApi + api.grnCompletePath + id;
-  const places = rows.map((row) => row.locatorId).join(', ');
-  const draft = receivingDraft(
-    'finalReceiving',
-    'POST',
-    url,
-    rows,
-    quantitySum(rows),
-    line ?? { id: Number(id) },
-    places,
+  void submitFinalReceiving(finalReceivingDraft(rows, id, line), context).then(
+    releaseAfter(context, setInFlight),
   );
-  submitOrOffer(draft, () => sendPostRequest(url, rows), context, setInFlight);
 }

@@ -1,7 +1,9 @@
-import { sendPutRequest } from '../http.services';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
-import { API } from '../util/apiUrl';
-import { receivingDraft, submitOrOffer, type RecognisableLine } from './submitAndClose';
+import type { OutboxDraft } from '../model/outbox';
+import { receivingEnd, releaseAfter, submitForm } from './formSubmit';
+import { putInspection } from './inventoryClient';
+import { lineSummary, type RecognisableLine } from './outbox';
+import type { SubmitOutcome } from './submit';
 import type { ScreenContext } from '../util/screen/screenContext';
 import type { TranslationBase } from '../util/translation_string';
 
@@ -147,6 +149,25 @@ export function inspectionBody(fields: InspectionFields): InspectionBody {
   };
 }
 
+/** The inspection result of GRN line `id` as it is sent or kept; `line` tells what a person sees of it. */
+export function inspectionDraft(body: InspectionBody, id: string, line?: RecognisableLine): OutboxDraft {
+  const total = body.acceptedQuantity + body.rejectedQuantity + body.holdedQuantity;
+  return {
+    operation: 'inspection',
+    request: putInspection(id, body),
+    summary: lineSummary(line ?? { id: Number(id) }, total),
+  };
+}
+
+/** Sends a checked inspection result from its form; the form closes once the server accepts it. */
+export function submitInspection(
+  draft: OutboxDraft,
+  context: ScreenContext,
+  askFirst = false,
+): Promise<SubmitOutcome> {
+  return submitForm(draft, context, receivingEnd(context), askFirst);
+}
+
 /**
  * Sends the inspection result of GRN line `id`; the form closes once the server accepts it. A
  * refusal or no answer keeps the form as typed and `setInFlight(false)` lets the user send again.
@@ -158,9 +179,5 @@ export function completeInspection(
   setInFlight: (inFlight: boolean) => void,
   line?: RecognisableLine,
 ): void {
-  const api = new API();
-  const url = api.baseUrl + api.inventoryApi + api.grnPath + id;
-  const total = body.acceptedQuantity + body.rejectedQuantity + body.holdedQuantity;
-  const draft = receivingDraft('inspection', 'PUT', url, body, total, line ?? { id: Number(id) });
-  submitOrOffer(draft, () => sendPutRequest(url, body), context, setInFlight);
+  void submitInspection(inspectionDraft(body, id, line), context).then(releaseAfter(context, setInFlight));
 }

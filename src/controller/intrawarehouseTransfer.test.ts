@@ -5,6 +5,7 @@ import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { parseJsonObject } from '../util/jsonRecord';
 import { transferPressed, type TransferForm } from './intrawarehouseTransfer';
+import { formStays } from './submit';
 
 /** A batch as the lookup reads it from this answer text, so numbers keep their source form. */
 function batchOf(text: string): Message {
@@ -32,15 +33,16 @@ async function press(changes: Partial<TransferForm> = {}, answer: Answer = json(
   const requests = scriptedServer(() => answer);
   const { context, nav } = fakeContext();
   const log: string[] = [];
-  await transferPressed(
+  const outcome = await transferPressed(
     { ...filled, ...changes },
     {
       setQuantityEmpty: (empty) => log.push(`quantityEmpty ${empty}`),
       setToLocatorEmpty: (empty) => log.push(`locatorEmpty ${empty}`),
-      setBusy: (busy) => log.push(`busy ${busy}`),
     },
     context,
   );
+  // As the screen does: the button is free again when the form stays as typed.
+  if (formStays(outcome)) log.push('busy false');
   await settle();
   const body = requests[0]?.body;
   return { requests, nav, context, log, body, shown: toasts.map((t) => t.message) };

@@ -1,11 +1,20 @@
 import { isSafeNumber } from 'lossless-json';
 import type { Items, Message } from '../model/scanBatches';
-import { API } from '../util/apiUrl';
-import { reportFailure, unreadableAnswer } from '../util/error.handle';
+import type { OutboxDraft } from '../model/outbox';
+import { unreadableAnswer } from '../util/error.handle';
 import { isJsonObject, LosslessNumber, type Json } from '../util/jsonRecord';
 import type { ScreenContext } from '../util/screen/screenContext';
-import { placeForQuantity, sendMovement, startMovement, type BusySetter } from './movement';
-import { batchSummary, placeName, requestPath, type OutboxDraft } from './outbox';
+import { releaseAfter } from './formSubmit';
+import { postTransfer } from './inventoryClient';
+import {
+  placeForQuantity,
+  stopMovement,
+  submitMovement,
+  type BusySetter,
+  type MovementCheck,
+} from './movement';
+import { batchSummary, placeName } from './outbox';
+import type { SubmitOutcome } from './submit';
 
 /** A value read from the server that cannot go back into a request unchanged. */
 export class UnsendableValueError extends Error {
@@ -62,54 +71,44 @@ export function transferBody(
   return { batchId: batch.id ?? null, locators: [from], destination: [to] };
 }
 
-/** Sends a transfer request and ends it as every stock movement ends. */
+/**
+ * Sends a transfer request and ends it as every stock movement ends; `draft` is how the outbox and
+ * the not-known notice name it, when the screen has drafted it.
+ */
 export async function intrwarehouseTransferApi(
   body: Record<string, unknown>,
   context: ScreenContext,
   setBusy: BusySetter,
   draft?: OutboxDraft,
 ): Promise<void> {
-  await sendMovement(transferUrl(), body, 'transferRequestSuccess', context, setBusy, draft);
+  const sent = draft ?? {
+    operation: 'transfer' as const,
+    request: postTransfer(body),
+    summary: {
+      batchNumber: undefined,
+      product: undefined,
+      quantity: 0,
+      place: undefined,
+      qrCode: undefined,
+      grnId: undefined,
+    },
+  };
+  releaseAfter(context, setBusy)(await submitMovement(sent, 'transferRequestSuccess', context));
 }
 
-function transferUrl(): string {
-  const api = new API();
-  return api.baseUrl + api.inventoryApi + api.intraTransactionsPath;
-}
-
-function transferDraft(
+/** The transfer of `quantity` from `place` as it is sent or kept; `to` names the destination. */
+export function transferDraft(
   body: Record<string, unknown>,
   batch: Message,
   place: Items,
   quantity: number,
   to: string,
-) {
-  const draft: OutboxDraft = {
+): OutboxDraft {
+  return {
     operation: 'transfer',
-    request: { method: 'POST', path: requestPath(transferUrl()), body },
+    request: postTransfer(body),
     summary: batchSummary(batch, quantity, `${placeName(place)} → ${to}`, place),
   };
-  return draft;
-}
-
-/** The transfer the form would send now, when every check of the press passes; told nothing. */
-function offlineTransferDraft(form: TransferForm, to: string): OutboxDraft | undefined {
-  const place = form.batch.items?.[form.selectedPlaceIndex];
-  if (form.quantityText === '' || form.toLocatorText === '' || form.toMainWarehouseId === undefined)
-    return undefined;
-  if (place?.quantity === undefined) return undefined;
-  const quantity = Number.parseInt(form.quantityText, 10);
-  if (quantity > place.quantity) return undefined;
-  try {
-    const body = transferBody(form.batch, place, quantity, {
-      mainWarehouseId: form.toMainWarehouseId,
-      subWarehouseId: form.toSubWarehouseId,
-      locatorId: form.toLocatorText,
-    });
-    return transferDraft(body, form.batch, place, quantity, to);
-  } catch {
-    return undefined;
-  }
 }
 
 export interface TransferForm {
@@ -124,30 +123,20 @@ export interface TransferForm {
 export interface TransferSetters {
   readonly setQuantityEmpty: (empty: boolean) => void;
   readonly setToLocatorEmpty: (empty: boolean) => void;
-  readonly setBusy: BusySetter;
 }
 
-/**
- * The Transfer button, pressed while the screen holds its busy flag: checks in order, stopping at
- * the first that fails (which lets go of the flag), then sends.
- */
-export async function transferPressed(
+/** The form's checks, in order, stopping at the first that fails; passed, the transfer to send. */
+export function checkTransfer(
   form: TransferForm,
-  setters: TransferSetters,
-  context: ScreenContext,
-  destinationName = '',
-): Promise<void> {
-  const to = destinationName || form.toLocatorText;
-  const stop = await startMovement(context, setters.setBusy, () => offlineTransferDraft(form, to));
-  if (!stop) return;
-  const quantityEmpty = form.quantityText === '';
-  const locatorEmpty = form.toLocatorText === '';
-  setters.setQuantityEmpty(quantityEmpty);
-  setters.setToLocatorEmpty(locatorEmpty);
+  to: string,
+  context: Pick<ScreenContext, 'texts'>,
+): MovementCheck {
   // The destination sub-warehouse is never required.
-  if (quantityEmpty || locatorEmpty || form.toMainWarehouseId === undefined) return stop('fillAllFields');
+  if (form.quantityText === '' || form.toLocatorText === '' || form.toMainWarehouseId === undefined) {
+    return { stop: { key: 'fillAllFields' } };
+  }
   const checked = placeForQuantity(form.batch, form.selectedPlaceIndex, form.quantityText, context);
-  if (!checked) return stop();
+  if ('stop' in checked) return checked;
   let body: Record<string, unknown>;
   try {
     body = transferBody(form.batch, checked.place, checked.quantity, {
@@ -156,13 +145,30 @@ export async function transferPressed(
       locatorId: form.toLocatorText,
     });
   } catch {
-    reportFailure(context, unreadableAnswer);
-    return stop();
+    return { stop: { failure: unreadableAnswer } };
   }
-  await intrwarehouseTransferApi(
-    body,
-    context,
-    setters.setBusy,
-    transferDraft(body, form.batch, checked.place, checked.quantity, to),
-  );
+  return { draft: transferDraft(body, form.batch, checked.place, checked.quantity, to) };
+}
+
+/**
+ * The Transfer button, pressed while the screen holds its busy flag: the checks once, then the
+ * transfer they drafted is sent. `askFirst`: an earlier press of this screen got no answer.
+ */
+export async function transferPressed(
+  form: TransferForm,
+  setters: TransferSetters,
+  context: ScreenContext,
+  destinationName = '',
+  askFirst = false,
+): Promise<SubmitOutcome> {
+  const checked = checkTransfer(form, destinationName || form.toLocatorText, context);
+  if ('stop' in checked) {
+    return stopMovement(checked.stop, context, () => {
+      setters.setQuantityEmpty(form.quantityText === '');
+      setters.setToLocatorEmpty(form.toLocatorText === '');
+    });
+  }
+  setters.setQuantityEmpty(false);
+  setters.setToLocatorEmpty(false);
+  return submitMovement(checked.draft, 'transferRequestSuccess', context, askFirst);
 }

@@ -7,6 +7,7 @@ import { errorHandler } from '../util/error.handle';
 import { markSessionEnded } from '../util/sessionEnd';
 import { parseJsonObject } from '../util/jsonRecord';
 import { issuePressed } from './issue';
+import { formStays } from './submit';
 
 const place = (extra: object = {}) => ({
   id: 9001,
@@ -62,14 +63,13 @@ async function press(
     return answer;
   });
   const log: string[] = [];
-  await issuePressed(
+  const outcome = await issuePressed(
     { batch, selectedPlaceIndex: index, quantityText },
-    {
-      setQuantityEmpty: (empty) => log.push(`quantityEmpty ${empty}`),
-      setBusy: (busy) => log.push(`busy ${busy}`),
-    },
+    { setQuantityEmpty: (empty) => log.push(`quantityEmpty ${empty}`) },
     context,
   );
+  // As the screen does: the button is free again when the form stays as typed.
+  if (formStays(outcome)) log.push('busy false');
   await settle();
   return {
     requests,

@@ -1,9 +1,18 @@
+import type { OutboxDraft } from '../model/outbox';
 import type { Items, Message } from '../model/scanBatches';
-import { API } from '../util/apiUrl';
 import { reportFailure, unreadableAnswer } from '../util/error.handle';
 import type { ScreenContext } from '../util/screen/screenContext';
-import { placeForQuantity, sendMovement, startMovement, type BusySetter } from './movement';
-import { batchSummary, placeName, requestPath, type OutboxDraft } from './outbox';
+import { releaseAfter } from './formSubmit';
+import { postIssue } from './inventoryClient';
+import {
+  placeForQuantity,
+  stopMovement,
+  submitMovement,
+  type BusySetter,
+  type MovementCheck,
+} from './movement';
+import { batchSummary, placeName } from './outbox';
+import type { SubmitOutcome } from './submit';
 
 /** The issue request for `quantity` from `place`; none when the batch names no location. */
 export function issueBody(quantity: number, place: Items, batch: Message): unknown {
@@ -25,6 +34,17 @@ export function issueBody(quantity: number, place: Items, batch: Message): unkno
   };
 }
 
+/** The issue of `quantity` from `place` as it is sent or kept; none when the batch names no location. */
+export function issueDraft(quantity: number, place: Items, batch: Message): OutboxDraft | undefined {
+  const body = issueBody(quantity, place, batch);
+  if (body === undefined) return undefined;
+  return {
+    operation: 'issue',
+    request: postIssue(body),
+    summary: batchSummary(batch, quantity, placeName(place), place),
+  };
+}
+
 /** Issues `quantity` of the batch from `place`. */
 export async function issueLocator(
   quantity: number,
@@ -33,42 +53,13 @@ export async function issueLocator(
   context: ScreenContext,
   setBusy: BusySetter,
 ): Promise<void> {
-  const body = issueBody(quantity, place, batch);
-  if (body === undefined) {
+  const draft = issueDraft(quantity, place, batch);
+  if (draft === undefined) {
     setBusy(false);
     reportFailure(context, unreadableAnswer);
     return;
   }
-  const api = new API();
-  const url = api.baseUrl + api.inventoryApi + api.transactionsPath;
-  await sendMovement(
-    url,
-    body,
-    'issueRequestSuccess',
-    context,
-    setBusy,
-    issueDraft(url, body, batch, place, quantity),
-  );
-}
-
-function issueDraft(url: string, body: unknown, batch: Message, place: Items, quantity: number): OutboxDraft {
-  return {
-    operation: 'issue',
-    request: { method: 'POST', path: requestPath(url), body },
-    summary: batchSummary(batch, quantity, placeName(place), place),
-  };
-}
-
-/** The issue the form would send now, when every check of the press passes; told nothing. */
-function offlineIssueDraft(form: IssueForm): OutboxDraft | undefined {
-  const place = form.batch.items?.[form.selectedPlaceIndex];
-  if (form.quantityText === '' || place?.quantity === undefined) return undefined;
-  const quantity = Number.parseInt(form.quantityText, 10);
-  if (quantity > place.quantity) return undefined;
-  const body = issueBody(quantity, place, form.batch);
-  if (body === undefined) return undefined;
-  const api = new API();
-  return issueDraft(api.baseUrl + api.inventoryApi + api.transactionsPath, body, form.batch, place, quantity);
+  releaseAfter(context, setBusy)(await submitMovement(draft, 'issueRequestSuccess', context));
 }
 
 export interface IssueForm {
@@ -79,24 +70,31 @@ export interface IssueForm {
 
 export interface IssueSetters {
   readonly setQuantityEmpty: (empty: boolean) => void;
-  readonly setBusy: BusySetter;
+}
+
+/** The form's checks, in order, stopping at the first that fails; passed, the issue to send. */
+export function checkIssue(form: IssueForm, context: Pick<ScreenContext, 'texts'>): MovementCheck {
+  if (form.quantityText === '') return { stop: { key: 'fillAllFields' } };
+  const checked = placeForQuantity(form.batch, form.selectedPlaceIndex, form.quantityText, context);
+  if ('stop' in checked) return checked;
+  const draft = issueDraft(checked.quantity, checked.place, form.batch);
+  return draft ? { draft } : { stop: { failure: unreadableAnswer } };
 }
 
 /**
- * The Issue button, pressed while the screen holds its busy flag: checks in order, stopping at the
- * first that fails (which lets go of the flag), then sends.
+ * The Issue button, pressed while the screen holds its busy flag: the checks once, then the issue
+ * they drafted is sent. `askFirst`: an earlier press of this screen got no answer.
  */
 export async function issuePressed(
   form: IssueForm,
   setters: IssueSetters,
   context: ScreenContext,
-): Promise<void> {
-  const stop = await startMovement(context, setters.setBusy, () => offlineIssueDraft(form));
-  if (!stop) return;
-  const empty = form.quantityText === '';
-  setters.setQuantityEmpty(empty);
-  if (empty) return stop('fillAllFields');
-  const checked = placeForQuantity(form.batch, form.selectedPlaceIndex, form.quantityText, context);
-  if (!checked) return stop();
-  await issueLocator(checked.quantity, checked.place, form.batch, context, setters.setBusy);
+  askFirst = false,
+): Promise<SubmitOutcome> {
+  const checked = checkIssue(form, context);
+  if ('stop' in checked) {
+    return stopMovement(checked.stop, context, () => setters.setQuantityEmpty(form.quantityText === ''));
+  }
+  setters.setQuantityEmpty(false);
+  return submitMovement(checked.draft, 'issueRequestSuccess', context, askFirst);
 }

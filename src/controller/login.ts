@@ -1,12 +1,12 @@
-import { sendGetProfileRequest, sendLoginRequest, type ServerResponse } from '../http.services';
+import type { ServerResponse } from '../http.services';
 import { ProfileModel, type Modules } from '../model/profile';
-import { API } from '../util/apiUrl';
 import { session } from '../util/constant';
 import { failureOf, refusal, reportFailure, showFailure, type Failure } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
 import { rememberOwner } from '../util/outbox/owner';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { SharedPreferencesTest } from '../util/sharedPref';
+import { login as sendLogin, profileWithToken } from './inventoryClient';
 
 const MEDICAL_MODULE = 'medicalstockwarden';
 const NON_MEDICAL_MODULE = 'nonmedicalstockwarden';
@@ -90,21 +90,14 @@ export class CallLoginAPI {
 
   /** The profile of a user who may use the app, or nothing when the attempt was reported. */
   private async signIn(): Promise<ProfileModel | undefined> {
-    const api = new API();
-    const login = await sendLoginRequest(api.baseUrl + api.authApi + api.loginPath, {
-      email: this.email.toLowerCase().trim(),
-      password: this.password,
-    });
+    const login = await sendLogin(this.email.toLowerCase().trim(), this.password);
     if (login.statusCode !== 200) throw new LoginStopped(refusal(login));
     const token = parseJsonObject(login.body)['token'];
     if (typeof token !== 'string') throw new Error('The login answer holds no token');
 
     session.globalToken = token;
     void SharedPreferencesTest.setToken(token);
-    const answer: ServerResponse = await sendGetProfileRequest(
-      api.baseUrl + api.userApi + api.profilePath,
-      token,
-    );
+    const answer: ServerResponse = await profileWithToken(token);
     if (answer.statusCode !== 200) {
       this.setLoadingState();
       reportFailure(this.context, refusal(answer));

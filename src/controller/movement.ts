@@ -1,49 +1,42 @@
-import { sendPostRequest, type ServerResponse } from '../http.services';
+import type { OutboxDraft } from '../model/outbox';
 import type { Items, Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
-import {
-  callToast,
-  showFailure,
-  failureEndsSession,
-  failureOf,
-  refusal,
-  reportFailure,
-  unreadableAnswer,
-} from '../util/error.handle';
-import type { ScreenContext } from '../util/screen/screenContext';
+import { reportFailure, showFailure, unreadableAnswer, type Failure } from '../util/error.handle';
 import { homeTab } from '../util/homeTab';
-import { reportNotKnown } from '../util/outbox/notice';
+import type { ScreenContext } from '../util/screen/screenContext';
 import { sessionsEnded } from '../util/sessionEnd';
-import { colors } from '../util/screen/toast';
 import type { TextKey } from '../util/translation_string';
-import { offerSaveLater, type OutboxDraft } from './outbox';
+import { submitForm } from './formSubmit';
+import type { SubmitOutcome } from './submit';
 
 // What issuing and transferring a batch have in common: the place and quantity check, and how a
-// movement request ends.
+// movement's press ends.
 
 export type BusySetter = (busy: boolean) => void;
 
+/** Why a press stopped before anything went: a message of the form, or a failure to report. */
+export type Stop = { readonly key: TextKey } | { readonly text: string } | { readonly failure: Failure };
+
+/** A movement's press after its checks: the draft to send, or where it stopped. */
+export type MovementCheck = { readonly draft: OutboxDraft } | { readonly stop: Stop };
+
 /**
  * The chosen place and the typed quantity, once the quantity fits what the place holds; otherwise
- * the user is told and nothing is returned. A batch without that place cannot be moved from it.
+ * why not. A batch without that place cannot be moved from it.
  */
 export function placeForQuantity(
   batch: Message,
   placeIndex: number,
   quantityText: string,
-  context: ScreenContext,
-): { place: Items; quantity: number } | undefined {
+  context: Pick<ScreenContext, 'texts'>,
+): { place: Items; quantity: number } | { stop: Stop } {
   const place = batch.items?.[placeIndex];
   const available = place?.quantity;
-  if (place === undefined || available === undefined) {
-    reportFailure(context, unreadableAnswer);
-    return undefined;
-  }
+  if (place === undefined || available === undefined) return { stop: { failure: unreadableAnswer } };
   // Digits only, at most nine: always a safe integer; leading zeros drop out.
   const quantity = Number.parseInt(quantityText, 10);
   if (quantity > available) {
-    showFailure(context.texts.quantityCannotbeMoreThan + String(available));
-    return undefined;
+    return { stop: { text: context.texts.quantityCannotbeMoreThan + String(available) } };
   }
   return { place, quantity };
 }
@@ -55,64 +48,46 @@ function goHome(context: ScreenContext): void {
 }
 
 /**
- * The start of a movement button's press, which holds the screen's busy flag: the network check.
- * Returns how to stop at a failed check (the message, then the flag let go), or nothing when the
- * press ends here. Without a network, the movement that `offline` makes of the form (none when a
- * check would stop it) is offered for the outbox; the flag stays held while the offer shows.
+ * Ends a movement's press as its checks decided. Without a network the press only says so, as
+ * it would before any check; otherwise `mark` shows the fields' errors and the check's message
+ * shows.
  */
-export async function startMovement(
+export async function stopMovement(
+  stop: Stop,
   context: ScreenContext,
-  setBusy: BusySetter,
-  offline: () => OutboxDraft | undefined = () => undefined,
-): Promise<((key?: TextKey) => void) | undefined> {
-  const stop = (key?: TextKey) => {
-    if (key) showFailure(context.texts.text(key));
-    context.whileMounted(setBusy)(false);
-  };
+  mark: () => void,
+): Promise<SubmitOutcome> {
   if (!(await Connection.internet())) {
-    const draft = offline();
-    if (draft) offerSaveLater(draft, context, setBusy, () => goHome(context));
-    else stop('internetConnection');
-    return undefined;
+    showFailure(context.texts.text('internetConnection'));
+  } else if (context.isMounted()) {
+    mark();
+    if ('key' in stop) showFailure(context.texts.text(stop.key));
+    else if ('text' in stop) showFailure(stop.text);
+    else reportFailure(context, stop.failure);
   }
-  return context.isMounted() ? stop : undefined;
+  return { kind: 'notSent' };
 }
 
 /**
- * Sends a stock movement and ends it: success goes to a fresh home screen; a refusal is reported
- * and, unless it ended the session, keeps the screen as typed and lets go of the busy flag; no
- * answer keeps the screen as it is too and shows the movement (`draft`) as not known.
+ * Sends a checked stock movement from its screen: success goes to a fresh home screen, also after
+ * a back press (the batch screens below show the stock as it was), unless a session ended since.
  */
-export async function sendMovement(
-  url: string,
-  body: unknown,
+export function submitMovement(
+  draft: OutboxDraft,
   successKey: TextKey,
   context: ScreenContext,
-  setBusy: BusySetter,
-  draft?: OutboxDraft,
-): Promise<void> {
+  askFirst = false,
+): Promise<SubmitOutcome> {
   const sentIn = sessionsEnded();
-  let response: ServerResponse;
-  try {
-    response = await sendPostRequest(url, body);
-  } catch (error) {
-    const failure = failureOf(error);
-    // It left and no answer came: it may have been carried out, so the user is told and may check.
-    if (draft && failure.kind === 'noAnswer') reportNotKnown(draft.operation, draft.summary);
-    if (!context.isMounted()) return;
-    setBusy(false);
-    reportFailure(context, failure);
-    return;
-  }
-  if (response.statusCode === 200) {
-    callToast(context.texts.text(successKey), colors.green);
-    // Also after a back press: the batch screens below show the stock as it was. Only a session
-    // that has ended since keeps its login screen.
-    if (sessionsEnded() === sentIn) goHome(context);
-    return;
-  }
-  const failure = refusal(response);
-  reportFailure(context, failure);
-  // The user corrects what the server refused, presses again or goes back.
-  if (!failureEndsSession(failure)) context.whileMounted(setBusy)(false);
+  return submitForm(
+    draft,
+    context,
+    {
+      success: context.texts.text(successKey),
+      done: () => {
+        if (sessionsEnded() === sentIn) goHome(context);
+      },
+    },
+    askFirst,
+  );
 }

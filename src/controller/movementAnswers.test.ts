@@ -8,6 +8,7 @@ import type { ScreenContext } from '../util/screen/screenContext';
 import { translationFor } from '../util/translation_string';
 import { transferPressed } from './intrawarehouseTransfer';
 import { issuePressed } from './issue';
+import { releaseAfter } from './formSubmit';
 import type { BusySetter } from './movement';
 
 const batch = Message.fromJson(
@@ -33,7 +34,7 @@ const batch = Message.fromJson(
   ),
 );
 
-type Press = (context: ScreenContext, setBusy: BusySetter) => Promise<void>;
+type Press = (context: ScreenContext, setBusy: BusySetter) => Promise<unknown>;
 const unmarked = () => undefined;
 
 const movements: { name: string; success: string; press: Press }[] = [
@@ -43,9 +44,9 @@ const movements: { name: string; success: string; press: Press }[] = [
     press: (context, setBusy) =>
       issuePressed(
         { batch, selectedPlaceIndex: 0, quantityText: '5' },
-        { setQuantityEmpty: unmarked, setBusy },
+        { setQuantityEmpty: unmarked },
         context,
-      ),
+      ).then(releaseAfter(context, setBusy)),
   },
   {
     name: 'transfer',
@@ -60,9 +61,9 @@ const movements: { name: string; success: string; press: Press }[] = [
           toMainWarehouseId: 13,
           toSubWarehouseId: undefined,
         },
-        { setQuantityEmpty: unmarked, setToLocatorEmpty: unmarked, setBusy },
+        { setQuantityEmpty: unmarked, setToLocatorEmpty: unmarked },
         context,
-      ),
+      ).then(releaseAfter(context, setBusy)),
   },
 ];
 

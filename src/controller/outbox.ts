@@ -1,39 +1,23 @@
-import { sendPostRequest, sendPutRequest, type ServerResponse } from '../http.services';
 import {
   retryDelayMs,
   sendable,
   transition,
+  type OutboxDraft,
   type OutboxEntry,
   type OutboxEvent,
-  type OutboxRequest,
   type OutboxSummary,
-  type Operation,
 } from '../model/outbox';
 import type { Items, Message } from '../model/scanBatches';
-import { API } from '../util/apiUrl';
-import { Connection } from '../util/connections';
 import { session } from '../util/constant';
-import {
-  callToast,
-  failureMessage,
-  noAnswer,
-  refusal,
-  refusalNote,
-  reportFailure,
-  showFailure,
-} from '../util/error.handle';
+import { callToast, failureMessage, noAnswer, reportFailure, showFailure } from '../util/error.handle';
 import { withOutboxLock } from '../util/outbox/lock';
 import { outboxChanged, outboxVault, ownEntries } from '../util/outbox/outboxStore';
 import { currentOwner } from '../util/outbox/owner';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { colors, showToastWithAction } from '../util/screen/toast';
+import { submit, type SubmitOutcome } from './submit';
 
-/** An operation that passed every check of its screen, ready to be sent or kept. */
-export interface OutboxDraft {
-  readonly operation: Operation;
-  readonly request: OutboxRequest;
-  readonly summary: OutboxSummary;
-}
+export type { OutboxDraft } from '../model/outbox';
 
 /**
  * How a person recognises a movement of `quantity` of a batch in stock from `place`; with the
@@ -75,10 +59,25 @@ export function placeName(place: Items): string {
     .join(', ');
 }
 
-/** The path of a full request address, as the entry keeps it (the base may change between runs). */
-export function requestPath(url: string): string {
-  const base = new API().baseUrl;
-  return url.startsWith(base) ? url.slice(base.length) : url;
+/** What a receiving form shows of its line, when the line carries it. */
+export interface RecognisableLine {
+  readonly id?: number;
+  readonly grnId?: number;
+  readonly batchNumber?: string;
+  readonly qrcode?: string;
+  readonly product?: { readonly description?: string; readonly arabicDescription?: string };
+}
+
+/** How a person recognises a receiving operation of `quantity` on a GRN line, put at `place`. */
+export function lineSummary(line: RecognisableLine, quantity: number, place?: string): OutboxSummary {
+  return {
+    batchNumber: line.batchNumber,
+    product: line.product?.description ?? line.product?.arabicDescription,
+    quantity,
+    place,
+    qrCode: line.qrcode,
+    grnId: line.grnId ?? line.id,
+  };
 }
 
 let lastSavedAt = 0;
@@ -115,34 +114,19 @@ export async function saveToOutbox(draft: OutboxDraft): Promise<boolean> {
 }
 
 /**
- * The offline message of the screen, with "Save and send later" beside its text. The screen's
- * submission stays held while the offer shows, so a second press cannot offer (and keep) it twice.
- * Saved, the screen ends through `done` as after success; not saved, the screen is let go as typed.
+ * The offline message of a screen, with "Save and send later" beside its text; answers whether the
+ * draft was kept. The screen's submission stays held while the offer shows, so a second press
+ * cannot offer (and keep) it twice.
  */
-export function offerSaveLater(
-  draft: OutboxDraft,
-  context: ScreenContext,
-  setBusy: (busy: boolean) => void,
-  done: () => void,
-): void {
+export async function offerToKeep(draft: OutboxDraft, context: ScreenContext): Promise<boolean> {
   const { message, color } = failureMessage(noAnswer, context.texts);
-  const release = () => context.whileMounted(setBusy)(false);
-  void showToastWithAction(message, color, context.texts.own('saveLater')).then(async (chosen) => {
-    if (!chosen) return release();
-    if (!(await saveToOutbox(draft))) {
-      showFailure(context.texts.somethingWrong);
-      return release();
-    }
-    callToast(context.texts.own('savedNotSent'), colors.green);
-    if (context.isMounted()) done();
-  });
-}
-
-function send(request: OutboxRequest): Promise<ServerResponse> {
-  const url = new API().baseUrl + request.path;
-  return request.method === 'PUT'
-    ? sendPutRequest(url, request.body as Record<string, unknown>)
-    : sendPostRequest(url, request.body);
+  if (!(await showToastWithAction(message, color, context.texts.own('saveLater')))) return false;
+  if (!(await saveToOutbox(draft))) {
+    showFailure(context.texts.somethingWrong);
+    return false;
+  }
+  callToast(context.texts.own('savedNotSent'), colors.green);
+  return true;
 }
 
 async function apply(entry: OutboxEntry, event: OutboxEvent) {
@@ -206,38 +190,50 @@ async function sendAll(context: ScreenContext, asked: boolean): Promise<void> {
   for (const entry of sendable(entries)) {
     // The user may have signed out while the previous answer was awaited.
     if ((await currentOwner()) !== owner) break;
-    if (!(await Connection.internet())) {
+    let waiting = entry;
+    let sending = entry;
+    const outcome = await submit(entry, {
+      texts: context.texts,
+      keep: async () => {
+        waiting = (await apply(entry, { kind: 'offline' })).entry ?? entry;
+        return true;
+      },
+      leaving: async () => {
+        sending = (await apply(entry, { kind: 'leave' })).entry ?? entry;
+        await outboxChanged();
+      },
+    });
+    if (outcome.kind === 'kept' || outcome.kind === 'notSent') {
       if (asked) reportFailure(context, noAnswer);
-      const kept = await apply(entry, { kind: 'offline' });
-      scheduleRetry(kept.entry?.offlineAttempts ?? 1, context);
+      scheduleRetry(waiting.offlineAttempts, context);
       break;
     }
-    const leaving = await apply(entry, { kind: 'leave' });
-    if (!leaving.entry) break;
-    await outboxChanged();
-    let response: ServerResponse;
-    try {
-      response = await send(entry.request);
-    } catch {
+    if (outcome.kind === 'notKnown') {
       // It may have been carried out: it waits for the user to check, and the rest waits too.
-      await apply(leaving.entry, { kind: 'noAnswer' });
+      await apply(sending, { kind: 'noAnswer' });
       scheduleRetry(1, context);
       break;
     }
-    const answered = await apply(leaving.entry, {
-      kind: 'answer',
-      status: response.statusCode,
-      message: refusalNote(response, context.texts),
-    });
+    const answered = await apply(sending, answerEvent(outcome));
     if (answered.outcome === 'sent') sent++;
     else if (answered.outcome === 'refused') refused++;
-    else if (answered.outcome === 'sessionEnded') {
+    else if (outcome.kind === 'sessionEnded') {
       report(sent, refused, context);
-      reportFailure(context, refusal(response));
+      reportFailure(context, outcome.failure);
       return;
     }
   }
   report(sent, refused, context);
+}
+
+/** The answer as the entry's rules read it: by its status, with the message kept for a refusal. */
+function answerEvent(
+  outcome: Exclude<SubmitOutcome, { kind: 'kept' | 'notSent' | 'notKnown' }>,
+): OutboxEvent {
+  if (outcome.kind === 'sent') return { kind: 'answer', status: 200, message: '' };
+  const failure = outcome.failure;
+  const status = failure.kind === 'refused' ? failure.statusCode : 0;
+  return { kind: 'answer', status, message: outcome.kind === 'refused' ? outcome.message : '' };
 }
 
 function report(sent: number, refused: number, context: ScreenContext): void {

@@ -8,7 +8,7 @@ import { session } from '../util/constant';
 import { translationFor } from '../util/translation_string';
 import { checkOperation, judgeBatch, type Verdict } from './outboxCheck';
 import { batchSummary } from './outbox';
-import { grnListRequest } from './poList';
+import { grnListRequest } from './inventoryClient';
 
 const texts = translationFor('en');
 const cold = { mainWarehouseId: 1, subWarehouseId: 11, locatorId: 'A1-01-03', mainWarehouseName: 'Main' };

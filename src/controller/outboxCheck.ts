@@ -1,13 +1,10 @@
-import { sendGetRequest, sendGetRequestWithParams } from '../http.services';
 import type { Operation, OutboxSummary } from '../model/outbox';
 import { PurchaseOrderList } from '../model/poList';
 import { ScanBatches, type Message } from '../model/scanBatches';
-import { API } from '../util/apiUrl';
-import { encodePathSegment } from '../util/http/urlEncoding';
 import { parseJsonObject } from '../util/jsonRecord';
 import type { TranslationBase } from '../util/translation_string';
 import { placeKey, placeName } from './outbox';
-import { grnListRequest, PAGE_SIZE } from './poList';
+import { batchByCode, grnPage, PAGE_SIZE } from './inventoryClient';
 
 // A check after a send without an answer says only what it can prove. A server may hold an issue
 // or a transfer as a request until someone approves it, so stock that has not moved proves nothing:
@@ -90,8 +87,7 @@ const PAGES_LOOKED_AT = 20;
 
 async function findLine(grnId: number, status: string): Promise<Listing> {
   for (let page = 1; page <= PAGES_LOOKED_AT; page++) {
-    const { url, query } = grnListRequest(status, page);
-    const response = await sendGetRequestWithParams(url, query);
+    const response = await grnPage(status, page);
     if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
     const lines = PurchaseOrderList.fromJson(parseJsonObject(response.body)).data ?? [];
     if (lines.some((l) => l.id === grnId)) return 'listed';
@@ -101,10 +97,7 @@ async function findLine(grnId: number, status: string): Promise<Listing> {
 }
 
 async function lookUpBatch(qrCode: string): Promise<Message | undefined> {
-  const api = new API();
-  const response = await sendGetRequest(
-    api.baseUrl + api.inventoryApi + api.batchQrCodePath + encodePathSegment(qrCode),
-  );
+  const response = await batchByCode(qrCode);
   if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
   return ScanBatches.fromJson(parseJsonObject(response.body)).message;
 }

@@ -12,6 +12,7 @@ import { SharedPreferencesTest } from '../util/sharedPref';
 import { MemoryBackend } from '../util/storage/backend';
 import { completeFinalReceiving } from './completeFinalReceiving';
 import { completeInspection } from './completeInspection';
+import { releaseAfter } from './formSubmit';
 import { transferPressed } from './intrawarehouseTransfer';
 import { issuePressed } from './issue';
 import type { ScreenContext } from '../util/screen/screenContext';
@@ -45,11 +46,7 @@ const batch = Message.fromJson(
 );
 
 const noop = () => undefined;
-const settersWith = (setBusy: (busy: boolean) => void) => ({
-  setQuantityEmpty: noop,
-  setToLocatorEmpty: noop,
-  setBusy,
-});
+const setters = { setQuantityEmpty: noop, setToLocatorEmpty: noop };
 type SetBusy = (busy: boolean) => void;
 
 // Each operation pressed with every check passed, the request it would send, and how its screen ends.
@@ -57,7 +54,9 @@ const operations = [
   {
     name: 'issue',
     press: (context: ScreenContext, setBusy: SetBusy) =>
-      issuePressed({ batch, selectedPlaceIndex: 0, quantityText: '5' }, settersWith(setBusy), context),
+      issuePressed({ batch, selectedPlaceIndex: 0, quantityText: '5' }, setters, context).then(
+        releaseAfter(context, setBusy),
+      ),
     method: 'POST',
     path: '/api/1.0/inventory/inventories/transactions',
     body: {
@@ -89,10 +88,10 @@ const operations = [
           toMainWarehouseId: 12,
           toSubWarehouseId: undefined,
         },
-        settersWith(setBusy),
+        setters,
         context,
         'Overflow Store, Z-9',
-      ),
+      ).then(releaseAfter(context, setBusy)),
     method: 'POST',
     path: '/api/1.0/inventory/inventories/intra-transactions/batch',
     body: {

@@ -1,12 +1,11 @@
 import { sendGetRequestWithParams } from '../http.services';
 import { PurchaseOrderList, type Data } from '../model/poList';
-import { API } from '../util/apiUrl';
-import type { QueryParameters } from '../util/http/urlEncoding';
 import { labTypeServerValue, session } from '../util/constant';
 import { failureMessage, failureOf, refusal, reportFailure, type Failure } from '../util/error.handle';
 import { changeKept, kept } from '../util/keptLists';
 import { parseJsonObject, RecordTypeError } from '../util/jsonRecord';
 import type { ScreenContext } from '../util/screen/screenContext';
+import { grnListRequest, PAGE_SIZE } from './inventoryClient';
 
 /** The list screen's setters that the GRN list request reports through. */
 export interface POListSetters {
@@ -20,26 +19,7 @@ export interface POListSetters {
   setFailure(message: string, failure: Failure): void;
 }
 
-/** Lines asked for per page; a page with fewer is the last. */
-export const PAGE_SIZE = 10;
-
-function query(status: string, page: number): QueryParameters {
-  const parameters: [string, string | undefined][] = [
-    ['locationId', session.locationId?.toString()],
-    ['labType', labTypeServerValue(session.locationName)],
-    ['status', status],
-    ['limit', String(PAGE_SIZE)],
-    ['page', String(page)],
-  ];
-  if (session.locationName === 'Non-Medical') parameters.push(['batched', 'true']);
-  return parameters;
-}
-
-/** The address and query of one page (from 1) of GRN lines in `status`, as the lists ask for it. */
-export function grnListRequest(status: string, page: number): { url: string; query: QueryParameters } {
-  const api = new API();
-  return { url: api.baseUrl + api.inventoryApi + api.grnListPath, query: query(status, page) };
-}
+export { grnListRequest, PAGE_SIZE };
 
 /**
  * Asks for one page (from 1) of GRN lines of the current location and lab type in one status.

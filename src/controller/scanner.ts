@@ -1,7 +1,5 @@
-import { sendGetRequest } from '../http.services';
 import { ScanBatches } from '../model/scanBatches';
-import { API } from '../util/apiUrl';
-import { encodePathSegment, fitsOnePathSegment } from '../util/http/urlEncoding';
+import { fitsOnePathSegment } from '../util/http/urlEncoding';
 import { Connection } from '../util/connections';
 import {
   failureEndsSession,
@@ -23,6 +21,7 @@ import {
 import type { ScreenContext } from '../util/screen/screenContext';
 import { scanFeedback } from '../util/scanFeedback';
 import type { TextKey, TranslationBase } from '../util/translation_string';
+import { batchByCode } from './inventoryClient';
 
 export type FlagSetter = (flag: boolean) => void;
 
@@ -129,12 +128,9 @@ async function lookUp(code: string, setters: LookupSetters, context: ScreenConte
   if (!(await Connection.internet())) return unanswered(true);
   // Connected again: a no-connection message from an earlier lookup no longer holds.
   setInternet(true);
-  const api = new API();
   let response;
   try {
-    response = await sendGetRequest(
-      api.baseUrl + api.inventoryApi + api.batchQrCodePath + encodePathSegment(code),
-    );
+    response = await batchByCode(code);
   } catch {
     // Only a TransportError comes out of the request helpers.
     return unanswered(false);

@@ -18,6 +18,13 @@ export interface OutboxRequest {
   readonly body: unknown;
 }
 
+/** An operation that passed every check of its screen, ready to be sent or kept. */
+export interface OutboxDraft {
+  readonly operation: Operation;
+  readonly request: OutboxRequest;
+  readonly summary: OutboxSummary;
+}
+
 /** What a person needs to recognise the operation. */
 export interface OutboxSummary {
   readonly batchNumber: string | undefined;

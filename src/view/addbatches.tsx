@@ -4,7 +4,8 @@ import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import type { SumMismatch } from '../controller/completeInspection';
 import {
   checkPutAway,
-  completeFinalReceiving,
+  finalReceivingDraft,
+  submitFinalReceiving,
   completeRows,
   emptyPutAwayRow,
   quantitySum,
@@ -173,27 +174,27 @@ export function AddBatchesPage({
     setEntries((current) => [...current, entry]);
   };
 
-  const submit = () => {
-    if (!submitting.begin()) return;
-    const check = checkPutAway(
-      entries.map((e) => e.row),
-      acceptedQuantity,
-      context.texts,
-    );
-    if ('failure' in check) {
-      submitting.setBusy(false);
-      setMismatch(check.mismatch);
-      showFailure(check.failure);
-      return;
-    }
-    completeFinalReceiving(check.rows, id?.toString() ?? '', context, submitting.setBusy, {
-      id,
-      grnId,
-      batchNumber,
-      qrcode,
-      product,
+  const submit = () =>
+    submitting.run(async (askFirst) => {
+      const check = checkPutAway(
+        entries.map((e) => e.row),
+        acceptedQuantity,
+        context.texts,
+      );
+      if ('failure' in check) {
+        setMismatch(check.mismatch);
+        showFailure(check.failure);
+        return { kind: 'notSent' };
+      }
+      const draft = finalReceivingDraft(check.rows, id?.toString() ?? '', {
+        id,
+        grnId,
+        batchNumber,
+        qrcode,
+        product,
+      });
+      return submitFinalReceiving(draft, context, askFirst);
     });
-  };
 
   const rows = entries.map((e) => e.row);
   const entered = quantitySum(rows);

@@ -3,7 +3,8 @@ import { useEffect, useState, type ReactElement } from 'react';
 import {
   checkInspection,
   clearInspectionFlags,
-  completeInspection,
+  inspectionDraft,
+  submitInspection,
   emptyInspectionFields,
   enteredQuantity,
   fieldTags,
@@ -14,7 +15,7 @@ import {
   type InspectionTag,
   type SumMismatch,
 } from '../controller/completeInspection';
-import type { RecognisableLine } from '../controller/submitAndClose';
+import type { RecognisableLine } from '../controller/outbox';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { canApproveInspection } from '../util/access';
 import { showDialog } from '../util/screen/dialog';
@@ -89,18 +90,18 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
     setFlags((current) => (current[tag] ? { ...current, [tag]: false } : current));
   };
 
-  const onSubmit = () => {
-    if (!submit.begin()) return;
-    const check = checkInspection(fields, record, context.texts);
-    setFlags(check.flags);
-    setMismatch(check.mismatch);
-    if (check.failure !== undefined) {
-      submit.setBusy(false);
-      showFailure(check.failure);
-      return;
-    }
-    completeInspection(inspectionBody(fields), record.id?.toString() ?? '', context, submit.setBusy, record);
-  };
+  const onSubmit = () =>
+    submit.run(async (askFirst) => {
+      const check = checkInspection(fields, record, context.texts);
+      setFlags(check.flags);
+      setMismatch(check.mismatch);
+      if (check.failure !== undefined) {
+        showFailure(check.failure);
+        return { kind: 'notSent' };
+      }
+      const draft = inspectionDraft(inspectionBody(fields), record.id?.toString() ?? '', record);
+      return submitInspection(draft, context, askFirst);
+    });
 
   const form = (current: Tab, quantityField: InspectionField, reasonField: InspectionField): ReactElement => {
     const quantityTag = fieldTags[quantityField];

@@ -46,12 +46,12 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   // Once the form shows: the loading and retry bodies have no button to explain.
   useToastOnOpen(loaded && !allowed, texts.noPermissiontoTransfer);
 
-  const onTransfer = () => {
+  const onTransfer = (askFirst: boolean) => {
     // How the destination reads in the outbox, should the transfer be kept there.
     const to = warehouses.find((w) => w.id === toMainWarehouseId);
     const toSub = to?.subWarehouses?.find((w) => w.id === toSubWarehouseId);
     const destination = [to?.name, toSub?.name, toLocatorText].filter((part) => part).join(', ');
-    void transferPressed(
+    return transferPressed(
       {
         batch,
         selectedPlaceIndex: form.selectedPlaceIndex,
@@ -60,9 +60,10 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
         toMainWarehouseId,
         toSubWarehouseId,
       },
-      { setQuantityEmpty: form.setQuantityEmpty, setToLocatorEmpty, setBusy: form.setBusy },
+      { setQuantityEmpty: form.setQuantityEmpty, setToLocatorEmpty },
       context,
       destination,
+      askFirst,
     );
   };
 

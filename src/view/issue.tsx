@@ -24,11 +24,12 @@ export function IssuePage({ batch }: IssuePageProps): ReactElement {
 
   useToastOnOpen(!allowed, texts.noPermissiontoIssue);
 
-  const onIssue = () =>
-    void issuePressed(
+  const onIssue = (askFirst: boolean) =>
+    issuePressed(
       { batch, selectedPlaceIndex: form.selectedPlaceIndex, quantityText: form.quantityText },
-      { setQuantityEmpty: form.setQuantityEmpty, setBusy: form.setBusy },
+      { setQuantityEmpty: form.setQuantityEmpty },
       context,
+      askFirst,
     );
 
   return (

@@ -29,9 +29,13 @@ function changed(): void {
   for (const listener of listeners) listener();
 }
 
+// Answers of dialogs that settle only once the toolkit has finished closing them.
+const answersWhenGone = new Map<number, () => void>();
+
 function openEntry<T>(
   dismissValue: T,
   content: (close: (value: T) => void) => DialogEntry['content'],
+  settleWhenGone = false,
 ): Promise<T> {
   return new Promise<T>((resolve) => {
     let settled = false;
@@ -42,8 +46,9 @@ function openEntry<T>(
       removeBackHandler();
       const entry = entries.find((e) => e.id === id);
       if (entry) entry.open = false;
+      if (settleWhenGone) answersWhenGone.set(id, () => resolve(value));
       changed();
-      resolve(value);
+      if (!settleWhenGone) resolve(value);
     };
     // The system back closes the top dialog as its outside tap or Cancel would.
     const removeBackHandler = pushBackHandler(() => close(dismissValue));
@@ -82,17 +87,26 @@ export interface ConfirmOptions<T> {
   readonly buttons: readonly { readonly text: string; readonly value: T }[];
   readonly dismissValue: T;
   readonly backdropDismiss: boolean;
+  /**
+   * Answer only once the toolkit has finished closing it: it hands the focus back as it goes, which
+   * would take it from a screen the answer opens meanwhile.
+   */
+  readonly answerWhenGone?: boolean;
 }
 
 /** A question with text buttons, in the order given. */
 export function showConfirm<T>(options: ConfirmOptions<T>): Promise<T> {
-  return openEntry(options.dismissValue, (close) => ({
-    kind: 'alert',
-    title: options.title,
-    message: options.message,
-    buttons: options.buttons.map((button) => ({ text: button.text, onTap: () => close(button.value) })),
-    backdropDismiss: options.backdropDismiss,
-  }));
+  return openEntry(
+    options.dismissValue,
+    (close) => ({
+      kind: 'alert',
+      title: options.title,
+      message: options.message,
+      buttons: options.buttons.map((button) => ({ text: button.text, onTap: () => close(button.value) })),
+      backdropDismiss: options.backdropDismiss,
+    }),
+    options.answerWhenGone,
+  );
 }
 
 /** Closes every dialog, each answering as if dismissed. */
@@ -115,5 +129,7 @@ export function forgetDialog(id: number): void {
   setTimeout(() => {
     entries = entries.filter((e) => e.id !== id);
     for (const listener of listeners) listener();
+    answersWhenGone.get(id)?.();
+    answersWhenGone.delete(id);
   }, 0);
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { SubmitOutcome } from '../../controller/submit';
 import type { MovementActionProps } from './movementAction';
 import type { PlaceChoiceProps } from './placeCard';
 import { useSubmitOnce } from './useSubmitOnce';
@@ -8,12 +9,17 @@ export interface MovementForm {
   /** The typed digits of the quantity to move. */
   readonly quantityText: string;
   readonly setQuantityEmpty: (empty: boolean) => void;
-  /** Lets go of the submission, as the controller reports back. */
-  readonly setBusy: (busy: boolean) => void;
   /** What the place choice shows and how it chooses. */
   readonly place: Pick<PlaceChoiceProps, 'selected' | 'onSelect'>;
-  /** The quantity field and the button of `action`; a press runs `send` once at a time. */
-  action(action: string, allowed: boolean, send: () => void): MovementActionProps;
+  /**
+   * The quantity field and the button of `action`; a press runs `send` once at a time, and the
+   * button is free again once its outcome leaves the form as typed.
+   */
+  action(
+    action: string,
+    allowed: boolean,
+    send: (askFirst: boolean) => Promise<SubmitOutcome>,
+  ): MovementActionProps;
 }
 
 /** The state of a stock movement's form: the place it moves from, the quantity, one submission. */
@@ -26,7 +32,6 @@ export function useMovementForm(): MovementForm {
     selectedPlaceIndex,
     quantityText,
     setQuantityEmpty,
-    setBusy: submit.setBusy,
     place: { selected: selectedPlaceIndex, onSelect: setSelectedPlaceIndex },
     action: (action, allowed, send) => ({
       quantityText,
@@ -38,9 +43,7 @@ export function useMovementForm(): MovementForm {
       action,
       enabled: allowed && !submit.busy,
       busy: submit.busy,
-      onPress: () => {
-        if (submit.begin()) send();
-      },
+      onPress: () => submit.run(send),
     }),
   };
 }

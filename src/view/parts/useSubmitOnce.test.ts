@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { SubmitOutcome } from '../../controller/submit';
 import { useSubmitOnce } from './useSubmitOnce';
 
 describe('submit once', () => {
@@ -25,5 +26,40 @@ describe('submit once', () => {
       passed = [guard.begin(), guard.begin()];
     });
     expect(passed).toEqual([true, false]);
+  });
+
+  it.each<[SubmitOutcome['kind'], boolean]>([
+    ['sent', true],
+    ['kept', true],
+    ['sessionEnded', true],
+    ['notSent', false],
+    ['refused', false],
+    ['notKnown', false],
+  ])('a press that ends %s: the button stays held %s', async (kind, held) => {
+    const { result } = renderHook(() => useSubmitOnce());
+    const outcome = { kind, failure: { kind: 'noAnswer' }, message: '' } as SubmitOutcome;
+    await act(async () => {
+      result.current.run(() => Promise.resolve(outcome));
+      await Promise.resolve();
+    });
+    expect(result.current.busy).toBe(held);
+  });
+
+  it('after a press that got no answer, every later press is told to ask first', async () => {
+    const { result } = renderHook(() => useSubmitOnce());
+    const asked: boolean[] = [];
+    const press = (kind: 'notKnown' | 'refused') => async (askFirst: boolean) => {
+      asked.push(askFirst);
+      return kind === 'notKnown'
+        ? ({ kind } as const)
+        : ({ kind, failure: { kind: 'refused', statusCode: 409 }, message: '' } as const);
+    };
+    for (const kind of ['refused', 'notKnown', 'refused', 'refused'] as const) {
+      await act(async () => {
+        result.current.run(press(kind));
+        await Promise.resolve();
+      });
+    }
+    expect(asked).toEqual([false, false, true, true]);
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { formStays, type SubmitOutcome } from '../../controller/submitOutcome';
 
 export interface SubmitOnce {
   /** A submission holds the guard; the button shows it (disabled, busy). */
@@ -7,6 +8,11 @@ export interface SubmitOnce {
   begin(): boolean;
   /** Sets the guard as the submission reports back; false lets the user send again. */
   setBusy(busy: boolean): void;
+  /**
+   * One press that sends: holds the guard until the outcome, and lets it go when the outcome
+   * leaves the form as typed. `askFirst` tells the press that an earlier one got no answer.
+   */
+  run(press: (askFirst: boolean) => Promise<SubmitOutcome>): void;
 }
 
 /**
@@ -15,6 +21,8 @@ export interface SubmitOnce {
  */
 export function useSubmitOnce(): SubmitOnce {
   const held = useRef(false);
+  // An earlier press left without an answer: it may have been recorded.
+  const unanswered = useRef(false);
   const [busy, setBusyState] = useState(false);
   const setBusy = useCallback((value: boolean) => {
     held.current = value;
@@ -25,5 +33,18 @@ export function useSubmitOnce(): SubmitOnce {
     setBusy(true);
     return true;
   }, [setBusy]);
-  return useMemo(() => ({ busy, begin, setBusy }), [busy, begin, setBusy]);
+  const run = useCallback(
+    (press: (askFirst: boolean) => Promise<SubmitOutcome>) => {
+      if (!begin()) return;
+      void press(unanswered.current).then(
+        (outcome) => {
+          if (outcome.kind === 'notKnown') unanswered.current = true;
+          if (formStays(outcome)) setBusy(false);
+        },
+        () => setBusy(false),
+      );
+    },
+    [begin, setBusy],
+  );
+  return useMemo(() => ({ busy, begin, setBusy, run }), [busy, begin, setBusy, run]);
 }
