@@ -196,8 +196,13 @@ for (const language of languages) {
       await expect(page.getByRole('alert').filter({ hasText: own.notKnown })).toBeVisible();
       await check(page, 'issue, not known whether it was recorded');
 
+      // The first may have been recorded: a second press asks before anything else.
       await context.setOffline(true);
       await issue.click();
+      const question = page.locator('ion-alert');
+      await expect(question).toContainText(own.confirmSendAgainNotKnown);
+      await check(page, 'issue, asked before sending again');
+      await question.getByRole('button', { name: t.yes, exact: true }).click();
       const offer = toast(page, t.internetConnection.trim());
       await expect(offer.getByRole('button', { name: own.saveLater })).toBeVisible();
       await check(page, 'issue, offline, offered for later');
