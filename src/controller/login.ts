@@ -2,7 +2,14 @@ import { sendGetProfileRequest, sendLoginRequest, type ServerResponse } from '..
 import { ProfileModel, type Modules } from '../model/profile';
 import { API } from '../util/apiUrl';
 import { session } from '../util/constant';
-import { failureOf, refusal, reportFailure, showFailure, type Failure } from '../util/error.handle';
+import {
+  errorHandler,
+  failureOf,
+  refusal,
+  reportFailure,
+  showFailure,
+  type Failure,
+} from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
 import { rememberOwner } from '../util/outbox/owner';
 import type { ScreenContext } from '../util/screen/screenContext';
@@ -107,7 +114,7 @@ export class CallLoginAPI {
     );
     if (answer.statusCode !== 200) {
       this.setLoadingState();
-      reportFailure(this.context, refusal(answer));
+      errorHandler(this.context, answer);
       return undefined;
     }
     const profile = ProfileModel.fromJson(parseJsonObject(answer.body));

@@ -6,6 +6,7 @@ import {
   showFailure,
   failureEndsSession,
   failureOf,
+  errorHandler,
   refusal,
   reportFailure,
   unreadableAnswer,
@@ -112,7 +113,7 @@ export async function sendMovement(
     return;
   }
   const failure = refusal(response);
-  reportFailure(context, failure);
+  errorHandler(context, response);
   // The user corrects what the server refused, presses again or goes back.
   if (!failureEndsSession(failure)) context.whileMounted(setBusy)(false);
 }

@@ -17,7 +17,7 @@ import {
   callToast,
   failureMessage,
   noAnswer,
-  refusal,
+  errorHandler,
   refusalNote,
   reportFailure,
   showFailure,
@@ -233,7 +233,7 @@ async function sendAll(context: ScreenContext, asked: boolean): Promise<void> {
     else if (answered.outcome === 'refused') refused++;
     else if (answered.outcome === 'sessionEnded') {
       report(sent, refused, context);
-      reportFailure(context, refusal(response));
+      errorHandler(context, response);
       return;
     }
   }

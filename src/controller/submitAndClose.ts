@@ -1,5 +1,12 @@
 import type { ServerResponse } from '../http.services';
-import { callToast, failureEndsSession, failureOf, refusal, reportFailure } from '../util/error.handle';
+import {
+  callToast,
+  errorHandler,
+  failureEndsSession,
+  failureOf,
+  refusal,
+  reportFailure,
+} from '../util/error.handle';
 import { reportNotKnown } from '../util/outbox/notice';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { colors } from '../util/screen/toast';
@@ -26,7 +33,7 @@ export function submitAndClose(
         return;
       }
       const failure = refusal(response);
-      reportFailure(context, failure);
+      errorHandler(context, response);
       // After a forced logout the form is already gone and closing does nothing.
       if (failureEndsSession(failure)) context.close();
       // The user corrects what the server refused, sends again or goes back.
