@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { expectAccessible } from './support/axe';
 import { lineCard, openDialog, segmentTab } from './support/receiving';
-import { openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
+import { formatIn, openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
 import { choosePlace, quantityField } from './support/stock';
 
@@ -213,9 +213,11 @@ for (const language of languages) {
       await context.setOffline(false);
       await page.getByRole('tab', { name: t.receiving }).click();
       // Not known whether it was recorded: it needs the user, and waits for no sign-in.
-      const attention = own.outboxBadgeAttention
-        .replace('{n}', '0')
-        .replace('{attention}', own.needsAttentionOne.replace('{n}', '1'));
+      const format = formatIn(language);
+      const attention = format('outboxBadgeAttention', {
+        n: 0,
+        attention: format('needsAttention', { n: 1 }),
+      });
       const badge = page.getByRole('button', { name: attention, exact: true });
       await badge.click();
       await expect(page.locator('.outbox-entry').getByText(own.notKnown)).toBeVisible();

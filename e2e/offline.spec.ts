@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { framesDrawn } from './support/frames';
 import { choose, dropDown, lineCard, openDialog, putAwayCards, segmentTab } from './support/receiving';
-import { openScanTab, ownTextsIn, textsIn, type Language } from './support/scan';
+import { formatIn, openScanTab, ownTextsIn, textsIn, type Language } from './support/scan';
 import { accounts, fillLogin, signIn } from './support/session';
 
 const bannerText = {
@@ -15,9 +15,9 @@ const banner = (page: Page, language: Language = 'en') =>
   page.getByRole('status').filter({ hasText: bannerText[language] });
 const cards = (page: Page) => page.locator('article');
 const outboxBadge = (page: Page, language: Language, n: number) =>
-  page.getByRole('button', { name: ownTextsIn(language).outboxBadge.replace('{n}', String(n)) });
+  page.getByRole('button', { name: formatIn(language)('outboxBadge', { n }) });
 const keptNotice = (language: Language) =>
-  new RegExp(`^${ownTextsIn(language).keptAt.replace('{time}', '\\d{2}:\\d{2}')}$`);
+  new RegExp(`^${formatIn(language)('keptAt', { time: '\\d{2}:\\d{2}' })}$`);
 
 /** What the app keeps for a start without a network, exactly as stored. */
 async function keptValues(page: Page): Promise<string[]> {

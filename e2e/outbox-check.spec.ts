@@ -2,7 +2,7 @@
 // before sending it again, and shows it apart from what will be sent.
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
-import { openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
+import { formatIn, openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
 import { demoState, quantityField } from './support/stock';
 
@@ -75,7 +75,7 @@ for (const language of ['en', 'ar'] satisfies Language[]) {
 
     await card.getByRole('button', { name: own.sendAgain }).click();
     await page.locator('ion-alert').getByRole('button', { name: t.yes, exact: true }).click();
-    await expect(toast(page, own.sentCount.replace('{n}', '1'))).toBeVisible();
+    await expect(toast(page, formatIn(language)('sentCount', { n: 1 }))).toBeVisible();
     expect(tries()).toBe(1);
     expect((await demoState(server)).issueRequests).toHaveLength(1);
   });

@@ -3,16 +3,12 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { choose, lineCard, openDialog, putAwayCards, segmentTab } from './support/receiving';
-import { openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
+import { formatIn, openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
 import { demoState } from './support/stock';
 
 const DIRECTORY = '**/locations/warehouses/**';
 const languages = ['en', 'ar'] as const;
-
-/** Our text with its numbers in, as the screen shows it. */
-const filled = (text: string, values: Record<string, number>) =>
-  text.replace(/\{(\w+)\}/g, (_, name: string) => String(values[name]));
 
 const status = (page: Page) => page.locator('.put-away-foot').getByRole('status');
 
@@ -52,7 +48,7 @@ test.describe('the inspection form', () => {
       page,
     }) => {
       const t = textsIn(language);
-      const own = ownTextsIn(language);
+      const format = formatIn(language);
       await signIn(page, accounts.committeeMember, language);
       // Line 1005: received 10, already accepted 4, rejected 1, held 5.
       await lineCard(page, 'NTR-2601-M').getByRole('button', { name: t.approve }).click();
@@ -63,7 +59,7 @@ test.describe('the inspection form', () => {
         language === 'ar' ? 'قفازات فحص نتريل مقاس متوسط' : 'Nitrile examination gloves, size M',
       );
       await expect(line).toContainText(`${t.receivedQuantity}  :  10`);
-      await expect(form.getByRole('status')).toHaveText(filled(own.enteredOf, { entered: 0, expected: 10 }));
+      await expect(form.getByRole('status')).toHaveText(format('enteredOf', { entered: 0, expected: 10 }));
 
       const tab = async (name: string, quantity: string, comment: string) => {
         await segmentTab(page, name.trim()).click();
@@ -71,19 +67,19 @@ test.describe('the inspection form', () => {
         await form.getByLabel(t.comment).fill(comment);
       };
       await tab(t.accept, '4', 'Seal intact');
-      await expect(form.getByRole('status')).toHaveText(filled(own.enteredOf, { entered: 4, expected: 10 }));
+      await expect(form.getByRole('status')).toHaveText(format('enteredOf', { entered: 4, expected: 10 }));
       await tab(t.reject, '1', 'Torn box');
       await tab(t.hold, '3', 'Awaiting lab');
-      await expect(form.getByRole('status')).toHaveText(filled(own.enteredOf, { entered: 8, expected: 10 }));
+      await expect(form.getByRole('status')).toHaveText(format('enteredOf', { entered: 8, expected: 10 }));
 
       await form.getByRole('button', { name: t.submit }).click();
       await expect(toast(page, t.receivedNotEqualToReceived.trim())).toHaveClass(/toast-failure/);
-      const mismatch = filled(own.inspectionSumMismatch, { entered: 8, expected: 10 });
+      const mismatch = format('inspectionSumMismatch', { entered: 8, expected: 10 });
       await expect(form.getByText(mismatch)).toBeVisible();
       // The numbers go once a quantity changes; the live count says the new ones.
       await form.getByLabel(t.quantity, { exact: true }).fill('5');
       await expect(form.getByText(mismatch)).toHaveCount(0);
-      await expect(form.getByRole('status')).toHaveText(filled(own.enteredOf, { entered: 10, expected: 10 }));
+      await expect(form.getByRole('status')).toHaveText(format('enteredOf', { entered: 10, expected: 10 }));
       await form.getByRole('button', { name: t.submit }).click();
       await expect(toast(page, t.successfullyUpdated.trim())).toBeVisible();
     });
@@ -97,6 +93,7 @@ test.describe('final receiving', () => {
     }) => {
       const t = textsIn(language);
       const own = ownTextsIn(language);
+      const format = formatIn(language);
       const sent = posts(page);
       await signIn(page, accounts.storeKeeper, language);
       await segmentTab(page, t.final).click();
@@ -107,7 +104,7 @@ test.describe('final receiving', () => {
       await expect(line).toContainText('Pipette tips 200 µl');
       await expect(line).toContainText(`${t.acceptedQuantity}  :  250`);
       await page.getByRole('button', { name: t.addLocation.trim() }).click();
-      await expect(status(page)).toHaveText(filled(own.putAwayLeft, { left: 250, expected: 250 }));
+      await expect(status(page)).toHaveText(format('putAwayLeft', { left: 250, expected: 250 }));
 
       const first = putAwayCards(page).nth(0);
       const rest = (card: typeof first) => card.getByRole('button', { name: own.putRestHere });
@@ -118,33 +115,31 @@ test.describe('final receiving', () => {
       await choose(page, first, t.subWarehouse, 'Cold Room');
       await first.getByLabel(t.locatorId).fill('A1-01');
       await quantity(first).fill('100');
-      await expect(status(page)).toHaveText(filled(own.putAwayLeft, { left: 150, expected: 250 }));
+      await expect(status(page)).toHaveText(format('putAwayLeft', { left: 150, expected: 250 }));
 
       await page.getByRole('button', { name: t.addLocation.trim() }).click();
       const second = putAwayCards(page).nth(1);
       await second.getByLabel(t.locatorId).fill('A1-02');
       await rest(second).click();
       await expect(quantity(second)).toHaveValue('150');
-      await expect(status(page)).toHaveText(filled(own.putAwayDone, { expected: 250 }));
+      await expect(status(page)).toHaveText(format('putAwayDone', { expected: 250 }));
       await expect(rest(first)).toBeDisabled();
       await expect(rest(second)).toBeDisabled();
 
       await quantity(first).fill('300');
       await expect(status(page)).toHaveText(
-        filled(own.putAwayOver, { over: 200, entered: 450, expected: 250 }),
+        format('putAwayOver', { over: 200, entered: 450, expected: 250 }),
       );
       await page.getByRole('button', { name: t.submit }).click();
       await expect(toast(page, `${t.quantitesSum}250`)).toHaveClass(/toast-failure/);
-      const mismatch = filled(own.putAwaySumMismatch, { entered: 450, expected: 250 });
+      const mismatch = format('putAwaySumMismatch', { entered: 450, expected: 250 });
       await expect(page.getByText(mismatch)).toBeVisible();
       expect(sent).toHaveLength(0);
 
       await remove(second).click();
       await expect(putAwayCards(page)).toHaveCount(1);
       await expect(page.getByText(mismatch)).toHaveCount(0);
-      await expect(status(page)).toHaveText(
-        filled(own.putAwayOver, { over: 50, entered: 300, expected: 250 }),
-      );
+      await expect(status(page)).toHaveText(format('putAwayOver', { over: 50, entered: 300, expected: 250 }));
       await quantity(first).fill('20');
       await rest(first).click();
       await expect(quantity(first)).toHaveValue('250');

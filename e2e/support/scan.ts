@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, type Page, type Request, type Route } from '@playwright/test';
 import config from '../../playwright.config';
 import { ownTexts } from '../../src/util/ownTexts';
+import { formatText, type FormatKey, type FormatValues } from '../../src/util/textFormat';
 import { localizedValues } from '../../src/util/translationTable';
 import { writeQrY4m } from './qrVideo';
 import { chromiumPath } from './chromium';
@@ -16,6 +17,12 @@ export const textsIn = (language: Language) => localizedValues[language];
 
 /** Our own texts beside the main table, as a person reads or hears them. */
 export const ownTextsIn = (language: Language) => ownTexts[language];
+
+/** One of our own texts filled in, as the app shows it (`texts.format`). */
+export const formatIn =
+  (language: Language) =>
+  <K extends FormatKey>(key: K, values: FormatValues<K>): string =>
+    formatText(ownTexts[language], language, key, values);
 
 /** The Scan tab's own field and button. */
 export const entryTexts = {

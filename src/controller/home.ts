@@ -2,7 +2,7 @@ import { sendGetRequest } from '../http.services';
 import { ProfileModel } from '../model/profile';
 import { API } from '../util/apiUrl';
 import { labTypeServerValue, session } from '../util/constant';
-import { failureOf, refusal, reportFailure, type Failure } from '../util/error.handle';
+import { errorHandler, failureOf, reportFailure, type Failure } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
 import { keep, kept } from '../util/keptLists';
 import type { ScreenContext } from '../util/screen/screenContext';
@@ -78,7 +78,7 @@ async function refresh(report: InternetAndLoadingCallback, context: ScreenContex
     const response = await sendGetRequest(api.baseUrl + api.userApi + api.profilePath);
     if (response.statusCode !== 200) {
       report(true, false);
-      reportFailure(context, refusal(response));
+      errorHandler(context, response);
       return;
     }
     const profile = ProfileModel.fromJson(parseJsonObject(response.body));

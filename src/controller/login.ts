@@ -1,7 +1,14 @@
 import type { ServerResponse } from '../http.services';
 import { ProfileModel, type Modules } from '../model/profile';
 import { session } from '../util/constant';
-import { failureOf, refusal, reportFailure, showFailure, type Failure } from '../util/error.handle';
+import {
+  errorHandler,
+  failureOf,
+  refusal,
+  reportFailure,
+  showFailure,
+  type Failure,
+} from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
 import { rememberOwner } from '../util/outbox/owner';
 import type { ScreenContext } from '../util/screen/screenContext';
@@ -100,7 +107,7 @@ export class CallLoginAPI {
     const answer: ServerResponse = await profileWithToken(token);
     if (answer.statusCode !== 200) {
       this.setLoadingState();
-      reportFailure(this.context, refusal(answer));
+      errorHandler(this.context, answer);
       return undefined;
     }
     const profile = ProfileModel.fromJson(parseJsonObject(answer.body));

@@ -238,8 +238,8 @@ function answerEvent(
 
 function report(sent: number, refused: number, context: ScreenContext): void {
   const parts: string[] = [];
-  if (sent > 0) parts.push(context.texts.own('sentCount').replace('{n}', String(sent)));
-  if (refused > 0) parts.push(context.texts.own('refusedCount').replace('{n}', String(refused)));
+  if (sent > 0) parts.push(context.texts.format('sentCount', { n: sent }));
+  if (refused > 0) parts.push(context.texts.format('refusedCount', { n: refused }));
   if (parts.length > 0) callToast(parts.join(' · '), refused > 0 ? colors.red : colors.green);
 }
 

@@ -37,8 +37,7 @@ function heldText(batch: Message, texts: TranslationBase): string {
   if (items.length === 0) return texts.own('checkNoPlaces');
   const separator = texts.languageCode === 'ar' ? '، ' : ', ';
   const places = items.map((p) => `${p.locatorId ?? ''}: ${p.quantity?.toString() ?? ''}`).join(separator);
-  // A function, so a `$` in a locator is never read as a replacement pattern.
-  return texts.own('checkPlaces').replace('{places}', () => places);
+  return texts.format('checkPlaces', { places });
 }
 
 /** What the batch as the server shows it now proves about the operation. */
@@ -65,11 +64,7 @@ export function judgeBatch(
   const now = place?.quantity ?? 0;
   const name = (place ? placeName(place) : '') || source.name;
   const filled = (key: 'checkFoundStock' | 'checkNotFoundStock') =>
-    texts
-      .own(key)
-      .replace('{place}', () => name)
-      .replace('{before}', String(source.held))
-      .replace('{now}', String(now));
+    texts.format(key, { place: name, before: String(source.held), now: String(now) });
   return now !== source.held
     ? { verdict: 'found', text: filled('checkFoundStock') }
     : { verdict: 'notFoundYet', text: filled('checkNotFoundStock') };

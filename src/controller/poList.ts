@@ -1,7 +1,14 @@
 import { sendGetRequestWithParams } from '../http.services';
 import { PurchaseOrderList, type Data } from '../model/poList';
 import { labTypeServerValue, session } from '../util/constant';
-import { failureMessage, failureOf, refusal, reportFailure, type Failure } from '../util/error.handle';
+import {
+  errorHandler,
+  failureMessage,
+  failureOf,
+  refusal,
+  reportFailure,
+  type Failure,
+} from '../util/error.handle';
 import { changeKept, kept } from '../util/keptLists';
 import { parseJsonObject, RecordTypeError } from '../util/jsonRecord';
 import type { ScreenContext } from '../util/screen/screenContext';
@@ -47,7 +54,7 @@ async function request(
         page > 1 ? context.texts.own('moreLinesUnavailable') : context.texts.own('listUnavailable'),
         failure,
       );
-      reportFailure(context, failure);
+      errorHandler(context, response);
       return;
     }
     const lines = linesOf(response.body);

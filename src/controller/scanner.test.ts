@@ -208,7 +208,7 @@ describe('batch lookup', () => {
     const { context, nav } = fakeContext();
     const setInternet = vi.fn();
     const setLoader = vi.fn();
-    getBatches('SW-1001', setInternet, setLoader, context);
+    void getBatches('SW-1001', setInternet, setLoader, context);
     await settle();
     expect(setLoader.mock.calls).toEqual([[true], [false]]);
     expect(setInternet.mock.calls).toEqual([[true]]);

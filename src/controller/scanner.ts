@@ -81,40 +81,40 @@ export async function scanBatch(
   lookUpCode(result.rawText, setters, context);
 }
 
-/**
- * Looks up a code from any source (camera, hardware scanner, keyboard). A code that no path
- * segment can carry is answered as an unknown one, without asking the server.
- */
+/** Looks up a code from any source (camera, hardware scanner, keyboard). */
 export function lookUpCode(code: string, setters: LookupSetters, context: ScreenContext): void {
-  if (!fitsOnePathSegment(code)) {
-    scanFeedback.failure();
-    setters.setRetryCode?.(undefined);
-    showFailure(context.texts.notValidQr);
-    return;
-  }
-  scanFeedback.success();
-  void lookUp(code, setters, context);
+  if (fitsOnePathSegment(code)) scanFeedback.success();
+  void getBatches(code, setters.setInternet, setters.setLoader, context, setters.setRetryCode);
 }
 
 /** Runs the lookup of a code read before once more (Retry, the network back): not a new read. */
 export function lookUpAgain(code: string, setters: LookupSetters, context: ScreenContext): void {
-  void lookUp(code, setters, context);
+  void getBatches(code, setters.setInternet, setters.setLoader, context, setters.setRetryCode);
 }
 
 /**
  * Asks the server for the batch behind `code` and opens its screen: the transfer entry for a
- * batch in stock, the details screen for any other. Every way it ends calls `setLoader(false)`.
+ * batch in stock, the details screen for any other. Every way it ends calls `setLoader(false)`;
+ * one that ends without an answer hands `setRetryCode` the code to try again. A code that no path
+ * segment can carry is answered as an unknown one, without asking the server.
  */
 export function getBatches(
   code: string,
   setInternet: FlagSetter,
   setLoader: FlagSetter,
   context: ScreenContext,
-): void {
-  lookUpCode(code, { setInternet, setLoader }, context);
+  setRetryCode?: LookupSetters['setRetryCode'],
+): Promise<void> {
+  return lookUp(code, { setInternet, setLoader, setRetryCode }, context);
 }
 
 async function lookUp(code: string, setters: LookupSetters, context: ScreenContext): Promise<void> {
+  if (!fitsOnePathSegment(code)) {
+    scanFeedback.failure();
+    setters.setRetryCode?.(undefined);
+    showFailure(context.texts.notValidQr);
+    return;
+  }
   const { setInternet, setLoader, setRetryCode } = context.whileMounted(setters);
   setLoader(true);
   const unanswered = (offline: boolean) => {

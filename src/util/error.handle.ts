@@ -33,7 +33,7 @@ const statusKeys: Readonly<Partial<Record<number, OwnTextKey>>> = {
 
 export function statusMessage(statusCode: number, texts: TranslationBase): string {
   const key = statusKeys[statusCode];
-  return key ? texts.own(key) : texts.own('statusOther').replace('{status}', String(statusCode));
+  return key ? texts.own(key) : texts.format('statusOther', { status: statusCode });
 }
 
 /** Whether this status ends the session. */

@@ -3,6 +3,7 @@
 // lines to work on. Each value belongs to the signed-in user, is sealed like the outbox's entries,
 // and goes at logout: unlike the outbox, nothing here is owed to the server.
 import { Capacitor } from '@capacitor/core';
+import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
 import { currentOwner } from './outbox/owner';
 import { sessionsEnded } from './sessionEnd';
 import { secureStorage } from './storage/deviceBackend';
@@ -37,55 +38,22 @@ export class MemoryKeptBackend implements KeptBackend {
   }
 }
 
-const DB_NAME = 'stockwarden-kept';
-const STORE = 'values';
-
-function settled<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 /** The browser: IndexedDB, each value sealed with the token's AES-GCM key. */
 class WebKeptBackend implements KeptBackend {
-  private db: Promise<IDBDatabase> | undefined;
-
-  private open(): Promise<IDBDatabase> {
-    this.db ??= (() => {
-      const opening = indexedDB.open(DB_NAME, 1);
-      opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
-      return settled(opening);
-    })().catch((error: unknown) => {
-      this.db = undefined;
-      throw error;
-    });
-    return this.db;
-  }
+  // The names values have always been kept under, so that an update still finds them.
+  private readonly store: UseStore = createStore('stockwarden-kept', 'values');
 
   async get(key: string): Promise<string | undefined> {
-    const store = (await this.open()).transaction(STORE, 'readonly').objectStore(STORE);
-    const sealed: unknown = await settled(store.get(key));
+    const sealed: unknown = await get(key, this.store);
     return typeof sealed === 'string' ? openText(sealed) : undefined;
   }
 
   async put(key: string, value: string): Promise<void> {
-    const sealed = await sealText(value);
-    await this.write((store) => store.put(sealed, key));
+    await set(key, await sealText(value), this.store);
   }
 
   async clear(): Promise<void> {
-    await this.write((store) => store.clear());
-  }
-
-  private async write(change: (store: IDBObjectStore) => IDBRequest): Promise<void> {
-    const transaction = (await this.open()).transaction(STORE, 'readwrite');
-    change(transaction.objectStore(STORE));
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
-    });
+    await clear(this.store);
   }
 }
 

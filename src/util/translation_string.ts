@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { loginOwnTexts, loginTexts } from './loginTexts';
 import type { OwnTextKey } from './ownTexts';
+import { fillPlaceholders, formKey, type FormatKey, type FormatValues, type TextValues } from './textFormat';
 import type { localizedValues } from './translationTable';
 
 export type TextKey = keyof (typeof localizedValues)['en'];
@@ -55,6 +56,16 @@ export class TranslationBase {
   /** One of our own texts, beside the main table, in the same language. */
   own(key: OwnTextKey): string {
     return lookUp(ownTable, this.languageCode, key);
+  }
+
+  /** One of our own texts with its `{name}`s filled in; a counted text in the form its `n` takes. */
+  format<K extends FormatKey>(key: K, values: FormatValues<K>): string {
+    const filled: TextValues = values;
+    const language = this.languageCode;
+    return fillPlaceholders(
+      lookUp(ownTable, language, formKey(ownTable[language], language, key, filled)),
+      filled,
+    );
   }
 
   private _text(key: TextKey): string {

@@ -20,7 +20,7 @@ import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { LoadingBody } from './parts/loadingBody';
 import { dismissKeyboard } from './parts/dismissKeyboard';
-import { putAwayText, withNumbers } from './parts/jobProgress';
+import { putAwayText } from './parts/jobProgress';
 import { LineSummary } from './parts/lineSummary';
 import { QuantityField, quantityInput } from './parts/quantityField';
 import { RetryBody } from './parts/retryBody';
@@ -241,7 +241,7 @@ export function AddBatchesPage({
           )}
           {mismatch?.expected !== undefined && (
             <p className="sum-mismatch">
-              {withNumbers(texts.own('putAwaySumMismatch'), {
+              {texts.format('putAwaySumMismatch', {
                 entered: mismatch.entered,
                 expected: mismatch.expected,
               })}
@@ -310,7 +310,7 @@ function PutAwayCard({
   return (
     <div className="card put-away-card" role="group" aria-labelledby={headingId}>
       <div className="put-away-head">
-        <h2 id={headingId}>{withNumbers(texts.own('putAwayPlace'), { n: number })}</h2>
+        <h2 id={headingId}>{texts.format('putAwayPlace', { n: number })}</h2>
         <IonButton fill="outline" color="dark" disabled={!restEnabled} onClick={onPutRest}>
           {texts.own('putRestHere')}
         </IonButton>

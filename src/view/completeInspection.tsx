@@ -24,7 +24,7 @@ import { useScreenContext, type ScreenContext } from '../util/screen/screenConte
 import type { OwnTextKey } from '../util/ownTexts';
 import { useTranslation } from '../util/translation_string';
 import { dismissKeyboard } from './parts/dismissKeyboard';
-import { enteredText, withNumbers } from './parts/jobProgress';
+import { enteredText } from './parts/jobProgress';
 import { LineSummary, type LineFacts } from './parts/lineSummary';
 import { QuantityField } from './parts/quantityField';
 import { ReasonChips } from './parts/reasonChips';
@@ -167,7 +167,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
         {form(tab, quantityField, reasonField)}
         {mismatch?.expected !== undefined && (
           <p className="sum-mismatch">
-            {withNumbers(texts.own('inspectionSumMismatch'), {
+            {texts.format('inspectionSumMismatch', {
               entered: mismatch.entered,
               expected: mismatch.expected,
             })}

@@ -68,7 +68,7 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
       <>
         {header}
         <p className="list-count" role="status">
-          {texts.own('linesShown').replace('{count}', String(records.length))}
+          {texts.format('linesShown', { count: records.length })}
         </p>
         {failure !== undefined && (
           <OutdatedNotice message={failure} keptAt={keptAt} pending={pending} onRetry={retry} />
@@ -126,7 +126,7 @@ function OutdatedNotice({
       <p>
         {keptAt === undefined
           ? texts.own('listMayBeOutdated')
-          : texts.own('keptAt').replace('{time}', clockTime(keptAt))}
+          : texts.format('keptAt', { time: clockTime(keptAt) })}
       </p>
       <IonButton onClick={onRetry} disabled={pending}>
         {texts.own('retry')}

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { createStore, del, set, values, type UseStore } from 'idb-keyval';
 import { entryFromJson, type OutboxEntry } from '../../model/outbox';
 import { secureStorage } from '../storage/deviceBackend';
 import { openText, sealText } from '../storage/webTokenVault';
@@ -40,38 +41,16 @@ function readEntry(json: string | undefined): OutboxEntry[] {
   }
 }
 
-const DB_NAME = 'stockwarden-outbox';
-const STORE = 'entries';
-
-function settled<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 /**
  * The browser: sealed with the same non-extractable AES-GCM key as the token, in IndexedDB, which
  * (unlike localStorage) every tab sees alike the moment a write has finished.
  */
 class WebVault implements OutboxVault {
-  private db: Promise<IDBDatabase> | undefined;
-
-  private open(): Promise<IDBDatabase> {
-    this.db ??= (() => {
-      const opening = indexedDB.open(DB_NAME, 1);
-      opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
-      return settled(opening);
-    })().catch((error: unknown) => {
-      this.db = undefined;
-      throw error;
-    });
-    return this.db;
-  }
+  // The names entries have always been kept under, so that an update still finds them.
+  private readonly store: UseStore = createStore('stockwarden-outbox', 'entries');
 
   async list(): Promise<OutboxEntry[]> {
-    const store = (await this.open()).transaction(STORE, 'readonly').objectStore(STORE);
-    const sealed: unknown[] = await settled(store.getAll());
+    const sealed: unknown[] = await values(this.store);
     const entries: OutboxEntry[] = [];
     for (const value of sealed) {
       if (typeof value === 'string') entries.push(...readEntry(await openText(value)));
@@ -79,24 +58,13 @@ class WebVault implements OutboxVault {
     return entries;
   }
 
+  // A write settles once committed, so the next holder of the lock reads it.
   async put(entry: OutboxEntry): Promise<void> {
-    const sealed = await sealText(JSON.stringify(entry));
-    await this.write((store) => store.put(sealed, entry.id));
+    await set(entry.id, await sealText(JSON.stringify(entry)), this.store);
   }
 
   async remove(id: string): Promise<void> {
-    await this.write((store) => store.delete(id));
-  }
-
-  // Done only once the change is committed, so the next holder of the lock reads it.
-  private async write(change: (store: IDBObjectStore) => IDBRequest): Promise<void> {
-    const transaction = (await this.open()).transaction(STORE, 'readwrite');
-    change(transaction.objectStore(STORE));
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
-    });
+    await del(id, this.store);
   }
 }
 

@@ -1,40 +1,23 @@
 // On the web there is no keychain: the token (and every other secret text) is encrypted with AES-GCM under a key that
 // WebCrypto creates non-extractable and IndexedDB keeps, so neither localStorage nor a copy of
 // it reveals the token.
+import { createStore, get, set } from 'idb-keyval';
 
-const DB_NAME = 'stockwarden-vault';
-const STORE = 'keys';
+// The names the key has always been kept under, so that an update still opens what was sealed.
+const keys = createStore('stockwarden-vault', 'keys');
 const KEY_ID = 'token-key';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-async function openDb(): Promise<IDBDatabase> {
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-  return request(open);
-}
 
 let keyPromise: Promise<CryptoKey> | undefined;
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
-  const db = await openDb();
-  try {
-    const existing = await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
-    if (existing instanceof CryptoKey) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID));
-    return key;
-  } finally {
-    db.close();
-  }
+  const existing: unknown = await get(KEY_ID, keys);
+  if (existing instanceof CryptoKey) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await set(KEY_ID, key, keys);
+  return key;
 }
 
 function vaultKey(): Promise<CryptoKey> {

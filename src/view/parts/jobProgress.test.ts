@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { translationFor } from '../../util/translation_string';
-import { enteredText, putAwayText, withNumbers } from './jobProgress';
+import { enteredText, putAwayText } from './jobProgress';
 import { rememberedChoice } from './warehousePicker';
 import { WarehousesList } from '../../model/warehouseList';
 import { parseJsonObject } from '../../util/jsonRecord';
@@ -9,10 +9,6 @@ const en = translationFor('en');
 const ar = translationFor('ar');
 
 describe('progress texts', () => {
-  it('fills in every place of a text, and leaves a place it has no number for', () => {
-    expect(withNumbers('{a} of {b}, {a} again; {c}', { a: 1, b: 20 })).toBe('1 of 20, 1 again; {c}');
-  });
-
   it.each([
     [en, 7, 10, 'Entered 7 of 10'],
     [en, 0, undefined, 'Entered 0'],

@@ -45,10 +45,10 @@ function NoticeCard({ notice }: { readonly notice: NotKnownNotice }): ReactEleme
         {operationName(notice.operation, texts)}: {texts.own('notKnown')}
       </strong>
       <p>
-        {texts
-          .own('notKnownDetail')
-          .replace('{batch}', () => displayText(summary.batchNumber ?? ''))
-          .replace('{quantity}', String(summary.quantity))}
+        {texts.format('notKnownDetail', {
+          batch: displayText(summary.batchNumber ?? ''),
+          quantity: String(summary.quantity),
+        })}
       </p>
       {checked !== undefined && <p role="status">{displayText(checked)}</p>}
       <div className="outbox-actions">

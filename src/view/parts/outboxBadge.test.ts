@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { entry } from '../../../test/support/outboxEntries';
 import type { EntryState } from '../../model/outbox';
 import { translationFor } from '../../util/translation_string';
-import { needsAttentionText, outboxBadgeLabel } from './outboxBadge';
+import { outboxBadgeLabel } from './outboxBadge';
 
 const kept = (...states: EntryState[]) => states.map((state, i) => entry({ id: String(i), state }));
 
@@ -22,16 +22,5 @@ describe('the outbox badge', () => {
   ])('counts only what will be sent, and names the rest apart: %j', (states, en, ar) => {
     expect(outboxBadgeLabel(translationFor('en'), kept(...states))).toBe(en);
     expect(outboxBadgeLabel(translationFor('ar'), kept(...states))).toBe(ar);
-  });
-
-  it.each([
-    [1, '1 needs attention', '1 بند يحتاج إلى انتباه'],
-    [2, '2 need attention', '2 بندان يحتاجان إلى انتباه'],
-    [3, '3 need attention', '3 بنود تحتاج إلى انتباه'],
-    [11, '11 need attention', '11 بندًا يحتاج إلى انتباه'],
-    [100, '100 need attention', '100 بند يحتاج إلى انتباه'],
-  ])('says %i need attention in the plural form of each language', (n, en, ar) => {
-    expect(needsAttentionText(translationFor('en'), n)).toBe(en);
-    expect(needsAttentionText(translationFor('ar'), n)).toBe(ar);
   });
 });

@@ -6,34 +6,18 @@ import { outboxCounts, type OutboxEntry } from '../../model/outbox';
 import { useOnNetworkBack } from '../../util/networkStatus';
 import { refreshOutbox, useOutboxEntries } from '../../util/outbox/outboxStore';
 import { useScreenContext } from '../../util/screen/screenContext';
-import type { OwnTextKey } from '../../util/ownTexts';
 import { useTranslation, type TranslationBase } from '../../util/translation_string';
 import { OutboxPage } from '../outbox';
-
-const pluralKeys: Readonly<Record<Intl.LDMLPluralRule, OwnTextKey>> = {
-  zero: 'needsAttentionZero',
-  one: 'needsAttentionOne',
-  two: 'needsAttentionTwo',
-  few: 'needsAttentionFew',
-  many: 'needsAttentionMany',
-  other: 'needsAttentionOther',
-};
-
-/** "N needs attention", in the plural form the language takes for N. */
-export function needsAttentionText(texts: TranslationBase, n: number): string {
-  const form = new Intl.PluralRules(texts.languageCode).select(n);
-  return texts.own(pluralKeys[form]).replace('{n}', String(n));
-}
 
 /** The badge's name: how many entries will go out and, apart, how many wait for the user. */
 export function outboxBadgeLabel(texts: TranslationBase, entries: readonly OutboxEntry[]): string {
   const { toSend, needAttention } = outboxCounts(entries);
   return needAttention === 0
-    ? texts.own('outboxBadge').replace('{n}', String(toSend))
-    : texts
-        .own('outboxBadgeAttention')
-        .replace('{n}', String(toSend))
-        .replace('{attention}', () => needsAttentionText(texts, needAttention));
+    ? texts.format('outboxBadge', { n: toSend })
+    : texts.format('outboxBadgeAttention', {
+        n: toSend,
+        attention: texts.format('needsAttention', { n: needAttention }),
+      });
 }
 
 /**

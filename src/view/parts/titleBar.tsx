@@ -62,7 +62,7 @@ export function LogoutButton(): ReactElement {
   const texts = useTranslation();
   // Refused and not-known entries wait for the user, not for the next sign-in.
   const waiting = outboxCounts(useOutboxEntries()).toSend;
-  const note = waiting > 0 ? texts.own('logoutWaiting').replace('{n}', String(waiting)) : undefined;
+  const note = waiting > 0 ? texts.format('logoutWaiting', { n: waiting }) : undefined;
   return (
     <IonButton aria-label={texts.own('logOut')} onClick={() => confirmLogOut(context, note)}>
       <IonIcon
