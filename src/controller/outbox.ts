@@ -18,7 +18,7 @@ import {
   failureMessage,
   noAnswer,
   refusal,
-  refusalNote,
+  serverMessageOf,
   reportFailure,
   showFailure,
 } from '../util/error.handle';
@@ -227,7 +227,7 @@ async function sendAll(context: ScreenContext, asked: boolean): Promise<void> {
     const answered = await apply(leaving.entry, {
       kind: 'answer',
       status: response.statusCode,
-      message: refusalNote(response, context.texts),
+      serverMessage: serverMessageOf(response),
     });
     if (answered.outcome === 'sent') sent++;
     else if (answered.outcome === 'refused') refused++;
