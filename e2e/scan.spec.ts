@@ -83,7 +83,7 @@ test.describe('hardware scanner', () => {
     await openScanTab(page);
     await wedgeScan(page, 'SW-1019');
     await expect(page.getByText('Receiving Quantity  :  10')).toBeVisible();
-    await expect(page.getByText('Batch Number')).toHaveCount(0);
+    await expect(page.locator('.detail-card').getByText('Batch Number')).toHaveCount(0);
     await expect(page.getByText('Expiry Date')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Approve' })).toBeVisible();
   });

@@ -24,6 +24,9 @@ export function showsExpiry(job: JobFacts): boolean {
   return session.locationName === 'Medical';
 }
 
+// Apart from the rows of a detail card under it, which may tell the same values.
+const ROW = 'job-header-row';
+
 export interface JobHeaderProps {
   readonly job: JobFacts;
   /** Further rows of the job, under the batch's own. */
@@ -36,11 +39,11 @@ export function JobHeader({ job, children }: JobHeaderProps): ReactElement {
   return (
     <div className="line-summary job-header">
       {job.batchNumber !== undefined && (
-        <LabelRow label={texts.batchNumber} value={job.batchNumber} strong />
+        <LabelRow className={ROW} label={texts.batchNumber} value={job.batchNumber} strong />
       )}
-      <LabelRow label={texts.description} value={productDescription(job.product, texts.languageCode)} />
+      <LabelRow className={ROW} label={texts.description} value={productDescription(job.product, texts.languageCode)} />
       {showsExpiry(job) && (
-        <LabelRow label={texts.expiry} value={expiryText(job.expiryDate, texts.languageCode)} strong />
+        <LabelRow className={ROW} label={texts.expiry} value={expiryText(job.expiryDate)} strong />
       )}
       {children}
     </div>

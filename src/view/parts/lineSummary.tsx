@@ -16,7 +16,7 @@ export interface LineSummaryProps {
 export function LineSummary({ line, quantityLabel, quantity }: LineSummaryProps): ReactElement {
   return (
     <JobHeader job={line}>
-      <LabelRow label={quantityLabel} value={quantity} />
+      <LabelRow className="job-header-row" label={quantityLabel} value={quantity} />
     </JobHeader>
   );
 }
