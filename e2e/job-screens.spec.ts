@@ -42,7 +42,7 @@ async function expectHeader(page: Page, batch: Batch, language: Language): Promi
   const t = textsIn(language);
   const rows = header(page).locator('.job-header-row');
   await expect(rows).toHaveText([
-    `${t["batch-number"]}  :  ${batch.batchNumber}`,
+    `${t['batch-number']}  :  ${batch.batchNumber}`,
     `${t.description}  :  ${batch.product[language]}`,
     `${t.expiry}  :  ${batch.expiry}`,
   ]);
@@ -123,7 +123,7 @@ for (const language of languages) {
     await page.getByRole('button', { name: t.addLocation }).click();
     await expect(page.getByLabel(t.locatorId)).toBeVisible();
     await expect(header(page).locator('.job-header-row')).toContainText([
-      `${t["batch-number"]}  :  ${toPutAway.batchNumber}`,
+      `${t['batch-number']}  :  ${toPutAway.batchNumber}`,
       `${t.description}  :  ${toPutAway.product[language]}`,
       `${t.expiry}  :  ${toPutAway.expiry}`,
       `${t.acceptedQuantity}  :  18`,

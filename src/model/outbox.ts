@@ -44,9 +44,7 @@ export interface SourcePlace {
  * told in the language of the moment it is read. An entry kept by an earlier version holds the
  * whole reason as one text, in the language of the moment it was refused.
  */
-export type Refusal =
-  | { readonly statusCode: number; readonly serverMessage: string | undefined }
-  | string;
+export type Refusal = { readonly statusCode: number; readonly serverMessage: string | undefined } | string;
 
 export interface OutboxEntry {
   readonly id: string;

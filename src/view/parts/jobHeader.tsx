@@ -41,7 +41,11 @@ export function JobHeader({ job, children }: JobHeaderProps): ReactElement {
       {job.batchNumber !== undefined && (
         <LabelRow className={ROW} label={texts.batchNumber} value={job.batchNumber} strong />
       )}
-      <LabelRow className={ROW} label={texts.description} value={productDescription(job.product, texts.languageCode)} />
+      <LabelRow
+        className={ROW}
+        label={texts.description}
+        value={productDescription(job.product, texts.languageCode)}
+      />
       {showsExpiry(job) && (
         <LabelRow className={ROW} label={texts.expiry} value={expiryText(job.expiryDate)} strong />
       )}
