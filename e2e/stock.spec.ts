@@ -244,7 +244,7 @@ test.describe('rights and odd batches', () => {
     server,
   }) => {
     await openBatch(page, 'SW-1024');
-    await expect(page.getByText('ALC-2508')).toBeVisible();
+    await expect(page.locator('.detail-card').getByText('ALC-2508')).toBeVisible();
     await page.getByRole('button', { name: 'Issue' }).click();
     await quantityField(page, 'en').fill('1');
     await page.getByRole('button', { name: 'Issue', exact: true }).click();
