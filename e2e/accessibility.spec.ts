@@ -148,7 +148,7 @@ for (const language of languages) {
       await check(page, 'scan tab');
 
       await typeCode(page, 'SW-1001', language);
-      await expect(page.getByText('EDT-2611-A')).toBeVisible();
+      await expect(page.locator('.detail-card').getByText('EDT-2611-A')).toBeVisible();
       await check(page, 'batch details');
       await page.goBack();
 

@@ -174,8 +174,10 @@ test.describe('outbox', () => {
     await homeAgain(page);
     await attentionBadge(page).click();
     const card = page.locator('.outbox-entry');
-    await expect(card.getByText('Refused')).toBeVisible();
-    await expect(card.getByText(`${refusalMessage[400].trim()} (quantity is not available)`)).toBeVisible();
+    await expect(card.getByText('Refused', { exact: true })).toBeVisible();
+    await expect(card.locator('.outbox-refusal')).toHaveText(
+      `${refusalMessage[400].trim()} The server refused: quantity is not available`,
+    );
     await expect(card.getByText('URC-2509-60')).toBeVisible();
 
     await page.unroute(ISSUE);

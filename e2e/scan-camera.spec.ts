@@ -104,7 +104,7 @@ test.describe('a batch in receiving', () => {
     await signIn(page, accounts.committeeMember, 'ar');
     await openScanTab(page, 'ar');
     await scanWithCamera(page, 'ar');
-    await expect(page.getByText('HBA-2602-1')).toBeVisible();
+    await expect(page.locator('.detail-card').getByText('HBA-2602-1')).toBeVisible();
     await expect(page.getByText(`${t.receivingQuantity}  :  20`)).toBeVisible();
     await expect(page.getByRole('button', { name: t.info })).toBeVisible();
     await expect(page.getByRole('button', { name: t.approve })).toHaveCount(0);

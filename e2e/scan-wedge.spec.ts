@@ -11,7 +11,7 @@ import { choose, choosePlace, demoState, quantityField } from './support/stock';
 const LOOKUP = '/api/1.0/inventory/batches/qrcode/';
 /** The transfer entry of SW-1021 on top (the list below it shows rows of the same look). */
 const expectTransferEntry = async (page: Page, language: Language) => {
-  await expect(page.getByText('URC-2509-60')).toBeVisible();
+  await expect(page.locator('.detail-card').getByText('URC-2509-60')).toBeVisible();
   await expect(page.getByRole('button', { name: textsIn(language).intrawarehouseTransfer })).toBeVisible();
 };
 const homeTab = (page: Page, language: Language, name: 'receiving' | 'scan') =>
@@ -33,13 +33,13 @@ for (const language of ['en', 'ar'] as const) {
     expect(sent).toEqual([]);
 
     await scanAnywhere(page, 'SW-1013');
-    await expect(page.getByText('HBA-2602-1')).toBeVisible();
+    await expect(page.locator('.detail-card').getByText('HBA-2602-1')).toBeVisible();
     await expect(page.getByRole('button', { name: t.info })).toBeVisible();
     // From the batch details the next scan opens the next batch on top.
     await scanAnywhere(page, 'SW-1021');
     await expectTransferEntry(page, language);
     await page.goBack();
-    await expect(page.getByText('HBA-2602-1')).toBeVisible();
+    await expect(page.locator('.detail-card').getByText('HBA-2602-1')).toBeVisible();
     await page.goBack();
     await expect(lineCard(page, 'EDT-2611-A')).toBeVisible();
     expect(sent).toEqual([`${LOOKUP}SW-1013`, `${LOOKUP}SW-1021`]);

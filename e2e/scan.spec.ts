@@ -32,7 +32,7 @@ test.describe('hardware scanner', () => {
     await expect(codeField(page)).toBeFocused();
 
     await wedgeScan(page, 'SW-1013');
-    await expect(page.getByText('HBA-2602-1')).toBeVisible();
+    await expect(page.locator('.detail-card').getByText('HBA-2602-1')).toBeVisible();
     await page.goBack();
     await expect(codeField(page)).toBeFocused();
     // What is left of the last code is replaced, not extended.
@@ -49,8 +49,8 @@ test.describe('hardware scanner', () => {
     await signIn(page, accounts.committeeMember, 'ar');
     await openScanTab(page, 'ar');
     await wedgeScan(page, 'SW-1001', 'ar');
-    await expect(page.getByText('EDT-2611-A')).toBeVisible();
-    await expect(page.getByText('أنبوب جمع الدم EDTA سعة 4 مل')).toBeVisible();
+    await expect(page.locator('.detail-card').getByText('EDT-2611-A')).toBeVisible();
+    await expect(page.locator('.detail-card').getByText('أنبوب جمع الدم EDTA سعة 4 مل')).toBeVisible();
     await page.getByRole('button', { name: t.approve }).click();
     const form = openDialog(page);
     for (const [tab, quantity, comment] of [
@@ -65,7 +65,7 @@ test.describe('hardware scanner', () => {
     await form.getByRole('button', { name: t.submit }).click();
     await expect(toast(page, t.successfullyUpdated.trim())).toBeVisible();
     await expect(openDialog(page)).toHaveCount(0);
-    await expect(page.getByText('EDT-2611-A')).toBeVisible();
+    await expect(page.locator('.detail-card').getByText('EDT-2611-A')).toBeVisible();
     const state = await server.state<{ grnLines: { id: number; status: string }[] }>();
     expect(state.grnLines.find((line) => line.id === 1001)?.status).toBe('approve');
   });
@@ -83,7 +83,7 @@ test.describe('hardware scanner', () => {
     await openScanTab(page);
     await wedgeScan(page, 'SW-1019');
     await expect(page.getByText('Receiving Quantity  :  10')).toBeVisible();
-    await expect(page.getByText('Batch Number')).toHaveCount(0);
+    await expect(page.locator('.detail-card').getByText('Batch Number')).toHaveCount(0);
     await expect(page.getByText('Expiry Date')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Approve' })).toBeVisible();
   });
@@ -200,7 +200,7 @@ test.describe('typed code', () => {
     await expect(retryButton(page)).toBeVisible();
     drop = false;
     await retryButton(page).click();
-    await expect(page.getByText('HBA-2602-1')).toBeVisible();
+    await expect(page.locator('.detail-card').getByText('HBA-2602-1')).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Scan', exact: true })).toBeVisible();
     await expect(retryButton(page)).toHaveCount(0);

@@ -227,18 +227,20 @@ test.describe('rights and odd batches', () => {
     });
   }
 
-  test('a non-medical batch shows neither batch number nor expiry, whatever lab type the user is in', async ({
+  test('a non-medical batch: its card shows neither batch number nor expiry, whatever lab type the user is in; its header names the batch', async ({
     page,
   }) => {
     await signIn(page, accounts.storeKeeper, 'ar');
     await openScanTab(page, 'ar');
     await wedgeScan(page, 'SW-1025', 'ar');
     const t = textsIn('ar');
-    await expect(page.getByText(`${t.labType.trim()}  :  ${t.nonMedical}`)).toBeVisible();
-    await expect(page.getByText('شريط تغليف 48 مم')).toBeVisible();
+    const card = page.locator('.detail-card');
+    await expect(card.getByText(`${t.labType.trim()}  :  ${t.nonMedical}`)).toBeVisible();
+    await expect(card.getByText('شريط تغليف 48 مم')).toBeVisible();
     await expect(page.getByText('B-11')).toBeVisible();
-    await expect(page.getByText('TAP-2510')).toHaveCount(0);
-    await expect(page.getByText(t['batch-number'])).toHaveCount(0);
+    await expect(card.getByText('TAP-2510')).toHaveCount(0);
+    await expect(card.getByText(t['batch-number'])).toHaveCount(0);
+    await expect(page.locator('.job-header')).toContainText('TAP-2510');
     await expect(page.getByText(t.expiry)).toHaveCount(0);
   });
 
@@ -247,7 +249,7 @@ test.describe('rights and odd batches', () => {
     server,
   }) => {
     await openBatch(page, 'SW-1024');
-    await expect(page.getByText('ALC-2508')).toBeVisible();
+    await expect(page.locator('.detail-card').getByText('ALC-2508')).toBeVisible();
     await page.getByRole('button', { name: 'Issue' }).click();
     await quantityField(page, 'en').fill('1');
     await page.getByRole('button', { name: 'Issue', exact: true }).click();

@@ -31,7 +31,7 @@ export const quantityField = (page: Page, language: Language) =>
 /** The transfer entry of SW-1021: two places of the medical batch URC-2509-60. */
 export async function expectStockEntry(page: Page, language: Language): Promise<void> {
   const t = textsIn(language);
-  await expect(page.getByText('URC-2509-60')).toBeVisible();
+  await expect(page.locator('.detail-card').getByText('URC-2509-60')).toBeVisible();
   await expect(page.getByText(`${t.labType}  :  ${t.medical}`.trim())).toBeVisible();
   // The product has no Arabic description: the English one stands in.
   const description = page.locator('.label-row').filter({ hasText: t.description });

@@ -86,7 +86,7 @@ describe('sending the outbox', () => {
     const { sentIds } = await send(ok, json(400, { success: false, message: 'quantity is too high' }), ok);
     expect(sentIds).toEqual([0, 1, 2]);
     expect(await kept()).toEqual({
-      b: { state: 'refused', refusal: `${refusalMessage[400].trim()} (quantity is too high)` },
+      b: { state: 'refused', refusal: { statusCode: 400, serverMessage: 'quantity is too high' } },
     });
     expect(toasts).toEqual([{ message: '2 sent · 1 refused', color: 'failure' }]);
   });

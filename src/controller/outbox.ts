@@ -230,10 +230,14 @@ async function sendAll(context: ScreenContext, asked: boolean): Promise<void> {
 function answerEvent(
   outcome: Exclude<SubmitOutcome, { kind: 'kept' | 'notSent' | 'notKnown' }>,
 ): OutboxEvent {
-  if (outcome.kind === 'sent') return { kind: 'answer', status: 200, message: '' };
+  if (outcome.kind === 'sent') return { kind: 'answer', status: 200, serverMessage: undefined };
   const failure = outcome.failure;
   const status = failure.kind === 'refused' ? failure.statusCode : 0;
-  return { kind: 'answer', status, message: outcome.kind === 'refused' ? outcome.message : '' };
+  return {
+    kind: 'answer',
+    status,
+    serverMessage: outcome.kind === 'refused' ? outcome.serverMessage : undefined,
+  };
 }
 
 function report(sent: number, refused: number, context: ScreenContext): void {

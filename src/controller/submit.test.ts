@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json, scriptedServer, type Answer } from '../../test/support/fakes';
 import type { OutboxDraft } from '../model/outbox';
 import { Connection } from '../util/connections';
-import { statusMessage, unreadableAnswer } from '../util/error.handle';
+import { unreadableAnswer } from '../util/error.handle';
 import { translationFor } from '../util/translation_string';
 import { postIssue } from './inventoryClient';
 import { formStays, outcomeOf, submit, type SubmitOutcome } from './submit';
@@ -45,11 +45,11 @@ async function submitted(answer: Answer, { online = true, keep = true } = {}) {
   return { outcome, requests, steps };
 }
 
-/** Refused: the status named in the session's language, and the server's own reason where it gave one. */
+/** Refused with this status, and the server's own reason where it gave one. */
 const refusedWith = (statusCode: number, reason?: string): SubmitOutcome => ({
   kind: 'refused',
   failure: { kind: 'refused', statusCode },
-  message: statusMessage(statusCode, texts).trim() + (reason === undefined ? '' : ` (${reason})`),
+  serverMessage: reason,
 });
 
 describe('submit: every way an answer comes back', () => {
@@ -93,11 +93,11 @@ describe('submit: every way an answer comes back', () => {
   });
 
   it('an answer that cannot be read is a refusal that says so, never "not known"', () => {
-    const outcome = outcomeOf(unreadableAnswer, texts);
+    const outcome = outcomeOf(unreadableAnswer);
     expect(outcome).toEqual({
       kind: 'refused',
       failure: unreadableAnswer,
-      message: texts.own('serverAnswerUnreadable'),
+      serverMessage: undefined,
     });
     expect(formStays(outcome)).toBe(true);
   });

@@ -1,14 +1,7 @@
 import type { OutboxDraft } from '../model/outbox';
 import type { ServerResponse } from '../http.services';
 import { Connection } from '../util/connections';
-import {
-  failureEndsSession,
-  failureMessage,
-  failureOf,
-  refusal,
-  refusalNote,
-  type Failure,
-} from '../util/error.handle';
+import { failureEndsSession, failureOf, refusal, serverMessageOf, type Failure } from '../util/error.handle';
 import type { TranslationBase } from '../util/translation_string';
 import { sendWrite } from './inventoryClient';
 import type { SubmitOutcome } from './submitOutcome';
@@ -27,15 +20,15 @@ export interface SubmitWay {
 }
 
 /** What an answer (or its absence) means for the operation. */
-export function outcomeOf(answer: ServerResponse | Failure, texts: TranslationBase): SubmitOutcome {
+export function outcomeOf(answer: ServerResponse | Failure): SubmitOutcome {
   if ('kind' in answer) {
     if (answer.kind === 'noAnswer') return { kind: 'notKnown' };
-    return { kind: 'refused', failure: answer, message: failureMessage(answer, texts).message };
+    return { kind: 'refused', failure: answer, serverMessage: undefined };
   }
   if (answer.statusCode === 200) return { kind: 'sent' };
   const failure = refusal(answer);
   if (failureEndsSession(failure)) return { kind: 'sessionEnded', failure };
-  return { kind: 'refused', failure, message: refusalNote(answer, texts) };
+  return { kind: 'refused', failure, serverMessage: serverMessageOf(answer) };
 }
 
 export async function submit(draft: OutboxDraft, way: SubmitWay): Promise<SubmitOutcome> {
@@ -45,7 +38,7 @@ export async function submit(draft: OutboxDraft, way: SubmitWay): Promise<Submit
   try {
     response = await sendWrite(draft.request);
   } catch (error) {
-    return outcomeOf(failureOf(error), way.texts);
+    return outcomeOf(failureOf(error));
   }
-  return outcomeOf(response, way.texts);
+  return outcomeOf(response);
 }

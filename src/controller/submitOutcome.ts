@@ -12,8 +12,8 @@ export type SubmitOutcome =
   | { readonly kind: 'notSent' }
   /** It left and no answer came: it may have been carried out. */
   | { readonly kind: 'notKnown' }
-  /** The server said no, or said something that cannot be read; `message` is kept with an entry. */
-  | { readonly kind: 'refused'; readonly failure: Failure; readonly message: string }
+  /** The server said no, or said something that cannot be read; its own words, where it gave any, are kept with an entry. */
+  | { readonly kind: 'refused'; readonly failure: Failure; readonly serverMessage: string | undefined }
   /** The server refused the session (401, 504), not the operation. */
   | { readonly kind: 'sessionEnded'; readonly failure: Failure };
 

@@ -15,11 +15,11 @@ import { entry } from '../../test/support/outboxEntries';
 const events: Record<string, OutboxEvent> = {
   leave: { kind: 'leave' },
   offline: { kind: 'offline' },
-  '200': { kind: 'answer', status: 200, message: '' },
-  '400': { kind: 'answer', status: 400, message: 'bad quantity' },
-  '500': { kind: 'answer', status: 500, message: 'Please contact Stockwarden team' },
-  '401': { kind: 'answer', status: 401, message: '' },
-  '504': { kind: 'answer', status: 504, message: '' },
+  '200': { kind: 'answer', status: 200, serverMessage: undefined },
+  '400': { kind: 'answer', status: 400, serverMessage: 'bad quantity' },
+  '500': { kind: 'answer', status: 500, serverMessage: undefined },
+  '401': { kind: 'answer', status: 401, serverMessage: undefined },
+  '504': { kind: 'answer', status: 504, serverMessage: undefined },
   noAnswer: { kind: 'noAnswer' },
   interrupted: { kind: 'interrupted' },
   sendAgain: { kind: 'sendAgain' },
@@ -59,9 +59,12 @@ describe('outbox entry states', () => {
     if (after.entry) expect(after.entry.request).toEqual(before.request);
   });
 
-  it('keeps the refusal with its reason and drops it when sent again', () => {
+  it("keeps the refusal with its status and the server's words apart, and drops it when sent again", () => {
     const refused = transition(entry({ state: 'sending' }), events['400'] as OutboxEvent);
-    expect(refused).toMatchObject({ outcome: 'refused', entry: { refusal: 'bad quantity' } });
+    expect(refused).toMatchObject({
+      outcome: 'refused',
+      entry: { refusal: { statusCode: 400, serverMessage: 'bad quantity' } },
+    });
     const again = transition(refused.entry as OutboxEntry, { kind: 'sendAgain' });
     expect(again.entry).toMatchObject({ state: 'waiting', refusal: undefined });
   });
@@ -127,8 +130,12 @@ describe('correcting a refused entry', () => {
 });
 
 describe('reading a kept entry back', () => {
-  it('reads what was written', () => {
-    const kept = entry({ state: 'refused', refusal: 'why' });
+  it.each([
+    ["the status and the server's words", { statusCode: 409, serverMessage: 'why' }],
+    ['the status alone', { statusCode: 500, serverMessage: undefined }],
+    ['a reason kept as one text by an earlier version', 'There was an error (why)'],
+  ])('reads back a refusal with %s', (_, refusal) => {
+    const kept = entry({ state: 'refused', refusal });
     expect(entryFromJson(JSON.parse(JSON.stringify(kept)))).toEqual(kept);
   });
 
@@ -137,6 +144,7 @@ describe('reading a kept entry back', () => {
     ['entry.owner', { owner: 5 }],
     ['entry.request.method', { request: { method: 'GET', path: '/', body: null } }],
     ['entry.summary.quantity', { summary: { ...entry().summary, quantity: 1.5 } }],
+    ['entry.refusal.statusCode', { refusal: { serverMessage: 'why' } }],
   ])('names %s when it is of the wrong kind', (path, change) => {
     expect(() => entryFromJson({ ...JSON.parse(JSON.stringify(entry())), ...change })).toThrow(path);
   });

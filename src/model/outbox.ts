@@ -46,6 +46,13 @@ export interface SourcePlace {
   readonly held: number;
 }
 
+/**
+ * Why the server refused an entry: its status and its own words, kept apart so that the reason is
+ * told in the language of the moment it is read. An entry kept by an earlier version holds the
+ * whole reason as one text, in the language of the moment it was refused.
+ */
+export type Refusal = { readonly statusCode: number; readonly serverMessage: string | undefined } | string;
+
 export interface OutboxEntry {
   readonly id: string;
   /** Who saved it (a digest of the sign-in e-mail); nobody else sends or sees it. */
@@ -58,7 +65,7 @@ export interface OutboxEntry {
   readonly summary: OutboxSummary;
   readonly state: EntryState;
   /** The server's reason, for a refused entry. */
-  readonly refusal: string | undefined;
+  readonly refusal: Refusal | undefined;
   /** Attempts that found no network; they lengthen the pause before the next one. */
   readonly offlineAttempts: number;
 }
@@ -69,7 +76,7 @@ export type OutboxEvent =
   | { readonly kind: 'leave' }
   /** The connectivity check found none: the request never left. */
   | { readonly kind: 'offline' }
-  | { readonly kind: 'answer'; readonly status: number; readonly message: string }
+  | { readonly kind: 'answer'; readonly status: number; readonly serverMessage: string | undefined }
   /** It left and no answer came (time-out, dropped connection). */
   | { readonly kind: 'noAnswer' }
   /** Found "sending" when the outbox was opened: the app stopped during the send. */
@@ -105,7 +112,9 @@ export function transition(entry: OutboxEntry, event: OutboxEvent): Transition {
       if (event.status === 200) return { entry: undefined, outcome: 'sent' };
       // The session was refused, not the operation: it waits for the same user's next sign-in.
       if (event.status === 401 || event.status === 504) return moved(entry, 'waiting', 'sessionEnded');
-      return moved(entry, 'refused', 'refused', { refusal: event.message });
+      return moved(entry, 'refused', 'refused', {
+        refusal: { statusCode: event.status, serverMessage: event.serverMessage },
+      });
     case 'noAnswer':
     case 'interrupted':
       return entry.state === 'sending' ? moved(entry, 'unknown', 'unknown') : ignored;
@@ -160,6 +169,15 @@ function optionalSource(value: unknown, path: string): SourcePlace | undefined {
   };
 }
 
+function optionalRefusal(value: unknown, path: string): Refusal | undefined {
+  if (value === undefined || value === null || typeof value === 'string') return value ?? undefined;
+  const o = object(value, path);
+  return {
+    statusCode: integer(o.statusCode, `${path}.statusCode`),
+    serverMessage: optionalText(o.serverMessage, `${path}.serverMessage`),
+  };
+}
+
 function object(value: unknown, path: string): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new TypeError(`${path} is not an object`);
@@ -199,7 +217,7 @@ export function entryFromJson(json: unknown): OutboxEntry {
       source: optionalSource(summary.source, 'entry.summary.source'),
     },
     state: oneOf(o.state, entryStates, 'entry.state'),
-    refusal: optionalText(o.refusal, 'entry.refusal'),
+    refusal: optionalRefusal(o.refusal, 'entry.refusal'),
     offlineAttempts: integer(o.offlineAttempts, 'entry.offlineAttempts'),
   };
 }

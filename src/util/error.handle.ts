@@ -115,19 +115,15 @@ function failureText(failure: Failure, texts: TranslationBase, request: RequestK
   }
 }
 
-/**
- * A refusal as the outbox keeps it for later reading: its message, and the server's own message
- * where its answer carries one.
- */
-export function refusalNote(response: ServerResponse, texts: TranslationBase): string {
-  let serverMessage: unknown;
+/** The server's own words in a refusing answer, where its body carries them. */
+export function serverMessageOf(response: ServerResponse): string | undefined {
+  let message: unknown;
   try {
-    serverMessage = parseJsonObject(response.body)['message'];
+    message = parseJsonObject(response.body)['message'];
   } catch {
-    serverMessage = undefined;
+    message = undefined;
   }
-  const own = failureMessage(refusal(response), texts).message.trim();
-  return typeof serverMessage === 'string' && serverMessage !== '' ? `${own} (${serverMessage})` : own;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 /** Whether reporting this failure of this request ends the session. */

@@ -121,6 +121,14 @@ const en = {
   reasonAwaitingQualityCheck: 'Awaiting quality check',
   // The title bar's language menu.
   language: 'Language',
+  // What each job screen is for, and the batch it works on.
+  batchDetails: 'Batch details',
+  batchInStock: 'Batch in stock',
+  putAway: 'Put away',
+  // The logout question: what the outbox holds besides what the next sign-in sends.
+  logoutRefused: 'Refused by the server and kept: {n}. Open the outbox to correct or discard them.',
+  logoutNotKnown: 'Not known whether recorded: {n}. Open the outbox to check them.',
+  serverRefused: 'The server refused: {message}',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -231,6 +239,12 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   reasonAwaitingPapers: 'بانتظار المستندات',
   reasonAwaitingQualityCheck: 'بانتظار فحص الجودة',
   language: 'اللغة',
+  batchDetails: 'تفاصيل التشغيلة',
+  batchInStock: 'تشغيلة في المخزون',
+  putAway: 'التخزين في المواقع',
+  logoutRefused: 'بنود رفضها الخادم وما زالت محفوظة: {n}. افتح صندوق الصادر لتصحيحها أو حذفها.',
+  logoutNotKnown: 'بنود لا يُعرف إن سُجّلت: {n}. افتح صندوق الصادر للتحقق منها.',
+  serverRefused: 'رفض الخادم: {message}',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };

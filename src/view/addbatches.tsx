@@ -38,6 +38,8 @@ export interface AddBatchesPageProps {
   /** What the screen shows of the line; the put-away itself needs none of it. */
   readonly batchNumber?: string | undefined;
   readonly product?: ProductDescriptions | undefined;
+  readonly expiryDate?: string | undefined;
+  readonly labType?: string | undefined;
   /** How the line is looked up again, should its put-away be kept for later or not be known. */
   readonly grnId?: number | undefined;
   readonly qrcode?: string | undefined;
@@ -77,6 +79,8 @@ export function AddBatchesPage({
   locationId,
   batchNumber,
   product,
+  expiryDate,
+  labType,
   grnId,
   qrcode,
 }: AddBatchesPageProps): ReactElement {
@@ -261,11 +265,11 @@ export function AddBatchesPage({
 
   return (
     <IonPage>
-      <TitleBar />
+      <TitleBar title={texts.own('putAway')} />
       <IonContent>
         <div className="tap-area" onClick={dismissKeyboard}>
           <LineSummary
-            line={{ batchNumber, product }}
+            line={{ batchNumber, product, expiryDate, labType }}
             quantityLabel={texts.acceptedQuantity}
             quantity={acceptedQuantity}
           />

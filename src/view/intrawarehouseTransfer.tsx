@@ -5,6 +5,7 @@ import type { Message } from '../model/scanBatches';
 import { canRequestIntrawarehouseTransfer } from '../util/access';
 import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
+import { JobHeader } from './parts/jobHeader';
 import { LoadingBody } from './parts/loadingBody';
 import { PlaceChoice, placeLabels } from './parts/placeCard';
 import { MovementAction } from './parts/movementAction';
@@ -106,7 +107,10 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   return (
     <IonPage>
       <TitleBar title={texts.intrawarehouseTransfer} logout={false} />
-      <IonContent className="batch-screen">{body}</IonContent>
+      <IonContent className="batch-screen">
+        <JobHeader job={batch} />
+        {body}
+      </IonContent>
     </IonPage>
   );
 }

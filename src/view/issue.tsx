@@ -5,6 +5,7 @@ import type { Message } from '../model/scanBatches';
 import { canRequestIssue } from '../util/access';
 import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
+import { JobHeader } from './parts/jobHeader';
 import { MovementAction } from './parts/movementAction';
 import { PlaceChoice, placeLabels } from './parts/placeCard';
 import { TitleBar } from './parts/titleBar';
@@ -36,6 +37,7 @@ export function IssuePage({ batch }: IssuePageProps): ReactElement {
     <IonPage>
       <TitleBar title={texts.issue} />
       <IonContent className="batch-screen">
+        <JobHeader job={batch} />
         <PlaceChoice items={batch.items} {...form.place} labels={placeLabels(texts)} />
         <div className="movement-form">
           <MovementAction {...form.action(texts.issue, allowed, onIssue)} />

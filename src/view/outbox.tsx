@@ -12,6 +12,7 @@ import { displayText } from './parts/displayText';
 import { LabelRow } from './parts/labelRow';
 import { operationName } from './parts/operationName';
 import { QuantityField } from './parts/quantityField';
+import { RefusalNote } from './parts/refusalNote';
 import { TitleBar } from './parts/titleBar';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 
@@ -135,7 +136,7 @@ function EntryCard({ entry, context, texts }: EntryCardProps): ReactElement {
       <LabelRow label={texts.quantity} value={summary.quantity} />
       {summary.place !== undefined && <LabelRow label={t('place')} value={summary.place} />}
       <LabelRow label={t('savedAt')} value={new Date(entry.savedAt).toLocaleString(texts.languageCode)} />
-      {entry.refusal !== undefined && <p className="outbox-refusal">{displayText(entry.refusal)}</p>}
+      {entry.refusal !== undefined && <RefusalNote refusal={entry.refusal} />}
       {checked !== undefined && (
         <p className="outbox-checked" role="status">
           {displayText(checked.text)}

@@ -30,6 +30,8 @@ export function openApproval(
         locationId={record.locationId}
         batchNumber={record.batchNumber}
         product={record.product}
+        expiryDate={record.expiryDate}
+        labType={record.labType}
         grnId={record.grnId}
         qrcode={record.qrcode}
       />

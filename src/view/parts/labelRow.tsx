@@ -12,6 +12,8 @@ export interface LabelRowProps {
   /** Between label and value; detail cards use two blanks, a colon and two blanks. */
   readonly separator?: string;
   readonly strong?: boolean;
+  /** A row that is not one of a detail card's own. */
+  readonly className?: string;
 }
 
 /**
@@ -19,9 +21,15 @@ export interface LabelRowProps {
  * either script: it is isolated with its own direction, so that label and value never reorder each
  * other.
  */
-export function LabelRow({ label, value, separator = '  :  ', strong = false }: LabelRowProps): ReactElement {
+export function LabelRow({
+  label,
+  value,
+  separator = '  :  ',
+  strong = false,
+  className = 'label-row',
+}: LabelRowProps): ReactElement {
   return (
-    <div className="label-row">
+    <div className={className}>
       <span className="label-row-label">
         {label}
         {separator}

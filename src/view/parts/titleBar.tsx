@@ -1,18 +1,18 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackOutline, logOutOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
-import { outboxCounts } from '../../model/outbox';
 import { confirmLogOut } from '../../util/error.handle';
 import { useOutboxEntries } from '../../util/outbox/outboxStore';
 import { useScreenContext } from '../../util/screen/screenContext';
 import { useTranslation } from '../../util/translation_string';
 import { LanguageMenu } from './languageMenu';
+import { logoutNote } from './logoutNote';
 import { NotKnownNotices } from './notKnownNotices';
 
 export interface TitleBarProps {
   /** Pushed screens show the back arrow. */
   readonly back?: boolean;
-  /** A screen's own title; the work screens show the app's name. */
+  /** What the screen is for; the home screen shows the app's name. */
   readonly title?: string;
   /** Whether the screen offers logout, and the language menu beside it. */
   readonly logout?: boolean;
@@ -56,13 +56,11 @@ export function TitleBar({
   );
 }
 
-/** The title bar's logout action; its question says how many entries wait in the outbox. */
+/** The title bar's logout action; its question says what the outbox still holds. */
 export function LogoutButton(): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
-  // Refused and not-known entries wait for the user, not for the next sign-in.
-  const waiting = outboxCounts(useOutboxEntries()).toSend;
-  const note = waiting > 0 ? texts.format('logoutWaiting', { n: waiting }) : undefined;
+  const note = logoutNote(useOutboxEntries(), texts);
   return (
     <IonButton aria-label={texts.own('logOut')} onClick={() => confirmLogOut(context, note)}>
       <IonIcon

@@ -52,7 +52,7 @@ describe('submit once', () => {
       asked.push(askFirst);
       return kind === 'notKnown'
         ? ({ kind } as const)
-        : ({ kind, failure: { kind: 'refused', statusCode: 409 }, message: '' } as const);
+        : ({ kind, failure: { kind: 'refused', statusCode: 409 }, serverMessage: undefined } as const);
     };
     for (const kind of ['refused', 'notKnown', 'refused', 'refused'] as const) {
       await act(async () => {
