@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json, scriptedServer } from '../test/support/fakes';
 import {
-  currentToken,
   requestSettings,
   sendGetProfileRequest,
   sendGetRequest,
   sendGetRequestWithParams,
   sendPostRequest,
   sendPutRequest,
-  setToken,
 } from './http.services';
+import { currentToken, keepToken, loadStoredToken } from './util/session';
 import { MemoryBackend } from './util/storage/backend';
 import { SharedPreferencesTest } from './util/sharedPref';
 import { decodeBody, fetchClient, installHttpOverrides, TransportError } from './util/http/transport';
@@ -24,7 +23,7 @@ describe('request helpers', () => {
     const backend = new MemoryBackend();
     backend.values.set('token', 'stored');
     SharedPreferencesTest.replaceBackend(backend);
-    await setToken();
+    await loadStoredToken();
     expect(currentToken()).toBe('stored');
     const requests = scriptedServer(() => json(200, '{}'));
     await sendGetRequest('https://s.example/a');
@@ -40,9 +39,11 @@ describe('request helpers', () => {
       ['POST', 'https://s.example/c', 'stored', '[{"a":1}]'],
       ['PUT', 'https://s.example/d', 'stored', '{"b":"x"}'],
     ]);
+    // A login keeps its token in the session before it asks for the profile with it.
+    keepToken('fresh');
     await sendGetProfileRequest('https://s.example/p', 'fresh');
     await sendGetRequest('https://s.example/a');
-    expect(requests.at(-1)?.headers['token']).toBe('fresh');
+    expect(requests.slice(-2).map((r) => r.headers['token'])).toEqual(['fresh', 'fresh']);
   });
 
   it('hands back any status as an answer', async () => {

@@ -6,7 +6,7 @@ import { failureOf, refusal, reportFailure, showFailure, type Failure } from '..
 import { parseJsonObject } from '../util/jsonRecord';
 import { rememberOwner } from '../util/outbox/owner';
 import type { ScreenContext } from '../util/screen/screenContext';
-import { SharedPreferencesTest } from '../util/sharedPref';
+import { keepAssignment, keepLabTypes, keepToken, setSessionValues } from '../util/session';
 
 const MEDICAL_MODULE = 'medicalstockwarden';
 const NON_MEDICAL_MODULE = 'nonmedicalstockwarden';
@@ -33,12 +33,12 @@ function labTypeStep(profile: ProfileModel, moduleName: string, labType: 'Medica
   if (!assignment) return;
   const other = labType === 'Medical' ? 'Non-Medical' : 'Medical';
   const holdsOther = assignmentOf(profile, session.locationMap[other]) !== undefined;
-  session.allLocations.push(labType);
-  session.locationName = assignment.active === 1 || !holdsOther ? labType : other;
-  session.locationId = assignment.locationId;
-  void SharedPreferencesTest.setLocationId(assignment.locationId?.toString());
-  void SharedPreferencesTest.setRole(assignment.role);
-  void SharedPreferencesTest.setEnable();
+  setSessionValues({
+    allLocations: [...session.allLocations, labType],
+    locationName: assignment.active === 1 || !holdsOther ? labType : other,
+    locationId: assignment.locationId,
+  });
+  keepAssignment(assignment.locationId, assignment.role);
 }
 
 export function setMedicalLabType(profile: ProfileModel): void {
@@ -72,11 +72,10 @@ export class CallLoginAPI {
     try {
       const profile = await this.signIn();
       if (!profile) return;
-      session.allLocations = [];
+      setSessionValues({ allLocations: [] });
       setMedicalLabType(profile);
       setNonMedicalLabType(profile);
-      void SharedPreferencesTest.setLocation(session.locationName);
-      void SharedPreferencesTest.setArrLocations(session.allLocations);
+      keepLabTypes(session.locationName, session.allLocations);
       void rememberOwner(this.email);
       this.setLoadingState();
       this.context.nav.replace('homePage', {});
@@ -99,8 +98,7 @@ export class CallLoginAPI {
     const token = parseJsonObject(login.body)['token'];
     if (typeof token !== 'string') throw new Error('The login answer holds no token');
 
-    session.globalToken = token;
-    void SharedPreferencesTest.setToken(token);
+    keepToken(token);
     const answer: ServerResponse = await sendGetProfileRequest(
       api.baseUrl + api.userApi + api.profilePath,
       token,

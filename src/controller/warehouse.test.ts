@@ -5,6 +5,7 @@ import { refusalMessage } from '../../test/support/refusals';
 import { session } from '../util/constant';
 import { MemoryKeptBackend, replaceKeptBackend } from '../util/keptLists';
 import { getWarehouses } from './warehouse';
+import { setSessionValues } from '../util/session';
 
 const owners = vi.hoisted(() => ({ current: undefined as string | undefined }));
 vi.mock('../util/outbox/owner', async (original) => ({
@@ -24,7 +25,7 @@ async function ask(answer: Answer, locationId: number | string = 17, withFailure
 
 describe('warehouse directory', () => {
   beforeEach(() => {
-    session.locationName = 'Non-Medical';
+    setSessionValues({ locationName: 'Non-Medical' });
   });
 
   it('asks under the medical lab type, whatever the current one, for the given location', async () => {

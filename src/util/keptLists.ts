@@ -4,7 +4,7 @@
 // and goes at logout: unlike the outbox, nothing here is owed to the server.
 import { Capacitor } from '@capacitor/core';
 import { currentOwner } from './outbox/owner';
-import { sessionsEnded } from './sessionEnd';
+import { onSessionEnd, sessionsEnded } from './sessionEnd';
 import { secureStorage } from './storage/deviceBackend';
 import { openText, sealText } from './storage/webTokenVault';
 
@@ -197,3 +197,6 @@ export function kept(name: string): Promise<KeptValue | undefined> {
 export function forgetKept(): Promise<void> {
   return inTurn(() => keptBackend().clear()).catch(() => undefined);
 }
+
+// In turn with whatever was asked before the logout, so that nothing of it is read after.
+onSessionEnd(() => void forgetKept());

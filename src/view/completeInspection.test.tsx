@@ -5,9 +5,10 @@ import { session } from '../util/constant';
 import { NavigatorContext } from '../util/screen/screenContext';
 import { CompleteInspection } from './completeInspection';
 import { withReason } from './parts/reasonChips';
+import { setSessionValues } from '../util/session';
 
 function show() {
-  session.role = 'committeeMember';
+  setSessionValues({ role: 'committeeMember' });
   render(
     <NavigatorContext.Provider value={fakeNavigator()}>
       <CompleteInspection record={{ id: 1, receivedQuantity: 10 }} />

@@ -1,4 +1,5 @@
 import { deviceSettings } from '../deviceSettings';
+import { onSessionEnd } from '../sessionEnd';
 import { SharedPreferencesTest } from '../sharedPref';
 import { outboxVault } from './vault';
 
@@ -75,3 +76,6 @@ export function currentOwner(): Promise<string | undefined> {
 export function forgetOwner(): void {
   owner = Promise.resolve(undefined);
 }
+
+// The outbox stays on the device for its owner's next sign-in; nobody else sees it meanwhile.
+onSessionEnd(forgetOwner);

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { productDescription, type ProductDescriptions } from '../../model/productFields';
-import { session } from '../../util/constant';
+import { useSession } from '../../util/session';
 import { useTranslation } from '../../util/translation_string';
 import { LabelRow } from './labelRow';
 import './job.css';
@@ -22,7 +22,7 @@ export interface LineSummaryProps {
 export function LineSummary({ line, quantityLabel, quantity }: LineSummaryProps): ReactElement {
   const texts = useTranslation();
   // The line's card shows the batch number in the medical lab type only; the form says the same.
-  const medical = session.locationName === 'Medical';
+  const medical = useSession().locationName === 'Medical';
   return (
     <div className="line-summary">
       {medical && <LabelRow label={texts.batchNumber} value={line.batchNumber} strong />}
