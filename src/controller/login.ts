@@ -4,6 +4,7 @@ import { API } from '../util/apiUrl';
 import { session } from '../util/constant';
 import { failureOf, refusal, reportFailure, showFailure, type Failure } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
+import { takeOverUnkeyed } from '../outbox/takeOver';
 import { rememberOwner } from '../util/outbox/owner';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { keepAssignment, keepLabTypes, keepToken, setSessionValues } from '../util/session';
@@ -76,7 +77,7 @@ export class CallLoginAPI {
       setMedicalLabType(profile);
       setNonMedicalLabType(profile);
       keepLabTypes(session.locationName, session.allLocations);
-      void rememberOwner(this.email);
+      void rememberOwner(this.email, takeOverUnkeyed);
       this.setLoadingState();
       this.context.nav.replace('homePage', {});
     } catch (error) {

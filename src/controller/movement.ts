@@ -12,7 +12,7 @@ import {
 } from '../util/error.handle';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { homeTab } from '../util/homeTab';
-import { reportNotKnown } from '../util/outbox/notice';
+import { reportNotKnown } from '../outbox/notice';
 import { sessionsEnded } from '../util/sessionEnd';
 import { colors } from '../util/screen/toast';
 import type { TextKey } from '../util/translation_string';

@@ -23,7 +23,7 @@ import {
   showFailure,
 } from '../util/error.handle';
 import { withOutboxLock } from '../util/outbox/lock';
-import { outboxChanged, outboxVault, ownEntries } from '../util/outbox/outboxStore';
+import { outboxChanged, outboxVault, ownEntries } from '../outbox/outboxStore';
 import { currentOwner } from '../util/outbox/owner';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { colors, showToastWithAction } from '../util/screen/toast';

@@ -4,7 +4,6 @@ import { entry } from '../../test/support/outboxEntries';
 import type { Operation, OutboxSummary } from '../model/outbox';
 import { Message } from '../model/scanBatches';
 import { parseJsonObject } from '../util/jsonRecord';
-import { session } from '../util/constant';
 import { translationFor } from '../util/translation_string';
 import { checkOperation, judgeBatch, type Verdict } from './outboxCheck';
 import { batchSummary } from './outbox';

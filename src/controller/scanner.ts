@@ -1,5 +1,5 @@
 import { sendGetRequest } from '../http.services';
-import { ScanBatches } from '../model/scanBatches';
+import { ScanBatches, type Message } from '../model/scanBatches';
 import { API } from '../util/apiUrl';
 import { encodePathSegment, fitsOnePathSegment } from '../util/http/urlEncoding';
 import { Connection } from '../util/connections';
@@ -23,6 +23,15 @@ import {
 import type { ScreenContext } from '../util/screen/screenContext';
 import { scanFeedback } from '../util/scanFeedback';
 import type { TextKey, TranslationBase } from '../util/translation_string';
+
+declare module '../util/screen/screens' {
+  interface ScreenCatalog {
+    /** A scanned batch still in receiving. */
+    scanInfo: { readonly batch: Message };
+    /** A scanned batch in stock, with its places. */
+    transferBatches: { readonly batch: Message };
+  }
+}
 
 export type FlagSetter = (flag: boolean) => void;
 

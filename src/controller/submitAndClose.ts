@@ -1,6 +1,6 @@
 import type { ServerResponse } from '../http.services';
 import { callToast, failureEndsSession, failureOf, refusal, reportFailure } from '../util/error.handle';
-import { reportNotKnown } from '../util/outbox/notice';
+import { reportNotKnown } from '../outbox/notice';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { colors } from '../util/screen/toast';
 import { Connection } from '../util/connections';

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
 import { toasts } from '../../test/support/toasts';
 import { refusalMessage } from '../../test/support/refusals';
-import { session } from '../util/constant';
 import { MemoryKeptBackend, replaceKeptBackend } from '../util/keptLists';
 import { getWarehouses } from './warehouse';
 import { setSessionValues } from '../util/session';

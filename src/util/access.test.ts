@@ -5,7 +5,6 @@ import {
   canRequestIntrawarehouseTransfer,
   canRequestIssue,
 } from './access';
-import { session } from './constant';
 import { setSessionValues } from './session';
 
 describe('access rules', () => {

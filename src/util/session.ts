@@ -197,8 +197,6 @@ export function endSession(): void {
   changed();
   // The lists kept for an offline start go too, even when their module has not been loaded in this
   // run (loaded, it has cleared them already); the outbox stays for its owner's next sign-in.
-  void import('./keptLists')
-    .then(({ forgetKept }) => forgetKept())
-    .catch(() => undefined);
+  void import('./keptLists').then(({ forgetKept }) => forgetKept()).catch(() => undefined);
   persist((s) => s.remove());
 }

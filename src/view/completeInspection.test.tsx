@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeNavigator } from '../../test/support/fakes';
-import { session } from '../util/constant';
 import { NavigatorContext } from '../util/screen/screenContext';
 import { CompleteInspection } from './completeInspection';
 import { withReason } from './parts/reasonChips';

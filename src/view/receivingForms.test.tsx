@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { fakeNavigator, json, scriptedServer, settle } from '../../test/support/fakes';
 import { toasts } from '../../test/support/toasts';
-import { session } from '../util/constant';
 import { NavigatorContext } from '../util/screen/screenContext';
 import { AddBatchesPage } from './addbatches';
 import { CompleteInspection } from './completeInspection';

@@ -2,7 +2,6 @@ import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNavigator, json, settle } from '../../../test/support/fakes';
-import { session } from '../../util/constant';
 import { NavigatorContext } from '../../util/screen/screenContext';
 import { installHttpOverrides, TransportError, type ServerResponse } from '../../util/http/transport';
 import { MemoryKeptBackend, replaceKeptBackend } from '../../util/keptLists';
