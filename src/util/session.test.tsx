@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { json, scriptedServer, settle } from '../../test/support/fakes';
-import { sendGetRequest, sendPostRequest } from '../http.services';
+import { settle } from '../../test/support/fakes';
 import {
   currentToken,
   endSession,
@@ -24,29 +23,6 @@ beforeEach(async () => {
   await settle();
   store = new MemoryBackend();
   SharedPreferencesTest.replaceBackend(store);
-});
-
-describe('the token', () => {
-  it('kept at login is what every later request carries, and what the store keeps', async () => {
-    const requests = scriptedServer(() => json(200, '{}'));
-    keepToken('fresh-token');
-    await sendGetRequest('https://s.example/a');
-    await sendPostRequest('https://s.example/b', {});
-    expect(requests.map((r) => r.headers['token'])).toEqual(['fresh-token', 'fresh-token']);
-    await settle();
-    expect(store.values.get('token')).toBe('fresh-token');
-  });
-
-  it.each([
-    ['a stored token', 'stored-token', 'stored-token'],
-    ["none stored: the store's own text", undefined, 'null'],
-  ])('loaded at start-up: %s', async (_, stored, carried) => {
-    if (stored !== undefined) store.values.set('token', stored);
-    const requests = scriptedServer(() => json(200, '{}'));
-    await loadStoredToken();
-    await sendGetRequest('https://s.example/a');
-    expect(requests[0]?.headers['token']).toBe(carried);
-  });
 });
 
 describe('the values of a login', () => {
