@@ -34,6 +34,19 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       'import-x/no-cycle': 'error',
+      // The session's values change through the session module's setters, so that screens hear of it.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/constant'],
+              importNames: ['sessionState'],
+              message: 'change session values through the setters of util/session',
+            },
+          ],
+        },
+      ],
       // Screens use controllers, controllers use models and util; nothing points back up.
       'import-x/no-restricted-paths': [
         'error',
@@ -41,8 +54,14 @@ export default tseslint.config(
           zones: [
             {
               target: './src/util',
-              from: ['./src/view', './src/controller'],
-              message: 'util must not import screens or controllers',
+              from: [
+                './src/view',
+                './src/controller',
+                './src/model',
+                './src/http.services.ts',
+                './src/outbox',
+              ],
+              message: 'util must not import screens, controllers, models, the request helpers or the outbox',
             },
             {
               target: './src/model',
@@ -58,6 +77,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/util/session.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Playwright fixtures hand values on through a function named use, which is no React hook.

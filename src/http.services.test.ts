@@ -1,15 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { json, scriptedServer } from '../test/support/fakes';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { json, scriptedServer, settle } from '../test/support/fakes';
 import {
-  currentToken,
   requestSettings,
   sendGetProfileRequest,
   sendGetRequest,
   sendGetRequestWithParams,
   sendPostRequest,
   sendPutRequest,
-  setToken,
 } from './http.services';
+import { currentToken, endSession, keepToken, loadStoredToken } from './util/session';
 import { MemoryBackend } from './util/storage/backend';
 import { SharedPreferencesTest } from './util/sharedPref';
 import { decodeBody, fetchClient, installHttpOverrides, TransportError } from './util/http/transport';
@@ -24,7 +23,7 @@ describe('request helpers', () => {
     const backend = new MemoryBackend();
     backend.values.set('token', 'stored');
     SharedPreferencesTest.replaceBackend(backend);
-    await setToken();
+    await loadStoredToken();
     expect(currentToken()).toBe('stored');
     const requests = scriptedServer(() => json(200, '{}'));
     await sendGetRequest('https://s.example/a');
@@ -40,9 +39,11 @@ describe('request helpers', () => {
       ['POST', 'https://s.example/c', 'stored', '[{"a":1}]'],
       ['PUT', 'https://s.example/d', 'stored', '{"b":"x"}'],
     ]);
+    // A login keeps its token in the session before it asks for the profile with it.
+    keepToken('fresh');
     await sendGetProfileRequest('https://s.example/p', 'fresh');
     await sendGetRequest('https://s.example/a');
-    expect(requests.at(-1)?.headers['token']).toBe('fresh');
+    expect(requests.slice(-2).map((r) => r.headers['token'])).toEqual(['fresh', 'fresh']);
   });
 
   it('hands back any status as an answer', async () => {
@@ -95,5 +96,36 @@ describe('body decoding', () => {
     expect(decodeBody(new Uint8Array([0x63, 0x61, 0x66, 0xe9]), 'text/plain; charset=iso-8859-1')).toBe(
       'café',
     );
+  });
+});
+
+describe("the session's token", () => {
+  let store: MemoryBackend;
+  beforeEach(async () => {
+    endSession();
+    await settle();
+    store = new MemoryBackend();
+    SharedPreferencesTest.replaceBackend(store);
+  });
+
+  it('kept at login is what every later request carries, and what the store keeps', async () => {
+    const requests = scriptedServer(() => json(200, '{}'));
+    keepToken('fresh-token');
+    await sendGetRequest('https://s.example/a');
+    await sendPostRequest('https://s.example/b', {});
+    expect(requests.map((r) => r.headers['token'])).toEqual(['fresh-token', 'fresh-token']);
+    await settle();
+    expect(store.values.get('token')).toBe('fresh-token');
+  });
+
+  it.each([
+    ['a stored token', 'stored-token', 'stored-token'],
+    ["none stored: the store's own text", undefined, 'null'],
+  ])('loaded at start-up: %s', async (_, stored, carried) => {
+    if (stored !== undefined) store.values.set('token', stored);
+    const requests = scriptedServer(() => json(200, '{}'));
+    await loadStoredToken();
+    await sendGetRequest('https://s.example/a');
+    expect(requests[0]?.headers['token']).toBe(carried);
   });
 });

@@ -1,4 +1,4 @@
-import { SharedPreferencesTest } from './util/sharedPref';
+import { currentToken } from './util/session';
 import { buildQuery, type QueryParameters } from './util/http/urlEncoding';
 import {
   createHttpClient,
@@ -19,28 +19,9 @@ export const requestSettings = { timeoutMs: 30_000 };
 // Addresses and statuses only, and only while developing; never a token or a body.
 const diagnostics = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 
-let gtoken: string | undefined;
-
-/** The token every request but login carries. */
-export function currentToken(): string | undefined {
-  return gtoken;
-}
-
-/** Drops the token of a user who has logged out. */
-export function forgetToken(): void {
-  gtoken = undefined;
-}
-
-/** Loads the stored token at start-up; start-up does not wait for it. */
-export function setToken(): Promise<void> {
-  return SharedPreferencesTest.getToken().then((token) => {
-    gtoken = token;
-  });
-}
-
 function tokenHeader(): Record<string, string> {
   // Before anything is loaded the store's own "no token" text goes out, as it would after a read.
-  return { token: gtoken ?? 'null' };
+  return { token: currentToken() ?? 'null' };
 }
 
 async function send(
@@ -78,8 +59,8 @@ export function sendLoginRequest(
   return send('POST', url, { 'Content-Type': JSON_CONTENT_TYPE }, body);
 }
 
+/** The profile right after login, with the token of that login (which the session holds by then). */
 export function sendGetProfileRequest(url: string, token: string): Promise<ServerResponse> {
-  gtoken = token;
   return send('GET', url, { token });
 }
 

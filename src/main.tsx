@@ -8,7 +8,7 @@ import { LOGO_PATH } from './util/logo';
 import { AppNavigator, type ScreenBuilders } from './util/screen/navigator';
 import { isNativeShell } from './util/platform';
 import { registerServiceWorker } from './util/serviceWorker';
-import { readStartValues } from './util/startValues';
+import { readStartValues } from './util/session';
 import { ScanInfoScreen, TransferBatchesScreen } from './view/batchScreens';
 import { LoginPage } from './view/login';
 import { LoadingBody } from './view/parts/loadingBody';

@@ -1,11 +1,10 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { prepareBeyondLogin } from './util/beyondLogin';
-import { session } from './util/constant';
 import { applyLanguage, MainAppContext } from './util/locale';
 import type { AppNavigator, NamedRoute } from './util/screen/navigator';
 import { NavigatorContext } from './util/screen/screenContext';
 import { prefetchWhenIdle } from './util/prefetch';
-import { storeLanguage } from './util/startValues';
+import { keepLanguage, setDefaultLanguage } from './util/session';
 import { TranslationContext, translationFor, type LanguageCode } from './util/translation_string';
 import { LoadingBody } from './view/parts/loadingBody';
 import { LoginPage } from './view/login';
@@ -29,14 +28,14 @@ export function MainApp({ loggedIn, language, navigator, logo }: MainAppProps): 
   );
 
   const setLocale = useCallback((code: LanguageCode) => {
-    storeLanguage(code);
+    keepLanguage(code);
     // The direction turns with the texts, in the same frame.
     applyLanguage(code);
     setLocaleState(code);
   }, []);
 
   useEffect(() => {
-    session.defaultLanguage = locale;
+    setDefaultLanguage(locale);
   }, [locale]);
 
   useEffect(() => {

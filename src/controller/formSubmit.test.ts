@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fakeContext, json, scriptedServer, settle } from '../../test/support/fakes';
 import { toasts } from '../../test/support/toasts';
 import type { OutboxDraft } from '../model/outbox';
-import { closeAllNotices, currentNotices } from '../util/outbox/notice';
+import { closeAllNotices, currentNotices } from '../outbox/notice';
 import { closeAllDialogs, currentDialogs, forgetDialog } from '../util/screen/dialog';
 import { finalReceivingDraft, submitFinalReceiving } from './completeFinalReceiving';
 import { inspectionBody, inspectionDraft, submitInspection } from './completeInspection';

@@ -1,6 +1,6 @@
 import type { OutboxDraft } from '../model/outbox';
 import { callToast, noAnswer, reportFailure } from '../util/error.handle';
-import { reportNotKnown } from '../util/outbox/notice';
+import { reportNotKnown } from '../outbox/notice';
 import { showConfirm } from '../util/screen/dialog';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { colors } from '../util/screen/toast';

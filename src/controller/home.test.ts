@@ -1,17 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
 import { toasts } from '../../test/support/toasts';
-import { resetSessionValues, session } from '../util/constant';
+import { session } from '../util/constant';
 import { MemoryKeptBackend, replaceKeptBackend } from '../util/keptLists';
 import { MemoryBackend } from '../util/storage/backend';
 import { SharedPreferencesTest } from '../util/sharedPref';
 import { setProfile } from './home';
+import { setSessionValues } from '../util/session';
 
 const owners = vi.hoisted(() => ({ current: undefined as string | undefined }));
 vi.mock('../util/outbox/owner', async (original) => ({
   ...(await original<typeof import('../util/outbox/owner')>()),
   currentOwner: () => Promise.resolve(owners.current),
 }));
+
+/** No user values, as after a logout. */
+function signedOut(): void {
+  setSessionValues({
+    role: undefined,
+    locationName: undefined,
+    locationId: undefined,
+    locationCode: undefined,
+    allLocations: [],
+  });
+}
 
 const profile = {
   modules: [
@@ -34,7 +46,7 @@ async function refresh(answer: Answer, stored: Record<string, string> = {}) {
 
 describe('profile refresh', () => {
   beforeEach(() => {
-    Object.assign(session, {
+    setSessionValues({
       role: undefined,
       locationName: undefined,
       locationId: undefined,
@@ -60,7 +72,7 @@ describe('profile refresh', () => {
   });
 
   it('leaves a lab type chosen in this run alone', async () => {
-    session.locationName = 'Non-Medical';
+    setSessionValues({ locationName: 'Non-Medical' });
     await refresh(json(200, profile), { location: 'Medical' });
     expect(session).toMatchObject({ locationName: 'Non-Medical', role: 'storeKeeper', locationId: 3 });
   });
@@ -71,7 +83,7 @@ describe('profile refresh', () => {
     ['no modules', {}, { location: 'Medical' }],
   ])('%s leaves no rights and no location', async (_, answer, stored) => {
     // As an earlier user or refresh of this run left them.
-    Object.assign(session, {
+    setSessionValues({
       role: 'superUser',
       locationId: 7,
       locationCode: 'JED-NS-02',
@@ -90,7 +102,7 @@ describe('profile refresh', () => {
   });
 
   it('leaves the location code empty for an assignment without a location', async () => {
-    session.locationCode = 'OLD';
+    setSessionValues({ locationCode: 'OLD' });
     const { callback } = await refresh(
       json(200, { modules: [{ name: 'medicalstockwarden', locationId: 3, role: 'superUser' }] }),
       { location: 'Medical' },
@@ -147,7 +159,7 @@ describe('profile refresh', () => {
 
     it('stands in for role, location and lab types, and says so', async () => {
       await refresh(json(200, profile), signedIn);
-      resetSessionValues();
+      signedOut();
       const { callback } = await refresh('no answer', signedIn);
       expect(callback.mock.calls).toEqual([
         [false, false, { failure: { kind: 'noAnswer' }, keptValues: true }],
@@ -178,7 +190,7 @@ describe('profile refresh', () => {
       ],
     ])('grants nothing when %s', async (_, before, stored) => {
       await before();
-      resetSessionValues();
+      signedOut();
       const { callback } = await refresh('no answer', stored);
       expect(callback.mock.calls).toEqual([
         [false, false, { failure: { kind: 'noAnswer' }, keptValues: false }],

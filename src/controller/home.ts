@@ -6,7 +6,7 @@ import { errorHandler, failureOf, reportFailure, type Failure } from '../util/er
 import { parseJsonObject } from '../util/jsonRecord';
 import { keep, kept } from '../util/keptLists';
 import type { ScreenContext } from '../util/screen/screenContext';
-import { SharedPreferencesTest } from '../util/sharedPref';
+import { setSessionValues, storedLabType as readStoredLabType, storedLabTypes } from '../util/session';
 
 /** Why the profile could not be had, and whether the values of its last success stand in. */
 export interface ProfileFailure {
@@ -73,7 +73,7 @@ export function setProfile(callback: InternetAndLoadingCallback, context: Screen
 async function refresh(report: InternetAndLoadingCallback, context: ScreenContext): Promise<void> {
   let storedLabType: string | undefined;
   try {
-    storedLabType = await SharedPreferencesTest.getLocation();
+    storedLabType = await readStoredLabType();
     const api = new API();
     const response = await sendGetRequest(api.baseUrl + api.userApi + api.profilePath);
     if (response.statusCode !== 200) {
@@ -88,20 +88,20 @@ async function refresh(report: InternetAndLoadingCallback, context: ScreenContex
     if (!context.isMounted()) return;
     if (!assignment) {
       // Whatever an earlier refresh or user left behind must not stand in for this user's rights.
-      session.role = undefined;
-      session.locationId = undefined;
-      session.locationCode = undefined;
+      setSessionValues({ role: undefined, locationId: undefined, locationCode: undefined });
       keepProfile({ labType: storedLabType });
       report(true, false);
       return;
     }
-    const labTypes = await SharedPreferencesTest.getArrLocations();
+    const labTypes = await storedLabTypes();
     if (!context.isMounted()) return;
-    session.locationName ??= storedLabType;
-    session.locationCode = assignment.location?.code;
-    session.allLocations = labTypes;
-    session.locationId = assignment.locationId;
-    session.role = assignment.role;
+    setSessionValues({
+      locationName: session.locationName ?? storedLabType,
+      locationCode: assignment.location?.code,
+      allLocations: labTypes,
+      locationId: assignment.locationId,
+      role: assignment.role,
+    });
     keepProfile({
       labType: storedLabType,
       role: session.role,
@@ -119,14 +119,16 @@ async function refresh(report: InternetAndLoadingCallback, context: ScreenContex
     }
     // Without an answer the screen itself says so and offers to try again.
     const values = storedLabType === undefined ? undefined : await keptProfile(storedLabType);
-    const labTypes = values ? await SharedPreferencesTest.getArrLocations() : [];
+    const labTypes = values ? await storedLabTypes() : [];
     if (!context.isMounted()) return;
     if (values && storedLabType !== undefined) {
-      session.locationName ??= storedLabType;
-      session.locationCode = values.locationCode;
-      session.allLocations = labTypes;
-      session.locationId = values.locationId;
-      session.role = values.role;
+      setSessionValues({
+        locationName: session.locationName ?? storedLabType,
+        locationCode: values.locationCode,
+        allLocations: labTypes,
+        locationId: values.locationId,
+        role: values.role,
+      });
     }
     report(false, false, { failure, keptValues: values !== undefined });
   }

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { json, scriptedServer } from '../../test/support/fakes';
-import { session } from '../util/constant';
 import {
   batchByCode,
   grnPage,
@@ -15,11 +14,12 @@ import {
   warehouses,
   type WriteRequest,
 } from './inventoryClient';
-import { forgetToken, type ServerResponse } from '../http.services';
+import type { ServerResponse } from '../http.services';
+import { endSession, setLocationName, setSessionValues } from '../util/session';
 
 beforeEach(() => {
-  forgetToken();
-  Object.assign(session, { locationId: 3, locationName: 'Medical' });
+  endSession();
+  setSessionValues({ locationId: 3, locationName: 'Medical' });
 });
 
 /** What went out: method, path and query as sent, the token header and the body. */
@@ -64,7 +64,7 @@ describe('reads', () => {
     [
       'the warehouse directory, under the medical lab type whatever the current one',
       () => {
-        session.locationName = 'Non-Medical';
+        setLocationName('Non-Medical');
         return warehouses(7);
       },
       '/api/1.0/inventory/locations/warehouses/medicalstockwarden',

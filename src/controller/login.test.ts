@@ -3,6 +3,7 @@ import { fakeContext, json, scriptedServer, settle, type Answer } from '../../te
 import { toasts } from '../../test/support/toasts';
 import { refusalMessage } from '../../test/support/refusals';
 import { session } from '../util/constant';
+import { endSession } from '../util/session';
 import { MemoryBackend } from '../util/storage/backend';
 import { SharedPreferencesTest } from '../util/sharedPref';
 import { CallLoginAPI } from './login';
@@ -41,14 +42,10 @@ async function attempt(email = 'User@Stores.ORG ', password = '  secret ') {
 describe('login flow', () => {
   let store: MemoryBackend;
   beforeEach(() => {
+    // Nothing of an earlier attempt's session, the token included.
+    endSession();
     store = new MemoryBackend();
     SharedPreferencesTest.replaceBackend(store);
-    Object.assign(session, {
-      locationName: undefined,
-      locationId: undefined,
-      allLocations: [],
-      globalToken: '',
-    });
   });
 
   it('sends the e-mail lower-cased and trimmed and the password as typed', async () => {

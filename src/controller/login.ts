@@ -10,10 +10,11 @@ import {
   type Failure,
 } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
+import { takeOverUnkeyed } from '../outbox/takeOver';
 import { rememberOwner } from '../util/outbox/owner';
 import type { ScreenContext } from '../util/screen/screenContext';
-import { SharedPreferencesTest } from '../util/sharedPref';
 import { login as sendLogin, profileWithToken } from './inventoryClient';
+import { keepAssignment, keepLabTypes, keepToken, setSessionValues } from '../util/session';
 
 const MEDICAL_MODULE = 'medicalstockwarden';
 const NON_MEDICAL_MODULE = 'nonmedicalstockwarden';
@@ -40,12 +41,12 @@ function labTypeStep(profile: ProfileModel, moduleName: string, labType: 'Medica
   if (!assignment) return;
   const other = labType === 'Medical' ? 'Non-Medical' : 'Medical';
   const holdsOther = assignmentOf(profile, session.locationMap[other]) !== undefined;
-  session.allLocations.push(labType);
-  session.locationName = assignment.active === 1 || !holdsOther ? labType : other;
-  session.locationId = assignment.locationId;
-  void SharedPreferencesTest.setLocationId(assignment.locationId?.toString());
-  void SharedPreferencesTest.setRole(assignment.role);
-  void SharedPreferencesTest.setEnable();
+  setSessionValues({
+    allLocations: [...session.allLocations, labType],
+    locationName: assignment.active === 1 || !holdsOther ? labType : other,
+    locationId: assignment.locationId,
+  });
+  keepAssignment(assignment.locationId, assignment.role);
 }
 
 export function setMedicalLabType(profile: ProfileModel): void {
@@ -79,12 +80,11 @@ export class CallLoginAPI {
     try {
       const profile = await this.signIn();
       if (!profile) return;
-      session.allLocations = [];
+      setSessionValues({ allLocations: [] });
       setMedicalLabType(profile);
       setNonMedicalLabType(profile);
-      void SharedPreferencesTest.setLocation(session.locationName);
-      void SharedPreferencesTest.setArrLocations(session.allLocations);
-      void rememberOwner(this.email);
+      keepLabTypes(session.locationName, session.allLocations);
+      void rememberOwner(this.email, takeOverUnkeyed);
       this.setLoadingState();
       this.context.nav.replace('homePage', {});
     } catch (error) {
@@ -102,8 +102,7 @@ export class CallLoginAPI {
     const token = parseJsonObject(login.body)['token'];
     if (typeof token !== 'string') throw new Error('The login answer holds no token');
 
-    session.globalToken = token;
-    void SharedPreferencesTest.setToken(token);
+    keepToken(token);
     const answer: ServerResponse = await profileWithToken(token);
     if (answer.statusCode !== 200) {
       this.setLoadingState();

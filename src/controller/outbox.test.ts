@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
 import { entry } from '../../test/support/outboxEntries';
-import { setToken } from '../http.services';
 import { refusalMessage } from '../../test/support/refusals';
 import { toasts } from '../../test/support/toasts';
 import type { OutboxEntry } from '../model/outbox';
 import { Connection } from '../util/connections';
 import { withOutboxLock } from '../util/outbox/lock';
-import { replaceVault } from '../util/outbox/outboxStore';
+import { replaceVault } from '../outbox/outboxStore';
 import { ownerOf, rememberOwner } from '../util/outbox/owner';
-import { MemoryVault } from '../util/outbox/vault';
+import { MemoryVault } from '../outbox/vault';
 import { SharedPreferencesTest } from '../util/sharedPref';
 import { MemoryBackend } from '../util/storage/backend';
 import { saveToOutbox, sendEntryAgain, sendOutbox } from './outbox';
+import { loadStoredToken, setSessionValues } from '../util/session';
 
 const TOKEN = 'token-of-keeper';
 let vault: MemoryVault;
@@ -24,7 +24,7 @@ beforeEach(async () => {
   replaceVault(vault);
   SharedPreferencesTest.replaceBackend(new MemoryBackend());
   await SharedPreferencesTest.setToken(TOKEN);
-  await setToken();
+  await loadStoredToken();
   await rememberOwner(' Keeper@Demo.test ');
   owner = await ownerOf('keeper@demo.test');
   vi.spyOn(Connection, 'internet').mockResolvedValue(true);
@@ -200,8 +200,7 @@ describe('the outbox lock', () => {
 
 describe('saving', () => {
   it('keeps the request and what identifies it, for the signed-in user and location', async () => {
-    const { session } = await import('../util/constant');
-    session.locationId = 3;
+    setSessionValues({ locationId: 3 });
     const draft = { operation: 'issue' as const, request: entry().request, summary: entry().summary };
     expect(await saveToOutbox(draft)).toBe(true);
     expect(await saveToOutbox(draft)).toBe(true);

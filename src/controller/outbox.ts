@@ -11,7 +11,7 @@ import type { Items, Message } from '../model/scanBatches';
 import { session } from '../util/constant';
 import { callToast, failureMessage, noAnswer, reportFailure, showFailure } from '../util/error.handle';
 import { withOutboxLock } from '../util/outbox/lock';
-import { outboxChanged, outboxVault, ownEntries } from '../util/outbox/outboxStore';
+import { outboxChanged, outboxVault, ownEntries } from '../outbox/outboxStore';
 import { currentOwner } from '../util/outbox/owner';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { colors, showToastWithAction } from '../util/screen/toast';

@@ -4,11 +4,11 @@ import { entry } from '../../test/support/outboxEntries';
 import type { Operation, OutboxSummary } from '../model/outbox';
 import { Message } from '../model/scanBatches';
 import { parseJsonObject } from '../util/jsonRecord';
-import { session } from '../util/constant';
 import { translationFor } from '../util/translation_string';
 import { checkOperation, judgeBatch, type Verdict } from './outboxCheck';
 import { batchSummary } from './outbox';
 import { grnListRequest } from './inventoryClient';
+import { setSessionValues } from '../util/session';
 
 const texts = translationFor('en');
 const cold = { mainWarehouseId: 1, subWarehouseId: 11, locatorId: 'A1-01-03', mainWarehouseName: 'Main' };
@@ -21,7 +21,7 @@ const held = batch({ items: [{ ...cold, quantity: 30 }] });
 const fromCold = batchSummary(held, 5, 'Main, A1-01-03', held.items?.[0]);
 
 beforeEach(() => {
-  Object.assign(session, { locationId: 3, locationName: 'Medical' });
+  setSessionValues({ locationId: 3, locationName: 'Medical' });
 });
 
 describe('what a check can prove', () => {
@@ -132,7 +132,7 @@ describe('a check of a GRN line without a QR code', () => {
     ],
     ['gone from its list', 'finalReceiving', 'Non-Medical', [page([1, 2])], 'found', 1],
   ])('%s', async (_case, operation, labType, answers, verdict, pages) => {
-    session.locationName = labType;
+    setSessionValues({ locationName: labType });
     const requests = scriptedServer(() => answers.shift() ?? page([]));
     const result = await checkOperation(operation, summary, texts);
     expect(result.verdict).toBe(verdict);
@@ -179,7 +179,7 @@ describe('the GRN list address', () => {
       ],
     ],
   ])('for %s lines in %s, page %i', (labType, status, pageNumber, query) => {
-    session.locationName = labType;
+    setSessionValues({ locationName: labType });
     const request = grnListRequest(status, pageNumber);
     expect(new URL(request.url).pathname).toBe('/api/1.0/inventory/purchase-order/grn');
     expect(request.query).toEqual(query);

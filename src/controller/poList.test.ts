@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
 import { toasts } from '../../test/support/toasts';
 import { refusalMessage } from '../../test/support/refusals';
-import { session } from '../util/constant';
 import { MemoryKeptBackend, replaceKeptBackend } from '../util/keptLists';
 import { getPOList, keepPOListPage, keptPOList, listPlace } from './poList';
+import { setSessionValues } from '../util/session';
 
 const owners = vi.hoisted(() => ({ current: undefined as string | undefined }));
 vi.mock('../util/outbox/owner', async (original) => ({
@@ -41,7 +41,7 @@ async function fetchList(
 
 describe('GRN list request', () => {
   beforeEach(() => {
-    Object.assign(session, { locationId: 3, locationName: 'Medical' });
+    setSessionValues({ locationId: 3, locationName: 'Medical' });
   });
 
   it.each([
@@ -52,7 +52,7 @@ describe('GRN list request', () => {
       'locationId=3&labType=nonmedicalstockwarden&status=approve&limit=10&page=1&batched=true',
     ],
   ])('for %s lines in status %s asks with the query in order', async (labType, status, query) => {
-    session.locationName = labType;
+    setSessionValues({ locationName: labType });
     const { requests } = await fetchList(json(200, { success: true, data: [] }), status);
     const url = new URL(requests[0]?.url ?? '');
     expect(requests[0]?.method).toBe('GET');
@@ -215,7 +215,7 @@ describe('GRN lines kept on the device', () => {
   beforeEach(() => {
     owners.current = 'owner-a';
     replaceKeptBackend(new MemoryKeptBackend());
-    Object.assign(session, { locationId: 3, locationName: 'Medical' });
+    setSessionValues({ locationId: 3, locationName: 'Medical' });
   });
 
   it('keeps each list for its user, location, lab type and status', async () => {
@@ -223,12 +223,12 @@ describe('GRN lines kept on the device', () => {
     const batches = async () => (await keptPOList(listPlace('quarantined')))?.lines.map((l) => l.batchNumber);
     expect(await batches()).toEqual(['AT-3']);
     expect(await keptPOList(listPlace('approve'))).toBeUndefined();
-    session.locationId = 4;
+    setSessionValues({ locationId: 4 });
     expect(await batches()).toBeUndefined();
-    session.locationId = 3;
-    session.locationName = 'Non-Medical';
+    setSessionValues({ locationId: 3 });
+    setSessionValues({ locationName: 'Non-Medical' });
     expect(await batches()).toBeUndefined();
-    session.locationName = 'Medical';
+    setSessionValues({ locationName: 'Medical' });
     owners.current = 'owner-b';
     expect(await batches()).toBeUndefined();
     owners.current = 'owner-a';

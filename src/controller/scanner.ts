@@ -1,4 +1,4 @@
-import { ScanBatches } from '../model/scanBatches';
+import { ScanBatches, type Message } from '../model/scanBatches';
 import { fitsOnePathSegment } from '../util/http/urlEncoding';
 import { Connection } from '../util/connections';
 import {
@@ -22,6 +22,15 @@ import type { ScreenContext } from '../util/screen/screenContext';
 import { scanFeedback } from '../util/scanFeedback';
 import type { TextKey, TranslationBase } from '../util/translation_string';
 import { batchByCode } from './inventoryClient';
+
+declare module '../util/screen/screens' {
+  interface ScreenCatalog {
+    /** A scanned batch still in receiving. */
+    scanInfo: { readonly batch: Message };
+    /** A scanned batch in stock, with its places. */
+    transferBatches: { readonly batch: Message };
+  }
+}
 
 export type FlagSetter = (flag: boolean) => void;
 

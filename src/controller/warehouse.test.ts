@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle, type Answer } from '../../test/support/fakes';
 import { toasts } from '../../test/support/toasts';
 import { refusalMessage } from '../../test/support/refusals';
-import { session } from '../util/constant';
 import { MemoryKeptBackend, replaceKeptBackend } from '../util/keptLists';
 import { getWarehouses } from './warehouse';
+import { setSessionValues } from '../util/session';
 
 const owners = vi.hoisted(() => ({ current: undefined as string | undefined }));
 vi.mock('../util/outbox/owner', async (original) => ({
@@ -24,7 +24,7 @@ async function ask(answer: Answer, locationId: number | string = 17, withFailure
 
 describe('warehouse directory', () => {
   beforeEach(() => {
-    session.locationName = 'Non-Medical';
+    setSessionValues({ locationName: 'Non-Medical' });
   });
 
   it('asks under the medical lab type, whatever the current one, for the given location', async () => {

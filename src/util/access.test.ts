@@ -5,11 +5,11 @@ import {
   canRequestIntrawarehouseTransfer,
   canRequestIssue,
 } from './access';
-import { session } from './constant';
+import { setSessionValues } from './session';
 
 describe('access rules', () => {
   afterEach(() => {
-    session.role = undefined;
+    setSessionValues({ role: undefined });
   });
 
   // role → [inspection, final, issue, transfer]
@@ -25,7 +25,7 @@ describe('access rules', () => {
   ];
 
   it.each(table)('role %s', (role, expected) => {
-    session.role = role;
+    setSessionValues({ role: role });
     expect([
       canApproveInspection(),
       canApproveFinal(),

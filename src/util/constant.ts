@@ -1,5 +1,5 @@
 // Values that live for the whole run. They are fields of one object because modules cannot
-// assign another module's bindings.
+// assign another module's bindings; the session module is their one writer.
 
 export type LabType = 'Medical' | 'Non-Medical';
 
@@ -8,14 +8,15 @@ export interface SessionValues {
   locationName: string | undefined;
   locationId: number | undefined;
   locationCode: string | undefined;
-  allLocations: string[];
+  allLocations: readonly string[];
   defaultLanguage: string | undefined;
+  /** The token every request but login carries; empty while there is none. */
   globalToken: string;
   readonly heading: number;
   readonly locationMap: Readonly<Record<LabType, string>>;
 }
 
-export const session: SessionValues = {
+const values: SessionValues = {
   role: undefined,
   locationName: undefined,
   locationId: undefined,
@@ -27,19 +28,11 @@ export const session: SessionValues = {
   locationMap: Object.freeze({ Medical: 'medicalstockwarden', 'Non-Medical': 'nonmedicalstockwarden' }),
 };
 
-/**
- * Puts every value of the signed-in user back to its start state, so that nothing of one user's
- * rights or location reaches the next one (the request helpers forget the token apart). The
- * language shown stays until restart.
- */
-export function resetSessionValues(): void {
-  session.role = undefined;
-  session.locationName = undefined;
-  session.locationId = undefined;
-  session.locationCode = undefined;
-  session.allLocations = [];
-  session.globalToken = '';
-}
+/** The process-wide values as they stand; change them through the session module. */
+export const session: Readonly<SessionValues> = values;
+
+/** The same values, writable: for the session module alone (lint holds everyone else off). */
+export const sessionState: SessionValues = values;
 
 /** Server value of a lab-type display value; none for a text that is no lab type. */
 export function labTypeServerValue(displayValue: string | undefined): string | undefined {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ProfileModel } from '../model/profile';
 import {
   failureEndsSession,
   failureMessage,
@@ -8,7 +7,7 @@ import {
   type RequestKind,
 } from './error.handle';
 import { TransportError } from './http/transport';
-import { parseJsonObject } from './jsonRecord';
+import { defineRecord, field, parseJsonObject } from './jsonRecord';
 import { translationFor } from './translation_string';
 
 const refused = (statusCode: number): Failure => ({ kind: 'refused', statusCode });
@@ -92,8 +91,11 @@ describe('the message of a failed request', () => {
   });
 });
 
+class Assignment extends defineRecord({ locationId: field.integer }) {}
+class Answer extends defineRecord({ modules: field.list(Assignment) }) {}
+
 describe('what a failed read stands for', () => {
-  const read = (body: string) => () => ProfileModel.fromJson(parseJsonObject(body));
+  const read = (body: string) => () => Answer.fromJson(parseJsonObject(body));
   const cases: [string, () => unknown, Failure['kind']][] = [
     ['a body that is no JSON', read('<html>busy</html>'), 'unreadable'],
     ['a JSON array', read('[]'), 'unreadable'],

@@ -1,12 +1,7 @@
-import { forgetToken } from '../http.services';
-import { resetSessionValues } from './constant';
 import { showConfirm } from './screen/dialog';
 import type { ScreenContext } from './screen/screenContext';
 import { parseJsonObject } from './jsonRecord';
-import { forgetKept } from './keptLists';
-import { forgetOwner } from './outbox/owner';
-import { markSessionEnded } from './sessionEnd';
-import { SharedPreferencesTest } from './sharedPref';
+import { endSession } from './session';
 import { colors, showToast, type ToastColor } from './screen/toast';
 import type { OwnTextKey } from './ownTexts';
 import type { TextKey, TranslationBase } from './translation_string';
@@ -50,13 +45,7 @@ export function callToast(message: string, color: ToastColor): void {
  * store, and the login screen is the only screen.
  */
 function logOut(context: ScreenContext): void {
-  markSessionEnded();
-  resetSessionValues();
-  forgetToken();
-  // The outbox stays on the device for its owner's next sign-in; nobody else sees it meanwhile.
-  forgetOwner();
-  void forgetKept();
-  void SharedPreferencesTest.remove();
+  endSession();
   context.nav.pushNamedAndRemoveAll('/login');
 }
 

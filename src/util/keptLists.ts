@@ -5,7 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
 import { currentOwner } from './outbox/owner';
-import { sessionsEnded } from './sessionEnd';
+import { onSessionEnd, sessionsEnded } from './sessionEnd';
 import { secureStorage } from './storage/deviceBackend';
 import { openText, sealText } from './storage/webTokenVault';
 
@@ -165,3 +165,6 @@ export function kept(name: string): Promise<KeptValue | undefined> {
 export function forgetKept(): Promise<void> {
   return inTurn(() => keptBackend().clear()).catch(() => undefined);
 }
+
+// In turn with whatever was asked before the logout, so that nothing of it is read after.
+onSessionEnd(() => void forgetKept());

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeContext, json, settle } from '../../test/support/fakes';
-import { currentToken, setToken } from '../http.services';
 import { canApproveFinal, canApproveInspection } from './access';
 import { session } from './constant';
 import { currentDialogs } from './screen/dialog';
 import { confirmLogOut, errorHandler } from './error.handle';
 import { MemoryBackend } from './storage/backend';
+import { currentToken, loadStoredToken, setDefaultLanguage, setSessionValues } from './session';
 import { SharedPreferencesTest } from './sharedPref';
 
 const signedIn = {
@@ -14,8 +14,6 @@ const signedIn = {
   locationId: 3,
   locationCode: 'RUH-MS-01',
   allLocations: ['Medical', 'Non-Medical'],
-  defaultLanguage: 'ar',
-  globalToken: 'old-token',
 };
 
 type Context = ReturnType<typeof fakeContext>['context'];
@@ -28,8 +26,9 @@ async function signIn(): Promise<void> {
   for (const [key, value] of Object.entries({ token: 'old-token', option: 'true', role: 'superUser' }))
     store.values.set(key, value);
   SharedPreferencesTest.replaceBackend(store);
-  await setToken();
-  Object.assign(session, structuredClone(signedIn));
+  await loadStoredToken();
+  setSessionValues(structuredClone(signedIn));
+  setDefaultLanguage('ar');
 }
 
 /** Answers the open logout question. */
@@ -89,7 +88,7 @@ describe('logout', () => {
     const { context, nav } = fakeContext();
     await act(context);
     expect(nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
-    expect(session).toMatchObject(signedIn);
+    expect(session).toMatchObject({ ...signedIn, defaultLanguage: 'ar', globalToken: 'old-token' });
     expect(currentToken()).toBe('old-token');
     expect(store.values.get('option')).toBe('true');
   });

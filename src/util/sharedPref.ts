@@ -1,6 +1,6 @@
 import { MemoryBackend, type StorageBackend } from './storage/backend';
 import { DeviceBackend } from './storage/deviceBackend';
-import { LANGUAGE_KEY, LOGGED_IN_KEY } from './storage/startKeys';
+import { sessionKeys } from './storage/sessionKeys';
 
 /** The warehouse, and sub-warehouse where one was chosen, that a user last chose at a location. */
 export interface RememberedPlace {
@@ -35,18 +35,15 @@ function placeOf(value: unknown): RememberedPlace | undefined {
  * (a clear is never overtaken by a slower, earlier write).
  */
 export class SharedPreferencesTest {
-  private static readonly _loggedIn = LOGGED_IN_KEY;
-  private static readonly _defaultLanguage = LANGUAGE_KEY;
-  private static readonly _token = 'token';
-  private static readonly _role = 'role';
-  private static readonly _location = 'location';
-  private static readonly _locationId = 'locationId';
-  private static readonly _arrlocations = 'arrlocations';
-  // Keyed by location id only: the store holds no e-mail address, and every logout clears it, so
-  // what it holds is always the signed-in user's.
-  private static readonly _lastPlace = 'lastPlace';
-  // Whose outbox entries this stored login may see and send: a digest, never the e-mail itself.
-  private static readonly _owner = 'owner';
+  private static readonly _loggedIn = sessionKeys.loggedIn;
+  private static readonly _defaultLanguage = sessionKeys.defaultLanguage;
+  private static readonly _token = sessionKeys.token;
+  private static readonly _role = sessionKeys.role;
+  private static readonly _location = sessionKeys.location;
+  private static readonly _locationId = sessionKeys.locationId;
+  private static readonly _arrlocations = sessionKeys.arrlocations;
+  private static readonly _lastPlace = sessionKeys.lastPlace;
+  private static readonly _owner = sessionKeys.owner;
 
   private static backend: StorageBackend = new DeviceBackend();
   private static cache: Promise<Map<string, string>> | undefined;

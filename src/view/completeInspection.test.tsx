@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeNavigator } from '../../test/support/fakes';
-import { session } from '../util/constant';
 import { NavigatorContext } from '../util/screen/screenContext';
 import { CompleteInspection } from './completeInspection';
 import { withReason } from './parts/reasonChips';
+import { setSessionValues } from '../util/session';
 
 function show() {
-  session.role = 'committeeMember';
+  setSessionValues({ role: 'committeeMember' });
   render(
     <NavigatorContext.Provider value={fakeNavigator()}>
       <CompleteInspection record={{ id: 1, receivedQuantity: 10 }} />

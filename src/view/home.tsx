@@ -2,7 +2,7 @@ import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { homeOutline, qrCodeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { setProfile, type ProfileFailure } from '../controller/home';
-import { session } from '../util/constant';
+import { sessionValues, useSession } from '../util/session';
 import { failureMessage, noAnswer } from '../util/error.handle';
 import { showConfirm } from '../util/screen/dialog';
 import { homeTab } from '../util/homeTab';
@@ -20,6 +20,7 @@ import { QRScannerPage } from './scanner';
 export function HomePage(): ReactElement {
   const texts = useTranslation();
   const context = useScreenContext();
+  const { locationId } = useSession();
   const [isInternetAvailable, setInternetAvailable] = useState(true);
   const [isLoading, setLoading] = useState(true);
   const [profileFailure, setProfileFailure] = useState<ProfileFailure>();
@@ -46,10 +47,11 @@ export function HomePage(): ReactElement {
   // ask again by themselves, and start anew only if the profile moved the user elsewhere.
   const fromKept = !isInternetAvailable && profileFailure?.keptValues === true;
   const refreshUnderKept = useCallback(() => {
-    const shownLocation = [session.locationId, session.locationName];
+    const shownLocation = [sessionValues().locationId, sessionValues().locationName];
     setProfile((internet, loading, failure) => {
       setInternetAndLoadingState(internet, loading, failure);
-      if (session.locationId !== shownLocation[0] || session.locationName !== shownLocation[1])
+      const now = sessionValues();
+      if (now.locationId !== shownLocation[0] || now.locationName !== shownLocation[1])
         setReceivingKey((key) => key + 1);
     }, context);
   }, [context, setInternetAndLoadingState]);
@@ -92,7 +94,7 @@ export function HomePage(): ReactElement {
       </>
     );
   // Without a location the lists have nothing to ask for; the user may try again or log out.
-  else if (session.locationId === undefined)
+  else if (locationId === undefined)
     body = (
       <>
         <TitleBar back={false} actions={<OutboxBadge />} />

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic
 import type { ReactElement } from 'react';
 import type { Data } from '../model/poList';
 import { productDescription } from '../model/productFields';
-import { session } from '../util/constant';
+import { sessionValues, useSession } from '../util/session';
 import { useOnNetworkBack } from '../util/networkStatus';
 import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
@@ -43,9 +43,10 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
   const approve = (record: Data) => void openApproval(record, status, context).then(() => refresh());
   const approvable = mayApprove(status);
 
+  const { locationCode } = useSession();
   const header = (
     <div className="card list-header">
-      {texts.location} : <bdi dir="auto">{session.locationCode ?? ''}</bdi>
+      {texts.location} : <bdi dir="auto">{locationCode ?? ''}</bdi>
     </div>
   );
 
@@ -151,7 +152,8 @@ interface LineCardProps {
 
 function LineCard({ record, status, onInfo, onApprove }: LineCardProps): ReactElement {
   const texts = useTranslation();
-  const medical = session.locationName === 'Medical';
+  // The lab type stays for the list's life: switching it starts a new home screen.
+  const medical = sessionValues().locationName === 'Medical';
   const product = record.product;
   const description = productDescription(product, texts.languageCode);
   return (

@@ -2,7 +2,7 @@ import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionic
 import { useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
 import { prepareBeyondLogin } from '../util/beyondLogin';
 import { Connection } from '../util/connections';
-import { session } from '../util/constant';
+import { useSession } from '../util/session';
 import { useMainApp } from '../util/locale';
 import { LogoImage } from '../util/logo';
 import { useScreenContext } from '../util/screen/screenContext';
@@ -19,11 +19,12 @@ export interface LoginPageProps {
 }
 
 export function LoginPage({ image, title }: LoginPageProps): ReactElement {
+  const { heading } = useSession();
   return (
     <div className="ion-page login-page">
       <main className="login-scroll">
         <LogoImage image={image} />
-        <h1 className="login-title" style={{ fontSize: session.heading }}>
+        <h1 className="login-title" style={{ fontSize: heading }}>
           {title}
         </h1>
         <Inputs />

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { discardEntry, outboxSending, saveCorrected, sendEntryAgain, sendOutbox } from '../controller/outbox';
 import { checkOperation, type CheckResult } from '../controller/outboxCheck';
 import { correctable, withQuantity, type EntryState, type OutboxEntry } from '../model/outbox';
-import { refreshOutbox, useOutboxEntries } from '../util/outbox/outboxStore';
+import { refreshOutbox, useOutboxEntries } from '../outbox/outboxStore';
 import type { OwnTextKey } from '../util/ownTexts';
 import { showConfirm } from '../util/screen/dialog';
 import { useScreenContext, type ScreenContext } from '../util/screen/screenContext';

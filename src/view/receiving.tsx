@@ -10,7 +10,7 @@ import {
   IonContent,
 } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
-import { session } from '../util/constant';
+import { setLocationName, useSession } from '../util/session';
 import { LOGO_PATH } from '../util/logo';
 import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation, type TranslationBase } from '../util/translation_string';
@@ -32,12 +32,13 @@ function labTypeLabel(texts: TranslationBase, labType: string): string {
 export function ReceivingPage(): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
-  const [labType] = useState(() => session.locationName);
+  const { locationName, allLocations } = useSession();
+  const [labType] = useState(locationName);
   const [status, setStatus] = useState<Status>('quarantined');
   const lookingUp = useScanLookup();
 
   const switchLabType = (chosen: string) => {
-    session.locationName = chosen;
+    setLocationName(chosen);
     context.nav.pushNamedAndRemoveAll('/homePage');
   };
 
@@ -67,7 +68,7 @@ export function ReceivingPage(): ReactElement {
                 if (typeof chosen === 'string') switchLabType(chosen);
               }}
             >
-              {session.allLocations.map((entry) => (
+              {allLocations.map((entry) => (
                 <IonSelectOption key={entry} value={entry}>
                   {labTypeLabel(texts, entry)}
                 </IonSelectOption>

@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { fakeNavigator, json, scriptedServer, settle } from '../../test/support/fakes';
 import { toasts } from '../../test/support/toasts';
-import { session } from '../util/constant';
 import { NavigatorContext } from '../util/screen/screenContext';
 import { AddBatchesPage } from './addbatches';
 import { CompleteInspection } from './completeInspection';
+import { setSessionValues } from '../util/session';
 
 const NO_PERMISSION = "You don't have permission to Approve";
 const permissionToasts = () => toasts.filter((t) => t.message === NO_PERMISSION).length;
@@ -27,7 +27,7 @@ const submit = () => screen.getByText('Submit').closest('ion-button');
 
 describe('forms for a role that may not approve', () => {
   it('inspection: Submit is disabled and the warning shows at opening and after each change', async () => {
-    session.role = 'storeKeeper';
+    setSessionValues({ role: 'storeKeeper' });
     show(<CompleteInspection record={{ id: 1, receivedQuantity: 10 }} />);
     await settle();
     expect(submit()).toHaveProperty('disabled', true);
@@ -40,7 +40,7 @@ describe('forms for a role that may not approve', () => {
   });
 
   it('inspection: a role that may approve gets no warning', async () => {
-    session.role = 'committeeMember';
+    setSessionValues({ role: 'committeeMember' });
     show(<CompleteInspection record={{ id: 1, receivedQuantity: 10 }} />);
     typeInto('Quantity', '5');
     await settle();
@@ -49,7 +49,7 @@ describe('forms for a role that may not approve', () => {
   });
 
   it('final receiving: the warning comes with the rows, again after each change', async () => {
-    session.role = 'committeeMember';
+    setSessionValues({ role: 'committeeMember' });
     scriptedServer(() => json(200, { success: true, data: [{ id: 11, name: 'Main' }] }));
     show(<AddBatchesPage acceptedQuantity={10} id={1013} locationId={3} />);
     await settle();

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { productDescription } from '../model/productFields';
 import type { Message } from '../model/scanBatches';
-import { session } from '../util/constant';
+import { useSession } from '../util/session';
 import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { infoDialog } from './info';
@@ -19,7 +19,7 @@ export function ScanInfo({ batch }: ScanInfoProps): ReactElement {
   const texts = useTranslation();
   const context = useScreenContext();
   // The lab type the user works in decides, not the batch's own.
-  const medical = session.locationName === 'Medical';
+  const medical = useSession().locationName === 'Medical';
   const { status } = batch;
   // This screen keeps the values of the scan, whatever the inspection or put-away changes.
   const approve = () => void openApproval(batch, status, context);

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { productDescription } from '../model/productFields';
 import type { Message } from '../model/scanBatches';
-import { session } from '../util/constant';
+import { sessionValues } from '../util/session';
 import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { IntrawarehouseTransferPage } from './intrawarehouseTransfer';
@@ -20,7 +20,7 @@ export function TransferBatches({ batch }: TransferBatchesProps): ReactElement {
   const texts = useTranslation();
   const context = useScreenContext();
   // The batch's own lab type decides, whatever the user works in now.
-  const medical = batch.labType === session.locationMap.Medical;
+  const medical = batch.labType === sessionValues().locationMap.Medical;
   const labels = placeLabels(texts);
 
   return (

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { setToken } from '../../http.services';
+import { loadStoredToken } from '../session';
 import { nativeHttpClient } from './nativeHttpClient';
 import { fetchClient, installHttpOverrides, type HttpClient, type HttpClientFactory } from './transport';
 
@@ -20,7 +20,7 @@ export function startRequests(): Promise<void> {
   started ??= (() => {
     installHttpOverrides(new MyHttpOverrides());
     // A token that cannot be read is none: the requests go out as a signed-out user's would.
-    return setToken().catch(() => undefined);
+    return loadStoredToken().catch(() => undefined);
   })();
   return started;
 }

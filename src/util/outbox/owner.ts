@@ -1,6 +1,6 @@
 import { deviceSettings } from '../deviceSettings';
+import { onSessionEnd } from '../sessionEnd';
 import { SharedPreferencesTest } from '../sharedPref';
-import { outboxVault } from './vault';
 
 // Who the signed-in user is, for the outbox only: a digest of the e-mail as sent at login, keyed
 // with a secret of this device, so the stored login never holds the address itself and the digest
@@ -36,18 +36,13 @@ export async function unkeyedOwnerOf(email: string): Promise<string> {
   return hex(await crypto.subtle.digest('SHA-256', bytes));
 }
 
-/** Entries kept under the unkeyed digest of `email` now belong to `digest`, so none is left behind. */
-async function takeOverUnkeyed(email: string, digest: string): Promise<void> {
-  const old = await unkeyedOwnerOf(email);
-  const vault = outboxVault();
-  for (const entry of await vault.list())
-    if (entry.owner === old) await vault.put({ ...entry, owner: digest });
-}
+/** What a sign-in does with the digest before the outbox is read under it. */
+export type OwnerTakeOver = (email: string, digest: string) => Promise<void>;
 
-async function signedIn(email: string): Promise<string> {
+async function signedIn(email: string, takeOver: OwnerTakeOver): Promise<string> {
   const digest = await ownerOf(email);
   // A vault that cannot be read now keeps them as they are, for the next sign-in to take over.
-  await takeOverUnkeyed(email, digest).catch(() => undefined);
+  await takeOver(email, digest).catch(() => undefined);
   return digest;
 }
 
@@ -56,8 +51,8 @@ async function signedIn(email: string): Promise<string> {
  * the digest (and for the user's older entries to be taken over). Without one the outbox only
  * stays out of reach.
  */
-export function rememberOwner(email: string): Promise<void> {
-  const digest = signedIn(email).catch(() => undefined);
+export function rememberOwner(email: string, takeOver: OwnerTakeOver = async () => undefined): Promise<void> {
+  const digest = signedIn(email, takeOver).catch(() => undefined);
   owner = digest;
   return digest.then(async (value) => {
     // A logout meanwhile has the last word.
@@ -75,3 +70,6 @@ export function currentOwner(): Promise<string | undefined> {
 export function forgetOwner(): void {
   owner = Promise.resolve(undefined);
 }
+
+// The outbox stays on the device for its owner's next sign-in; nobody else sees it meanwhile.
+onSessionEnd(forgetOwner);

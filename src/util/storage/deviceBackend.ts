@@ -1,9 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { StorageBackend } from './backend';
+import { sessionKeys } from './sessionKeys';
 import { openText, sealText } from './webTokenVault';
 
-const SECRET_KEY = 'token';
+const SECRET_KEY = sessionKeys.token;
 
 /** Preferences for plain values; the token in the platform keychain, or sealed on the web. */
 export class DeviceBackend implements StorageBackend {

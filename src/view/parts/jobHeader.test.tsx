@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { session, type LabType } from '../../util/constant';
+import type { LabType } from '../../util/constant';
+import { setLocationName, setSessionValues } from '../../util/session';
 import { TranslationContext, translationFor, type LanguageCode } from '../../util/translation_string';
 import { expiryText } from './expiryText';
 import { JobHeader, type JobFacts } from './jobHeader';
@@ -14,7 +15,7 @@ const medicalBatch: JobFacts = {
 };
 
 function rows(job: JobFacts, language: LanguageCode, workingIn: LabType = 'Medical'): string[] {
-  session.locationName = workingIn;
+  setLocationName(workingIn);
   const { container } = render(
     <TranslationContext.Provider value={translationFor(language)}>
       <JobHeader job={job} />
@@ -23,9 +24,8 @@ function rows(job: JobFacts, language: LanguageCode, workingIn: LabType = 'Medic
   return [...container.querySelectorAll('.job-header-row')].map((row) => row.textContent ?? '');
 }
 
-const before = session.locationName;
 afterEach(() => {
-  session.locationName = before;
+  setSessionValues({ locationName: undefined });
 });
 
 describe('the header of a job screen', () => {

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { checkOperation } from '../../controller/outboxCheck';
-import { closeNotice, currentNotices, subscribeNotices, type NotKnownNotice } from '../../util/outbox/notice';
+import { closeNotice, currentNotices, subscribeNotices, type NotKnownNotice } from '../../outbox/notice';
 import { useScreenContext } from '../../util/screen/screenContext';
 import { useTranslation } from '../../util/translation_string';
 import { displayText } from './displayText';

@@ -4,7 +4,7 @@ import { useEffect, type ReactElement } from 'react';
 import { sendOutbox } from '../../controller/outbox';
 import { outboxCounts, type OutboxEntry } from '../../model/outbox';
 import { useOnNetworkBack } from '../../util/networkStatus';
-import { refreshOutbox, useOutboxEntries } from '../../util/outbox/outboxStore';
+import { refreshOutbox, useOutboxEntries } from '../../outbox/outboxStore';
 import { useScreenContext } from '../../util/screen/screenContext';
 import { useTranslation, type TranslationBase } from '../../util/translation_string';
 import { OutboxPage } from '../outbox';

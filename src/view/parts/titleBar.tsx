@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBackOutline, logOutOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { confirmLogOut } from '../../util/error.handle';
-import { useOutboxEntries } from '../../util/outbox/outboxStore';
+import { useOutboxEntries } from '../../outbox/outboxStore';
 import { useScreenContext } from '../../util/screen/screenContext';
 import { useTranslation } from '../../util/translation_string';
 import { LanguageMenu } from './languageMenu';

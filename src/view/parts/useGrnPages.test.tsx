@@ -2,11 +2,11 @@ import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNavigator, json, settle } from '../../../test/support/fakes';
-import { session } from '../../util/constant';
 import { NavigatorContext } from '../../util/screen/screenContext';
 import { installHttpOverrides, TransportError, type ServerResponse } from '../../util/http/transport';
 import { MemoryKeptBackend, replaceKeptBackend } from '../../util/keptLists';
 import { useGrnPages } from './useGrnPages';
+import { setSessionValues } from '../../util/session';
 
 const owners = vi.hoisted(() => ({ current: undefined as string | undefined }));
 vi.mock('../../util/outbox/owner', async (original) => ({
@@ -62,7 +62,7 @@ function openList() {
 const ids = (records: readonly { id?: number }[]) => records.map((r) => r.id);
 
 describe('pages of a GRN list', () => {
-  beforeEach(() => Object.assign(session, { locationId: 3, locationName: 'Medical' }));
+  beforeEach(() => setSessionValues({ locationId: 3, locationName: 'Medical' }));
 
   it('asks for one next page however often the end is seen, and stops after a short page', async () => {
     const asked = heldServer();
@@ -146,7 +146,7 @@ describe('pages of a GRN list', () => {
 
 describe('a GRN list without a network', () => {
   beforeEach(() => {
-    Object.assign(session, { locationId: 3, locationName: 'Medical' });
+    setSessionValues({ locationId: 3, locationName: 'Medical' });
     replaceKeptBackend(new MemoryKeptBackend());
     owners.current = 'owner-a';
   });
@@ -181,12 +181,12 @@ describe('a GRN list without a network', () => {
   ])('says so when %s', async (_, loadedAt) => {
     const asked = heldServer();
     if (loadedAt !== undefined) {
-      session.locationId = loadedAt;
+      setSessionValues({ locationId: loadedAt });
       const elsewhere = openList();
       await answer(asked, 0, lines(1, 10));
       await act(settle);
       elsewhere.unmount();
-      session.locationId = 3;
+      setSessionValues({ locationId: 3 });
     }
     const offline = openList();
     await answer(asked, asked.length - 1, 'no answer');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { entry } from '../../../test/support/outboxEntries';
+import { entry } from '../../test/support/outboxEntries';
 
 // A device: the secure storage holds the session's token and the outbox side by side.
 const secure = new Map<string, string>();
@@ -25,8 +25,8 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   },
 }));
 
-const { DeviceBackend } = await import('./deviceBackend');
-const { deviceVault } = await import('../outbox/vault');
+const { DeviceBackend } = await import('../util/storage/deviceBackend');
+const { deviceVault } = await import('./vault');
 
 describe('on a device', () => {
   beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferencesTest as Store } from './sharedPref';
 import { MemoryBackend } from './storage/backend';
 import { DeviceBackend } from './storage/deviceBackend';
-import { readStartValues } from './startValues';
+import { readStartValues } from './session';
 
 const platform = vi.hoisted(() => ({ native: false }));
 vi.mock('./platform', () => ({ isNativeShell: () => platform.native }));

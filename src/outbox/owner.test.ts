@@ -1,18 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { entry } from '../../../test/support/outboxEntries';
-import { SharedPreferencesTest } from '../sharedPref';
-import { MemoryBackend } from '../storage/backend';
+import { entry } from '../../test/support/outboxEntries';
+import { SharedPreferencesTest } from '../util/sharedPref';
+import { MemoryBackend } from '../util/storage/backend';
 import { MemoryVault } from './vault';
 
 /** The owner module as a fresh start of the app loads it, with this device's storage as it is. */
 async function load() {
   vi.resetModules();
-  const [owner, store, prefs] = await Promise.all([
-    import('./owner'),
+  const [owner, store, takeOver, prefs] = await Promise.all([
+    import('../util/outbox/owner'),
     import('./outboxStore'),
-    import('../sharedPref'),
+    import('./takeOver'),
+    import('../util/sharedPref'),
   ]);
-  return { ...owner, ...store, prefs: prefs.SharedPreferencesTest };
+  return { ...owner, ...store, ...takeOver, prefs: prefs.SharedPreferencesTest };
 }
 
 const key = (fill: number) => new Uint8Array(32).fill(fill);
@@ -42,7 +43,8 @@ describe('the outbox owner', () => {
   });
 
   it('takes over at sign-in the entries kept under the unkeyed digest of that e-mail only', async () => {
-    const { rememberOwner, ownerOf, unkeyedOwnerOf, replaceVault, ownEntries, prefs } = await load();
+    const { rememberOwner, takeOverUnkeyed, ownerOf, unkeyedOwnerOf, replaceVault, ownEntries, prefs } =
+      await load();
     prefs.replaceBackend(new MemoryBackend());
     const vault = new MemoryVault();
     replaceVault(vault);
@@ -51,7 +53,7 @@ describe('the outbox owner', () => {
     await vault.put(entry({ id: 'mine', owner: old }));
     await vault.put(entry({ id: 'theirs', owner: someoneElse }));
 
-    const signedIn = rememberOwner('Keeper@demo.test');
+    const signedIn = rememberOwner('Keeper@demo.test', takeOverUnkeyed);
     // What reads the outbox right after sign-in already finds them.
     expect((await ownEntries()).map((e) => e.id)).toEqual(['mine']);
     await signedIn;

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { bySavedAt, type OutboxEntry } from '../../model/outbox';
-import { onSessionEnd } from '../sessionEnd';
-import { currentOwner } from './owner';
+import { bySavedAt, type OutboxEntry } from '../model/outbox';
+import { onSessionEnd } from '../util/sessionEnd';
+import { currentOwner } from '../util/outbox/owner';
 import { outboxVault, setOutboxVault, type OutboxVault } from './vault';
 
 export { outboxVault };

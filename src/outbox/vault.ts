@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { createStore, del, set, values, type UseStore } from 'idb-keyval';
-import { entryFromJson, type OutboxEntry } from '../../model/outbox';
-import { secureStorage } from '../storage/deviceBackend';
-import { openText, sealText } from '../storage/webTokenVault';
+import { entryFromJson, type OutboxEntry } from '../model/outbox';
+import { secureStorage } from '../util/storage/deviceBackend';
+import { openText, sealText } from '../util/storage/webTokenVault';
 
 /**
  * Where outbox entries are kept, each under its own key, so that two tabs adding and sending

@@ -1,12 +1,12 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
-import { entry } from '../../../test/support/outboxEntries';
-import { kept, keep } from '../keptLists';
-import { deviceVault } from '../outbox/vault';
-import { openText, sealText } from './webTokenVault';
+import { entry } from '../../test/support/outboxEntries';
+import { kept, keep } from '../util/keptLists';
+import { deviceVault } from './vault';
+import { openText, sealText } from '../util/storage/webTokenVault';
 
-vi.mock('../outbox/owner', async (original) => ({
-  ...(await original<typeof import('../outbox/owner')>()),
+vi.mock('../util/outbox/owner', async (original) => ({
+  ...(await original<typeof import('../util/outbox/owner')>()),
   currentOwner: () => Promise.resolve('owner-a'),
 }));
 

@@ -1,5 +1,5 @@
-import type { Operation, OutboxSummary } from '../../model/outbox';
-import { onSessionEnd } from '../sessionEnd';
+import type { Operation, OutboxSummary } from '../model/outbox';
+import { onSessionEnd } from '../util/sessionEnd';
 
 // Operations that left the device and got no answer: they may have been carried out. They are
 // shown until the user closes them, over whatever screen comes next, and never sent by themselves.
