@@ -1,11 +1,10 @@
-import { sendGetRequest } from '../http.services';
 import { ProfileModel } from '../model/profile';
-import { API } from '../util/apiUrl';
 import { labTypeServerValue, session } from '../util/constant';
 import { errorHandler, failureOf, reportFailure, type Failure } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
 import { keep, kept } from '../util/keptLists';
 import type { ScreenContext } from '../util/screen/screenContext';
+import { profile as requestProfile } from './inventoryClient';
 import { setSessionValues, storedLabType as readStoredLabType, storedLabTypes } from '../util/session';
 
 /** Why the profile could not be had, and whether the values of its last success stand in. */
@@ -74,8 +73,7 @@ async function refresh(report: InternetAndLoadingCallback, context: ScreenContex
   let storedLabType: string | undefined;
   try {
     storedLabType = await readStoredLabType();
-    const api = new API();
-    const response = await sendGetRequest(api.baseUrl + api.userApi + api.profilePath);
+    const response = await requestProfile();
     if (response.statusCode !== 200) {
       report(true, false);
       errorHandler(context, response);

@@ -1,11 +1,10 @@
-import { sendGetRequestWithParams, type ServerResponse } from '../http.services';
+import type { ServerResponse } from '../http.services';
 import { WarehousesList, type Data } from '../model/warehouseList';
-import { API } from '../util/apiUrl';
-import { session } from '../util/constant';
 import { failureMessage, failureOf, refusal, reportFailure, type Failure } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
 import { keep, kept } from '../util/keptLists';
 import type { ScreenContext } from '../util/screen/screenContext';
+import { warehouses } from './inventoryClient';
 
 export type WarehousesCallback = (loading: boolean, data: readonly Data[] | undefined) => void;
 
@@ -32,14 +31,11 @@ async function request(
   locationId: number | string | undefined,
   failure: DirectoryFailure | undefined,
 ): Promise<void> {
-  const api = new API();
-  // The directory is kept under the medical lab type only, whatever the current one.
-  const url = api.baseUrl + api.inventoryApi + api.warehousesPath + session.locationMap.Medical;
   const keptName = `warehouses:${locationId?.toString() ?? ''}`;
   let response: ServerResponse;
   let list: WarehousesList | undefined;
   try {
-    response = await sendGetRequestWithParams(url, [['locationId', locationId?.toString()]]);
+    response = await warehouses(locationId);
     if (response.statusCode === 200) list = WarehousesList.fromJson(parseJsonObject(response.body));
   } catch (error) {
     const reason = failureOf(error);
