@@ -3,11 +3,20 @@
 // read in two depths: a quick pass on every frame and, now and then, a thorough one.
 import type { ReadInputBarcodeFormat, ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import type { ScanFormat } from './scanResult';
+import { type Placement, centreSquare, copySquareLuma, pgmHeader, squareInVideo } from './lumaSquare';
+
+export { centreSquare, pgmHeader } from './lumaSquare';
 
 export interface DetectedCode {
   rawValue: string;
   /** Where the code lies in the video frame, in its pixels. */
   boundingBox?: { x: number; y: number; width: number; height: number };
+  /** The symbology as ZXing names it ("QRCode", "Code128", "DataMatrix", ...). */
+  format?: string;
+  /** The AIM symbology identifier, which tells a GS1 symbol apart (`]Q3`, `]C1`, `]d2`, ...). */
+  symbologyIdentifier?: string;
+  /** What the code holds as ZXing sees it: "Text", "Binary", "GS1", ... */
+  contentType?: string;
 }
 
 export interface CodeDetector {
@@ -49,13 +58,30 @@ const QUICK_BEFORE_THOROUGH = 3;
 const AIMED_AT = 0.1;
 
 function resultCodes(results: readonly ReadResult[]): DetectedCode[] {
-  return results.map(({ text, position: { topLeft, topRight, bottomLeft, bottomRight } }) => {
+  return results.map(({ text, format, symbologyIdentifier, contentType, position }) => {
+    const { topLeft, topRight, bottomLeft, bottomRight } = position;
     const xs = [topLeft.x, topRight.x, bottomLeft.x, bottomRight.x];
     const ys = [topLeft.y, topRight.y, bottomLeft.y, bottomRight.y];
     const x = Math.min(...xs);
     const y = Math.min(...ys);
-    return { rawValue: text, boundingBox: { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y } };
+    const boundingBox = { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+    return { rawValue: text, boundingBox, format, symbologyIdentifier, contentType };
   });
+}
+
+/** The codes of a picture read at `scale` times the size of the one they are wanted in. */
+export function scaledCodes(codes: readonly DetectedCode[], scale: number): DetectedCode[] {
+  return codes.map(({ boundingBox: box, ...code }) => ({
+    ...code,
+    ...(box && {
+      boundingBox: {
+        x: box.x / scale,
+        y: box.y / scale,
+        width: box.width / scale,
+        height: box.height / scale,
+      },
+    }),
+  }));
 }
 
 /** Whether the box reaches to near the middle of a square of `side`, where the aiming square is. */
@@ -113,11 +139,46 @@ export function halved(file: Uint8Array, side: number, into?: Uint8Array): Uint8
   return out;
 }
 
-const doubled = (codes: DetectedCode[]): DetectedCode[] =>
-  codes.map(({ rawValue, boundingBox: box }) => ({
-    rawValue,
-    boundingBox: box && { x: box.x * 2, y: box.y * 2, width: box.width * 2, height: box.height * 2 },
-  }));
+const doubled = (codes: DetectedCode[]): DetectedCode[] => scaledCodes(codes, 0.5);
+
+/**
+ * The grey picture (PGM file) of `file`'s square at the smaller `target` side, each pixel a blend of
+ * the four nearest: a larger camera's frame then costs the decoder no more than the size it was
+ * asked for, and a code that size could read stays readable. `into` is reused when it has the right
+ * size.
+ */
+export function reduced(file: Uint8Array, side: number, target: number, into?: Uint8Array): Uint8Array {
+  const from = pgmHeader(side).length;
+  const header = pgmHeader(target);
+  const out =
+    into?.length === header.length + target * target ? into : new Uint8Array(header.length + target * target);
+  out.set(header);
+  const step = side / target;
+  // Each column's left source pixel and the weight of its right neighbour, in 1/256ths.
+  const left = new Int32Array(target);
+  const weight = new Int32Array(target);
+  for (let x = 0; x < target; x++) {
+    const at = Math.min(Math.max((x + 0.5) * step - 0.5, 0), side - 1);
+    left[x] = Math.min(Math.floor(at), side - 2);
+    weight[x] = Math.round((at - (left[x] ?? 0)) * 256);
+  }
+  let to = header.length;
+  for (let y = 0; y < target; y++) {
+    const at = Math.min(Math.max((y + 0.5) * step - 0.5, 0), side - 1);
+    const row = Math.min(Math.floor(at), side - 2);
+    const down = Math.round((at - row) * 256);
+    const top = from + row * side;
+    const bottom = top + side;
+    for (let x = 0; x < target; x++, to++) {
+      const l = left[x] ?? 0;
+      const w = weight[x] ?? 0;
+      const upper = (file[top + l] ?? 0) * (256 - w) + (file[top + l + 1] ?? 0) * w;
+      const lower = (file[bottom + l] ?? 0) * (256 - w) + (file[bottom + l + 1] ?? 0) * w;
+      out[to] = (upper * (256 - down) + lower * down + 32768) >> 16;
+    }
+  }
+  return out;
+}
 
 /**
  * Reads one square picture after another, each at the depth its turn calls for: a grey picture
@@ -159,36 +220,11 @@ export function codeFinder(
   };
 }
 
-/** The PGM header of a square grey picture; the file's pixels follow it, one byte each. */
-export function pgmHeader(side: number): Uint8Array {
-  return new TextEncoder().encode(`P5\n${side} ${side}\n255\n`);
-}
-
-// The camera formats whose first plane is the brightness at one byte a pixel.
-const LUMA_FIRST = new Set<VideoPixelFormat>(['I420', 'I420A', 'I422', 'I444', 'NV12']);
-
-interface Square {
-  readonly x: number;
-  readonly y: number;
-  readonly side: number;
-}
-
-/**
- * The square at the centre of a frame, which holds the aiming square however the video is cropped on
- * screen. Decoding it alone takes about half the time of the whole frame and leaves out codes the
- * user does not aim at. Even, so that it starts and ends on whole colour samples.
- */
-export function centreSquare(width: number, height: number): Square {
-  const side = Math.min(width, height) & ~1;
-  return { x: ((width - side) / 2) & ~1, y: ((height - side) / 2) & ~1, side };
-}
-
-/** One frame's centre square, and where its corner lies in the frame as the video element shows it. */
+/** One frame's centre square, and where it lies in the frame as the video element shows it. */
 interface Cut {
   readonly picture: Picture;
   readonly side: number;
-  readonly x: number;
-  readonly y: number;
+  readonly at: Placement;
 }
 
 /**
@@ -198,37 +234,22 @@ interface Cut {
  */
 async function cutFromVideoFrame(
   video: HTMLVideoElement,
-  buffers: { file?: Uint8Array },
+  buffers: { file?: ArrayBuffer },
 ): Promise<Cut | undefined> {
   const frame = new VideoFrame(video);
+  let copy;
   try {
-    if (frame.format === null || !LUMA_FIRST.has(frame.format)) return undefined;
-    const visible = frame.visibleRect ?? { x: 0, y: 0, width: frame.codedWidth, height: frame.codedHeight };
-    const square = centreSquare(visible.width, visible.height);
-    const rect = {
-      x: visible.x + square.x,
-      y: visible.y + square.y,
-      width: square.side,
-      height: square.side,
-    };
-    const header = pgmHeader(square.side);
-    const size = header.length + frame.allocationSize({ rect });
-    if (buffers.file?.length !== size) buffers.file = new Uint8Array(size);
-    const file = buffers.file;
-    file.set(header);
-    // The brightness plane comes first and tightly packed, right after the header.
-    await frame.copyTo(file.subarray(header.length), { rect });
-    const { side } = square;
-    // Where the video element shows the frame turned, the square is the same one about its centre.
-    return {
-      picture: file.subarray(0, header.length + side * side),
-      side,
-      x: (video.videoWidth - side) / 2,
-      y: (video.videoHeight - side) / 2,
-    };
+    copy = await copySquareLuma(frame, buffers.file);
   } finally {
     frame.close();
   }
+  if (!copy) return undefined;
+  buffers.file = copy.buffer;
+  return {
+    picture: new Uint8Array(copy.buffer, 0, copy.length),
+    side: copy.square.side,
+    at: squareInVideo(video, copy.square),
+  };
 }
 
 function canvasCutter(): (video: HTMLVideoElement) => Cut | undefined {
@@ -242,7 +263,7 @@ function canvasCutter(): (video: HTMLVideoElement) => Cut | undefined {
     if (canvas.width !== side) canvas.width = side;
     if (canvas.height !== side) canvas.height = side;
     context.drawImage(video, x, y, side, side, 0, 0, side, side);
-    return { picture: context.getImageData(0, 0, side, side), side, x, y };
+    return { picture: context.getImageData(0, 0, side, side), side, at: { x, y, scale: 1 } };
   };
 }
 
@@ -250,11 +271,27 @@ function canvasCutter(): (video: HTMLVideoElement) => Cut | undefined {
 // takes over for good.
 const PLANE_FAILURES_BEFORE_CANVAS = 3;
 
+/** The codes of a square, as they lie in the video that shows it at `at`. */
+export function placed(codes: readonly DetectedCode[], at: Placement): DetectedCode[] {
+  const { x, y, scale } = at;
+  return codes.map(({ boundingBox: box, ...code }) => ({
+    ...code,
+    ...(box && {
+      boundingBox: {
+        x: x + box.x * scale,
+        y: y + box.y * scale,
+        width: box.width * scale,
+        height: box.height * scale,
+      },
+    }),
+  }));
+}
+
 /** A detector over `read` that takes the frame straight from the camera where it can, else by a canvas. */
 export function frameDetector(read: ReadCodes, formats: readonly ScanFormat[]): CodeDetector {
   const find = codeFinder(read, formats);
   const viaCanvas = canvasCutter();
-  const buffers: { file?: Uint8Array } = {};
+  const buffers: { file?: ArrayBuffer } = {};
   // Tries left for the camera's planes; none where the browser has no way to them.
   let planeTries = typeof VideoFrame === 'function' ? PLANE_FAILURES_BEFORE_CANVAS : 0;
   const cut = async (video: HTMLVideoElement) => {
@@ -279,13 +316,30 @@ export function frameDetector(read: ReadCodes, formats: readonly ScanFormat[]): 
       if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) return [];
       const frame = await cut(video);
       if (!frame) return [];
-      const { picture, side, x, y } = frame;
-      const codes = await find(picture, side);
-      return codes.map(({ rawValue, boundingBox: box }) => ({
-        rawValue,
-        boundingBox: box && { ...box, x: box.x + x, y: box.y + y },
-      }));
+      return placed(await find(frame.picture, frame.side), frame.at);
     },
+  };
+}
+
+// The largest square the decoder reads: the centre of the 1280x720 frame the camera is asked for.
+// A larger camera's square is reduced to it, so 1080p costs what 720p does.
+export const LARGEST_SIDE = 720;
+
+/**
+ * Reads grey pictures (PGM files) as `codeFinder` does, a square larger than `largest` reduced to
+ * it first; the codes lie in the square as handed over. Returns the side that was read too.
+ */
+export function cappedFinder(
+  read: ReadCodes,
+  formats: readonly ScanFormat[],
+  largest = LARGEST_SIDE,
+): (file: Uint8Array, side: number) => Promise<{ codes: DetectedCode[]; side: number }> {
+  const find = codeFinder(read, formats);
+  let small: Uint8Array | undefined;
+  return async (file, side) => {
+    if (side <= largest) return { codes: await find(file, side), side };
+    small = reduced(file, side, largest, small);
+    return { codes: scaledCodes(await find(small, largest), largest / side), side: largest };
   };
 }
 
