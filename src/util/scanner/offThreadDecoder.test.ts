@@ -161,6 +161,17 @@ describe('handing frames to the worker', () => {
     ]);
   });
 
+  it('leaves the frames to the page’s own decoder once the worker is gone', async () => {
+    stubFrames();
+    const worker = { read: vi.fn(() => Promise.reject(new Error('The decoder worker failed'))) };
+    const onPage: CodeDetector = { detect: vi.fn(() => Promise.resolve([{ rawValue: 'ON-PAGE' }])) };
+    const detector = workerDetector(worker, [], () => Promise.resolve(onPage));
+    for (let frame = 0; frame < 2; frame++) {
+      expect(await detector.detect(video(1280, 720))).toEqual([{ rawValue: 'ON-PAGE' }]);
+    }
+    expect(worker.read).toHaveBeenCalledOnce();
+  });
+
   it('leaves frames without a brightness plane to the page’s own decoder', async () => {
     stubFrames('RGBA');
     const { worker } = heldWorker();
@@ -234,6 +245,13 @@ describe('the decoding worker', () => {
     await expect(read).rejects.toThrow();
     expect(terminate).toHaveBeenCalled();
     expect(onBroken).toHaveBeenCalledOnce();
+    // What asks of it afterwards is answered at once.
+    await expect(
+      worker.read({ buffer: new ArrayBuffer(8), length: 8, side: 2, formats: [] }),
+    ).rejects.toThrow();
+    const told = vi.fn();
+    worker.watch(new ReadableStream(), [], told);
+    expect(told).toHaveBeenCalledWith(expect.objectContaining({ kind: 'watch-failed' }));
   });
 });
 

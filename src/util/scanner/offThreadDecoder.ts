@@ -51,7 +51,10 @@ export function decodeWorkerOver(port: WorkerPort, onBroken: () => void): Decode
     failLoad = reject;
   });
   loaded.catch(() => undefined); // Awaited by whoever scans; not unhandled if nobody does.
+  let gone: Error | undefined;
   const broken = (error: Error) => {
+    if (gone) return;
+    gone = error;
     failLoad(error);
     for (const settle of pending.values()) settle(error);
     pending.clear();
@@ -78,12 +81,20 @@ export function decodeWorkerOver(port: WorkerPort, onBroken: () => void): Decode
     loaded,
     read: (request) =>
       new Promise<ReadReply>((resolve, reject) => {
+        if (gone) {
+          reject(gone);
+          return;
+        }
         const id = ++nextId;
         pending.set(id, (reply) => (reply instanceof Error ? reject(reply) : resolve(reply)));
         port.postMessage({ kind: 'read', id, ...request } satisfies ReadRequest, [request.buffer]);
       }),
     watch: (frames, formats, told) => {
       const id = ++nextId;
+      if (gone) {
+        told({ kind: 'watch-failed', id, message: gone.message });
+        return;
+      }
       watching.set(id, told);
       port.postMessage({ kind: 'watch', id, frames, formats } satisfies WatchRequest, [frames]);
     },
@@ -110,7 +121,8 @@ const PLANE_FAILURES_BEFORE_FALLBACK = 3;
 /**
  * A detector that hands each frame's aimed square to `worker`, one frame at a time: a frame shown
  * while the worker still reads the last one is left out, so the page does almost nothing per frame.
- * Frames the browser cannot copy out of the camera's planes go to `fallback` instead.
+ * Frames the browser cannot copy out of the camera's planes, and all frames once the worker is gone,
+ * go to `fallback` instead.
  */
 export function workerDetector(
   worker: Pick<DecodeWorker, 'read'>,
@@ -119,6 +131,7 @@ export function workerDetector(
 ): CodeDetector {
   let busy = false;
   let buffer: ArrayBuffer | undefined;
+  // None left once the frames go to the fallback for good.
   let planeTries = PLANE_FAILURES_BEFORE_FALLBACK;
   let onPage: Promise<CodeDetector> | undefined;
   const viaPage = async (video: HTMLVideoElement) => {
@@ -145,12 +158,19 @@ export function workerDetector(
     planeTries = PLANE_FAILURES_BEFORE_FALLBACK;
     const at = squareInVideo(video, copy.square);
     buffer = undefined;
-    const reply = await worker.read({
-      buffer: copy.buffer,
-      length: copy.length,
-      side: copy.square.side,
-      formats,
-    });
+    let reply;
+    try {
+      reply = await worker.read({
+        buffer: copy.buffer,
+        length: copy.length,
+        side: copy.square.side,
+        formats,
+      });
+    } catch {
+      // The worker is gone: the page reads the frames from now on.
+      planeTries = 0;
+      return viaPage(video);
+    }
     buffer = reply.buffer;
     if (reply.kind === 'read-failed') throw new Error(reply.message);
     return placed(reply.codes, at);
