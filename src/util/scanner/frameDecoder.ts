@@ -116,30 +116,38 @@ export function nearestCentre(
 }
 
 /**
- * The grey picture (PGM file) of `file`'s square at half its side, each pixel the mean of four: read
- * three times quicker, and as well for any code whose modules span two pixels or more; the mean
- * also evens out the camera's noise. `into` is reused when it has the right size.
+ * The grey picture (PGM file) of `file`'s square at 1/`factor` of its side, each pixel the mean of
+ * `factor` x `factor`: at half the side read three times quicker, and as well for any code whose
+ * modules span two pixels or more; the mean also evens out the camera's noise. `into` is reused when
+ * it has the right size.
  */
-export function halved(file: Uint8Array, side: number, into?: Uint8Array): Uint8Array {
+export function shrunk(file: Uint8Array, side: number, factor: number, into?: Uint8Array): Uint8Array {
   const from = pgmHeader(side).length;
-  const half = side >> 1;
-  const header = pgmHeader(half);
+  const small = Math.floor(side / factor);
+  const header = pgmHeader(small);
   const out =
-    into?.length === header.length + half * half ? into : new Uint8Array(header.length + half * half);
+    into?.length === header.length + small * small ? into : new Uint8Array(header.length + small * small);
   out.set(header);
+  const area = factor * factor;
   let at = header.length;
-  for (let y = 0; y < half; y++) {
-    let top = from + 2 * y * side;
-    let bottom = top + side;
-    for (let x = 0; x < half; x++, top += 2, bottom += 2, at++) {
-      out[at] =
-        ((file[top] ?? 0) + (file[top + 1] ?? 0) + (file[bottom] ?? 0) + (file[bottom + 1] ?? 0) + 2) >> 2;
+  for (let y = 0; y < small; y++) {
+    const top = from + factor * y * side;
+    for (let x = 0; x < small; x++, at++) {
+      let sum = area >> 1;
+      for (let row = 0, line = top + factor * x; row < factor; row++, line += side) {
+        for (let column = 0; column < factor; column++) sum += file[line + column] ?? 0;
+      }
+      out[at] = Math.floor(sum / area);
     }
   }
   return out;
 }
 
-const doubled = (codes: DetectedCode[]): DetectedCode[] => scaledCodes(codes, 0.5);
+/** A picture to look at first, smaller than the whole. */
+export interface Glance {
+  readonly file: Uint8Array;
+  readonly side: number;
+}
 
 /**
  * The grey picture (PGM file) of `file`'s square at the smaller `target` side, each pixel a blend of
@@ -189,7 +197,7 @@ export function reduced(file: Uint8Array, side: number, target: number, into?: U
 export function codeFinder(
   read: ReadCodes,
   formats: readonly ScanFormat[],
-): (picture: Picture, side: number) => Promise<DetectedCode[]> {
+): (picture: Picture | (() => Picture), side: number, glance?: Glance) => Promise<DetectedCode[]> {
   const wanted: Pick<ReaderOptions, 'formats' | 'textMode'> = {
     formats: formats.map((format) => ZXING_FORMATS[format]),
     textMode: 'Plain',
@@ -200,22 +208,29 @@ export function codeFinder(
   const thorough = reading(THOROUGH);
   let half: Uint8Array | undefined;
   let emptyQuickPasses = 0;
-  return async (picture, side) => {
+  return async (given, side, glance) => {
+    // Made only when a pass needs it.
+    let made: Picture | undefined;
+    const whole = () => (made ??= typeof given === 'function' ? given() : given);
     if (emptyQuickPasses >= QUICK_BEFORE_THOROUGH) {
       emptyQuickPasses = 0;
-      return thorough(picture);
+      return thorough(whole());
     }
     const found: DetectedCode[] = [];
     const aimed = () => aimedAt(nearestCentre(found, side, side), side);
-    if (ArrayBuffer.isView(picture)) {
-      half = halved(picture, side, half);
-      found.push(...doubled(await quick(half)));
+    const first =
+      glance ??
+      (ArrayBuffer.isView(given)
+        ? { file: (half = shrunk(given, side, 2, half)), side: side >> 1 }
+        : undefined);
+    if (first) {
+      found.push(...scaledCodes(await quick(first.file), first.side / side));
       if (aimed()) return found;
     }
-    found.push(...(await quick(picture)));
+    found.push(...(await quick(whole())));
     if (found.length === 0) emptyQuickPasses++;
     if (found.length === 0 || aimed()) return found;
-    found.push(...(await thorough(picture)));
+    found.push(...(await thorough(whole())));
     return found;
   };
 }
@@ -336,10 +351,19 @@ export function cappedFinder(
 ): (file: Uint8Array, side: number) => Promise<{ codes: DetectedCode[]; side: number }> {
   const find = codeFinder(read, formats);
   let small: Uint8Array | undefined;
+  let glance: Uint8Array | undefined;
   return async (file, side) => {
     if (side <= largest) return { codes: await find(file, side), side };
-    small = reduced(file, side, largest, small);
-    return { codes: scaledCodes(await find(small, largest), largest / side), side: largest };
+    // The first look at about half the reduced side, straight from the square, which is quicker than
+    // reducing it first; the reduced square only for the passes that need it.
+    const factor = Math.max(2, Math.round((2 * side) / largest));
+    glance = shrunk(file, side, factor, glance);
+    const glanceSide = Math.floor(side / factor);
+    const codes = await find(() => (small = reduced(file, side, largest, small)), largest, {
+      file: glance,
+      side: glanceSide,
+    });
+    return { codes: scaledCodes(codes, largest / side), side: largest };
   };
 }
 
