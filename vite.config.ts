@@ -128,6 +128,8 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },
     },
   },
+  // The decoder's worker loads ZXing as a chunk of its own, which only a module worker can.
+  worker: { format: 'es' },
   // While developing, the API goes to a demo server started apart (npm run demo-server).
   server: { port: 5173, proxy: { '/api': `http://127.0.0.1:${process.env.DEMO_PORT ?? '8100'}` } },
   test: {

@@ -344,7 +344,12 @@ function reportCamera(result: CameraResult, load: number): void {
   const decoding = (windows: readonly CameraWindow[]) => {
     const frames = median(windows.map((w) => w.framesPerSecond));
     const reads = median(windows.map((w) => w.readsPerSecond));
-    return { frames, reads, side: Math.max(...windows.map((w) => w.side)) };
+    return {
+      frames,
+      reads,
+      side: Math.max(...windows.map((w) => w.side)),
+      copied: Math.max(...windows.map((w) => w.copied)),
+    };
   };
   for (const throttle of [CPU_THROTTLE, 1]) {
     const windows = windowsAt(result.sessions, throttle);
@@ -361,14 +366,15 @@ function reportCamera(result: CameraResult, load: number): void {
     );
   }
   const describe = (size: VideoSize, windows: readonly CameraWindow[]) => {
-    const { frames, reads, side } = decoding(windows);
+    const { frames, reads, side, copied } = decoding(windows);
     if (frames === 0 && reads === 0)
       return { frames, text: `${size.width}x${size.height}: decodes/s: not observable yet` };
     return {
       frames: frames > 0 ? frames : reads,
       text:
         `${size.width}x${size.height}: ${frames.toFixed(1)} camera frames decoded/s ` +
-        `(${reads.toFixed(1)} pictures/s handed to the decoder), largest square ${side} px`,
+        `(${reads.toFixed(1)} pictures/s handed to the decoder), largest square copied ${copied} px, ` +
+        `read ${side} px`,
     };
   };
   const at720 = describe(VIDEO_720P, windowsAt(result.sessions, 1));

@@ -12,6 +12,8 @@ interface Camera {
   readonly code: string;
   /** Whether the browser lets the page have the camera. */
   readonly granted: boolean;
+  /** The camera's frame size, where not the fake camera's own. */
+  readonly size?: { readonly width: number; readonly height: number };
 }
 
 // The fake camera's video is a launch argument, and a browser the runner shares between groups
@@ -128,6 +130,21 @@ test.describe('a refused camera', () => {
       expect(sent).toEqual([]);
     });
   }
+});
+
+test.describe('a 1920x1080 camera', () => {
+  test.use({ camera: { code: 'SW-1013', granted: true, size: { width: 1920, height: 1080 } } });
+
+  test('a batch is read from the middle of the larger frame, off the page’s thread', async ({ page }) => {
+    const sent = lookups(page);
+    await signIn(page, accounts.storeKeeper);
+    await openScanTab(page);
+    await scanWithCamera(page);
+    await expect(page.locator('.label-row').filter({ hasText: 'Batch Number  :  HBA-2602-1' })).toBeVisible();
+    expect(sent).toEqual(['/api/1.0/inventory/batches/qrcode/SW-1013']);
+    // The decoding worker, started with the Scan tab.
+    expect(page.workers().map((worker) => worker.url())).toEqual([expect.stringMatching(/decodeWorker/)]);
+  });
 });
 
 test.describe('a code with special characters', () => {

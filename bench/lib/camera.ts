@@ -50,6 +50,8 @@ export interface DecodeCount {
   frames: number;
   /** The largest square side the decoder was handed, in pixels. */
   side: number;
+  /** The largest square side copied out of a camera frame, in pixels. */
+  copied: number;
   /** Every task of 50 ms or more since the script began. */
   longTasks: { start: number; duration: number }[];
 }
@@ -59,7 +61,7 @@ export interface DecodeCount {
 export function installDecodeCounter(): void {
   const scope = globalThis as typeof globalThis & { __decodes?: DecodeCount };
   if (scope.__decodes) return;
-  const count: DecodeCount = { reads: 0, frames: 0, side: 0, longTasks: [] };
+  const count: DecodeCount = { reads: 0, frames: 0, side: 0, copied: 0, longTasks: [] };
   scope.__decodes = count;
   try {
     new PerformanceObserver((list) => {
@@ -119,8 +121,8 @@ export function installDecodeCounter(): void {
     const copyTo = VideoFrame.prototype.copyTo;
     VideoFrame.prototype.copyTo = function (this: VideoFrame, ...args: Parameters<typeof copyTo>) {
       count.frames += 1;
-      const visible = this.visibleRect;
-      if (visible) count.side = Math.max(count.side, Math.min(visible.width, visible.height));
+      const rect = args[1]?.rect ?? this.visibleRect;
+      if (rect) count.copied = Math.max(count.copied, Math.min(rect.width ?? 0, rect.height ?? 0));
       return copyTo.apply(this, args);
     };
   }
@@ -146,10 +148,15 @@ type DecodeScope = typeof globalThis & { __decodes?: DecodeCount };
 async function decodes(
   page: Page,
   workers: readonly Worker[],
-): Promise<{ reads: number; frames: number; side: number }> {
+): Promise<{ reads: number; frames: number; side: number; copied: number }> {
   const read = () => {
     const count = (globalThis as DecodeScope).__decodes;
-    return { reads: count?.reads ?? 0, frames: count?.frames ?? 0, side: count?.side ?? 0 };
+    return {
+      reads: count?.reads ?? 0,
+      frames: count?.frames ?? 0,
+      side: count?.side ?? 0,
+      copied: count?.copied ?? 0,
+    };
   };
   const all = [await page.evaluate(read)];
   for (const worker of workers) {
@@ -163,6 +170,7 @@ async function decodes(
     reads: all.reduce((total, one) => total + one.reads, 0),
     frames: all.reduce((total, one) => total + one.frames, 0),
     side: Math.max(...all.map((one) => one.side)),
+    copied: Math.max(...all.map((one) => one.copied)),
   };
 }
 
@@ -176,6 +184,8 @@ export interface CameraWindow {
   readonly framesPerSecond: number;
   /** The largest square the decoder was handed. */
   readonly side: number;
+  /** The largest square copied out of a camera frame. */
+  readonly copied: number;
 }
 
 export interface CameraSession {
@@ -219,6 +229,7 @@ async function measureWindow(
     readsPerSecond: (countAfter.reads - countBefore.reads) / seconds,
     framesPerSecond: (countAfter.frames - countBefore.frames) / seconds,
     side: countAfter.side,
+    copied: countAfter.copied,
   };
 }
 

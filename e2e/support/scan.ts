@@ -33,12 +33,19 @@ export const entryTexts = {
 const baseArgs = config.use?.launchOptions?.args ?? [];
 const FIXTURES = fileURLToPath(new URL('../.fixtures/', import.meta.url));
 
-/** Browser launch options whose camera shows `code` as a QR code; without `granted` it is refused. */
-export function cameraShowing(code: string, { granted = true } = {}) {
+/**
+ * Browser launch options whose camera shows `code` as a QR code, in frames of `size` (the fake
+ * camera's own 640x480 unless given); without `granted` it is refused.
+ */
+export function cameraShowing(
+  code: string,
+  { granted = true, size }: { granted?: boolean; size?: { width: number; height: number } } = {},
+) {
   // Every case writes the file as it starts its browser; a rename never hands a browser that is
   // already reading it a half-written one.
-  const file = `${FIXTURES}qr-${Buffer.from(code).toString('hex')}.y4m`;
-  renameSync(writeQrY4m(code, `${file}.${process.pid}.tmp`), file);
+  const sized = size ? `-${size.width}x${size.height}` : '';
+  const file = `${FIXTURES}qr-${Buffer.from(code).toString('hex')}${sized}.y4m`;
+  renameSync(writeQrY4m(code, `${file}.${process.pid}.tmp`, size), file);
   const args = [
     ...baseArgs,
     '--use-fake-device-for-media-stream',

@@ -8,6 +8,7 @@ import * as writer from 'zxing-wasm/writer';
 import {
   type Picture,
   type ReadCodes,
+  cappedFinder,
   codeFinder,
   frameDetector,
   nearestCentre,
@@ -166,10 +167,59 @@ describe('reading a picture', () => {
     expect(found).toEqual([[], [], [], ['STANDING']]);
   });
 
+  it('says what kind of code it read', async () => {
+    const barCode = picture(await standingBarCode('MIDDLE', 3, 300, 200));
+    const find = codeFinder(reader.readBarcodes, []);
+    const [qrCode] = await find(centred(), SIDE);
+    expect(qrCode).toMatchObject({ format: 'QRCode', symbologyIdentifier: ']Q1', contentType: 'Text' });
+    // A bar code standing on end: the thorough pass after three quick ones reads it.
+    const found = [];
+    for (let frame = 0; frame < 4; frame++) found.push(...(await find(barCode, SIDE)));
+    expect(found[0]).toMatchObject({ format: 'Code128', symbologyIdentifier: ']C0' });
+  });
+
   it('warms up on a code it can read', async () => {
     const codes = await reader.readBarcodes(warmUpPicture(SIDE, 12), { tryHarder: false });
     expect(codes.map((code) => code.text)).toEqual(['warm-up']);
   });
+});
+
+describe('reading a larger camera’s square', () => {
+  /** A square of `side` with a QR code of `modulePx` modules in the middle. */
+  function square(side: number, modulePx: number) {
+    const { modules } = QRCode.create('SW-1013', { errorCorrectionLevel: 'M' });
+    const header = pgmHeader(side);
+    const file = new Uint8Array(header.length + side * side).fill(255);
+    file.set(header);
+    const start = Math.floor((side - modules.size * modulePx) / 2);
+    for (let y = 0; y < modules.size * modulePx; y++) {
+      for (let x = 0; x < modules.size * modulePx; x++) {
+        if (modules.get(Math.floor(y / modulePx), Math.floor(x / modulePx)) === 1)
+          file[header.length + (start + y) * side + start + x] = 0;
+      }
+    }
+    return { file, start, width: modules.size * modulePx };
+  }
+
+  it.each([
+    ['1080 px, reduced to 720', 1080, 18, ['quick 360'], 720],
+    ['1080 px with a small code', 1080, 3, ['quick 360', 'quick 720'], 720],
+    ['720 px, as it is', 720, 12, ['quick 360'], 720],
+  ])(
+    'reads a square of %s, and says where the code lies in it',
+    async (_, side, modulePx, expected, read) => {
+      const { read: counted, passes } = countedReader();
+      const { file, start, width } = square(side, modulePx);
+      const found = await cappedFinder(counted, [])(file, side);
+      expect(found.side).toBe(read);
+      expect(found.codes.map((code) => code.rawValue)).toEqual(['SW-1013']);
+      const box = found.codes[0]?.boundingBox;
+      // Within a module or so of the code as drawn.
+      expect(Math.abs((box?.x ?? 0) - start)).toBeLessThanOrEqual(modulePx * 1.5);
+      expect(Math.abs((box?.width ?? 0) - width)).toBeLessThanOrEqual(modulePx * 2);
+      expect(passes).toEqual(expected);
+    },
+  );
 });
 
 /** A camera frame of `width` x `height` in `format`, its brightness plane all `luma`. */

@@ -3,11 +3,20 @@
 // read in two depths: a quick pass on every frame and, now and then, a thorough one.
 import type { ReadInputBarcodeFormat, ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import type { ScanFormat } from './scanResult';
+import { type Placement, centreSquare, copySquareLuma, pgmHeader, squareInVideo } from './lumaSquare';
+
+export { centreSquare, pgmHeader } from './lumaSquare';
 
 export interface DetectedCode {
   rawValue: string;
   /** Where the code lies in the video frame, in its pixels. */
   boundingBox?: { x: number; y: number; width: number; height: number };
+  /** The symbology as ZXing names it ("QRCode", "Code128", "DataMatrix", ...). */
+  format?: string;
+  /** The AIM symbology identifier, which tells a GS1 symbol apart (`]Q3`, `]C1`, `]d2`, ...). */
+  symbologyIdentifier?: string;
+  /** What the code holds as ZXing sees it: "Text", "Binary", "GS1", ... */
+  contentType?: string;
 }
 
 export interface CodeDetector {
@@ -49,13 +58,30 @@ const QUICK_BEFORE_THOROUGH = 3;
 const AIMED_AT = 0.1;
 
 function resultCodes(results: readonly ReadResult[]): DetectedCode[] {
-  return results.map(({ text, position: { topLeft, topRight, bottomLeft, bottomRight } }) => {
+  return results.map(({ text, format, symbologyIdentifier, contentType, position }) => {
+    const { topLeft, topRight, bottomLeft, bottomRight } = position;
     const xs = [topLeft.x, topRight.x, bottomLeft.x, bottomRight.x];
     const ys = [topLeft.y, topRight.y, bottomLeft.y, bottomRight.y];
     const x = Math.min(...xs);
     const y = Math.min(...ys);
-    return { rawValue: text, boundingBox: { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y } };
+    const boundingBox = { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+    return { rawValue: text, boundingBox, format, symbologyIdentifier, contentType };
   });
+}
+
+/** The codes of a picture read at `scale` times the size of the one they are wanted in. */
+export function scaledCodes(codes: readonly DetectedCode[], scale: number): DetectedCode[] {
+  return codes.map(({ boundingBox: box, ...code }) => ({
+    ...code,
+    ...(box && {
+      boundingBox: {
+        x: box.x / scale,
+        y: box.y / scale,
+        width: box.width / scale,
+        height: box.height / scale,
+      },
+    }),
+  }));
 }
 
 /** Whether the box reaches to near the middle of a square of `side`, where the aiming square is. */
@@ -90,34 +116,77 @@ export function nearestCentre(
 }
 
 /**
- * The grey picture (PGM file) of `file`'s square at half its side, each pixel the mean of four: read
- * three times quicker, and as well for any code whose modules span two pixels or more; the mean
- * also evens out the camera's noise. `into` is reused when it has the right size.
+ * The grey picture (PGM file) of `file`'s square at 1/`factor` of its side, each pixel the mean of
+ * `factor` x `factor`: at half the side read three times quicker, and as well for any code whose
+ * modules span two pixels or more; the mean also evens out the camera's noise. `into` is reused when
+ * it has the right size.
  */
-export function halved(file: Uint8Array, side: number, into?: Uint8Array): Uint8Array {
+export function shrunk(file: Uint8Array, side: number, factor: number, into?: Uint8Array): Uint8Array {
   const from = pgmHeader(side).length;
-  const half = side >> 1;
-  const header = pgmHeader(half);
+  const small = Math.floor(side / factor);
+  const header = pgmHeader(small);
   const out =
-    into?.length === header.length + half * half ? into : new Uint8Array(header.length + half * half);
+    into?.length === header.length + small * small ? into : new Uint8Array(header.length + small * small);
   out.set(header);
+  const area = factor * factor;
   let at = header.length;
-  for (let y = 0; y < half; y++) {
-    let top = from + 2 * y * side;
-    let bottom = top + side;
-    for (let x = 0; x < half; x++, top += 2, bottom += 2, at++) {
-      out[at] =
-        ((file[top] ?? 0) + (file[top + 1] ?? 0) + (file[bottom] ?? 0) + (file[bottom + 1] ?? 0) + 2) >> 2;
+  for (let y = 0; y < small; y++) {
+    const top = from + factor * y * side;
+    for (let x = 0; x < small; x++, at++) {
+      let sum = area >> 1;
+      for (let row = 0, line = top + factor * x; row < factor; row++, line += side) {
+        for (let column = 0; column < factor; column++) sum += file[line + column] ?? 0;
+      }
+      out[at] = Math.floor(sum / area);
     }
   }
   return out;
 }
 
-const doubled = (codes: DetectedCode[]): DetectedCode[] =>
-  codes.map(({ rawValue, boundingBox: box }) => ({
-    rawValue,
-    boundingBox: box && { x: box.x * 2, y: box.y * 2, width: box.width * 2, height: box.height * 2 },
-  }));
+/** A picture to look at first, smaller than the whole. */
+export interface Glance {
+  readonly file: Uint8Array;
+  readonly side: number;
+}
+
+/**
+ * The grey picture (PGM file) of `file`'s square at the smaller `target` side, each pixel a blend of
+ * the four nearest: a larger camera's frame then costs the decoder no more than the size it was
+ * asked for, and a code that size could read stays readable. `into` is reused when it has the right
+ * size.
+ */
+export function reduced(file: Uint8Array, side: number, target: number, into?: Uint8Array): Uint8Array {
+  const from = pgmHeader(side).length;
+  const header = pgmHeader(target);
+  const out =
+    into?.length === header.length + target * target ? into : new Uint8Array(header.length + target * target);
+  out.set(header);
+  const step = side / target;
+  // Each column's left source pixel and the weight of its right neighbour, in 1/256ths.
+  const left = new Int32Array(target);
+  const weight = new Int32Array(target);
+  for (let x = 0; x < target; x++) {
+    const at = Math.min(Math.max((x + 0.5) * step - 0.5, 0), side - 1);
+    left[x] = Math.min(Math.floor(at), side - 2);
+    weight[x] = Math.round((at - (left[x] ?? 0)) * 256);
+  }
+  let to = header.length;
+  for (let y = 0; y < target; y++) {
+    const at = Math.min(Math.max((y + 0.5) * step - 0.5, 0), side - 1);
+    const row = Math.min(Math.floor(at), side - 2);
+    const down = Math.round((at - row) * 256);
+    const top = from + row * side;
+    const bottom = top + side;
+    for (let x = 0; x < target; x++, to++) {
+      const l = left[x] ?? 0;
+      const w = weight[x] ?? 0;
+      const upper = (file[top + l] ?? 0) * (256 - w) + (file[top + l + 1] ?? 0) * w;
+      const lower = (file[bottom + l] ?? 0) * (256 - w) + (file[bottom + l + 1] ?? 0) * w;
+      out[to] = (upper * (256 - down) + lower * down + 32768) >> 16;
+    }
+  }
+  return out;
+}
 
 /**
  * Reads one square picture after another, each at the depth its turn calls for: a grey picture
@@ -128,7 +197,7 @@ const doubled = (codes: DetectedCode[]): DetectedCode[] =>
 export function codeFinder(
   read: ReadCodes,
   formats: readonly ScanFormat[],
-): (picture: Picture, side: number) => Promise<DetectedCode[]> {
+): (picture: Picture | (() => Picture), side: number, glance?: Glance) => Promise<DetectedCode[]> {
   const wanted: Pick<ReaderOptions, 'formats' | 'textMode'> = {
     formats: formats.map((format) => ZXING_FORMATS[format]),
     textMode: 'Plain',
@@ -139,56 +208,38 @@ export function codeFinder(
   const thorough = reading(THOROUGH);
   let half: Uint8Array | undefined;
   let emptyQuickPasses = 0;
-  return async (picture, side) => {
+  return async (given, side, glance) => {
+    // Made only when a pass needs it.
+    let made: Picture | undefined;
+    const whole = () => (made ??= typeof given === 'function' ? given() : given);
     if (emptyQuickPasses >= QUICK_BEFORE_THOROUGH) {
       emptyQuickPasses = 0;
-      return thorough(picture);
+      return thorough(whole());
     }
     const found: DetectedCode[] = [];
     const aimed = () => aimedAt(nearestCentre(found, side, side), side);
-    if (ArrayBuffer.isView(picture)) {
-      half = halved(picture, side, half);
-      found.push(...doubled(await quick(half)));
+    const first =
+      glance ??
+      (ArrayBuffer.isView(given)
+        ? { file: (half = shrunk(given, side, 2, half)), side: side >> 1 }
+        : undefined);
+    if (first) {
+      found.push(...scaledCodes(await quick(first.file), first.side / side));
       if (aimed()) return found;
     }
-    found.push(...(await quick(picture)));
+    found.push(...(await quick(whole())));
     if (found.length === 0) emptyQuickPasses++;
     if (found.length === 0 || aimed()) return found;
-    found.push(...(await thorough(picture)));
+    found.push(...(await thorough(whole())));
     return found;
   };
 }
 
-/** The PGM header of a square grey picture; the file's pixels follow it, one byte each. */
-export function pgmHeader(side: number): Uint8Array {
-  return new TextEncoder().encode(`P5\n${side} ${side}\n255\n`);
-}
-
-// The camera formats whose first plane is the brightness at one byte a pixel.
-const LUMA_FIRST = new Set<VideoPixelFormat>(['I420', 'I420A', 'I422', 'I444', 'NV12']);
-
-interface Square {
-  readonly x: number;
-  readonly y: number;
-  readonly side: number;
-}
-
-/**
- * The square at the centre of a frame, which holds the aiming square however the video is cropped on
- * screen. Decoding it alone takes about half the time of the whole frame and leaves out codes the
- * user does not aim at. Even, so that it starts and ends on whole colour samples.
- */
-export function centreSquare(width: number, height: number): Square {
-  const side = Math.min(width, height) & ~1;
-  return { x: ((width - side) / 2) & ~1, y: ((height - side) / 2) & ~1, side };
-}
-
-/** One frame's centre square, and where its corner lies in the frame as the video element shows it. */
+/** One frame's centre square, and where it lies in the frame as the video element shows it. */
 interface Cut {
   readonly picture: Picture;
   readonly side: number;
-  readonly x: number;
-  readonly y: number;
+  readonly at: Placement;
 }
 
 /**
@@ -198,37 +249,22 @@ interface Cut {
  */
 async function cutFromVideoFrame(
   video: HTMLVideoElement,
-  buffers: { file?: Uint8Array },
+  buffers: { file?: ArrayBuffer },
 ): Promise<Cut | undefined> {
   const frame = new VideoFrame(video);
+  let copy;
   try {
-    if (frame.format === null || !LUMA_FIRST.has(frame.format)) return undefined;
-    const visible = frame.visibleRect ?? { x: 0, y: 0, width: frame.codedWidth, height: frame.codedHeight };
-    const square = centreSquare(visible.width, visible.height);
-    const rect = {
-      x: visible.x + square.x,
-      y: visible.y + square.y,
-      width: square.side,
-      height: square.side,
-    };
-    const header = pgmHeader(square.side);
-    const size = header.length + frame.allocationSize({ rect });
-    if (buffers.file?.length !== size) buffers.file = new Uint8Array(size);
-    const file = buffers.file;
-    file.set(header);
-    // The brightness plane comes first and tightly packed, right after the header.
-    await frame.copyTo(file.subarray(header.length), { rect });
-    const { side } = square;
-    // Where the video element shows the frame turned, the square is the same one about its centre.
-    return {
-      picture: file.subarray(0, header.length + side * side),
-      side,
-      x: (video.videoWidth - side) / 2,
-      y: (video.videoHeight - side) / 2,
-    };
+    copy = await copySquareLuma(frame, buffers.file);
   } finally {
     frame.close();
   }
+  if (!copy) return undefined;
+  buffers.file = copy.buffer;
+  return {
+    picture: new Uint8Array(copy.buffer, 0, copy.length),
+    side: copy.square.side,
+    at: squareInVideo(video, copy.square),
+  };
 }
 
 function canvasCutter(): (video: HTMLVideoElement) => Cut | undefined {
@@ -242,7 +278,7 @@ function canvasCutter(): (video: HTMLVideoElement) => Cut | undefined {
     if (canvas.width !== side) canvas.width = side;
     if (canvas.height !== side) canvas.height = side;
     context.drawImage(video, x, y, side, side, 0, 0, side, side);
-    return { picture: context.getImageData(0, 0, side, side), side, x, y };
+    return { picture: context.getImageData(0, 0, side, side), side, at: { x, y, scale: 1 } };
   };
 }
 
@@ -250,11 +286,27 @@ function canvasCutter(): (video: HTMLVideoElement) => Cut | undefined {
 // takes over for good.
 const PLANE_FAILURES_BEFORE_CANVAS = 3;
 
+/** The codes of a square, as they lie in the video that shows it at `at`. */
+export function placed(codes: readonly DetectedCode[], at: Placement): DetectedCode[] {
+  const { x, y, scale } = at;
+  return codes.map(({ boundingBox: box, ...code }) => ({
+    ...code,
+    ...(box && {
+      boundingBox: {
+        x: x + box.x * scale,
+        y: y + box.y * scale,
+        width: box.width * scale,
+        height: box.height * scale,
+      },
+    }),
+  }));
+}
+
 /** A detector over `read` that takes the frame straight from the camera where it can, else by a canvas. */
 export function frameDetector(read: ReadCodes, formats: readonly ScanFormat[]): CodeDetector {
   const find = codeFinder(read, formats);
   const viaCanvas = canvasCutter();
-  const buffers: { file?: Uint8Array } = {};
+  const buffers: { file?: ArrayBuffer } = {};
   // Tries left for the camera's planes; none where the browser has no way to them.
   let planeTries = typeof VideoFrame === 'function' ? PLANE_FAILURES_BEFORE_CANVAS : 0;
   const cut = async (video: HTMLVideoElement) => {
@@ -279,13 +331,39 @@ export function frameDetector(read: ReadCodes, formats: readonly ScanFormat[]): 
       if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) return [];
       const frame = await cut(video);
       if (!frame) return [];
-      const { picture, side, x, y } = frame;
-      const codes = await find(picture, side);
-      return codes.map(({ rawValue, boundingBox: box }) => ({
-        rawValue,
-        boundingBox: box && { ...box, x: box.x + x, y: box.y + y },
-      }));
+      return placed(await find(frame.picture, frame.side), frame.at);
     },
+  };
+}
+
+// The largest square the decoder reads: the centre of the 1280x720 frame the camera is asked for.
+// A larger camera's square is reduced to it, so 1080p costs what 720p does.
+export const LARGEST_SIDE = 720;
+
+/**
+ * Reads grey pictures (PGM files) as `codeFinder` does, a square larger than `largest` reduced to
+ * it first; the codes lie in the square as handed over. Returns the side that was read too.
+ */
+export function cappedFinder(
+  read: ReadCodes,
+  formats: readonly ScanFormat[],
+  largest = LARGEST_SIDE,
+): (file: Uint8Array, side: number) => Promise<{ codes: DetectedCode[]; side: number }> {
+  const find = codeFinder(read, formats);
+  let small: Uint8Array | undefined;
+  let glance: Uint8Array | undefined;
+  return async (file, side) => {
+    if (side <= largest) return { codes: await find(file, side), side };
+    // The first look at about half the reduced side, straight from the square, which is quicker than
+    // reducing it first; the reduced square only for the passes that need it.
+    const factor = Math.max(2, Math.round((2 * side) / largest));
+    glance = shrunk(file, side, factor, glance);
+    const glanceSide = Math.floor(side / factor);
+    const codes = await find(() => (small = reduced(file, side, largest, small)), largest, {
+      file: glance,
+      side: glanceSide,
+    });
+    return { codes: scaledCodes(codes, largest / side), side: largest };
   };
 }
 

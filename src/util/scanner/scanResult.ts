@@ -7,6 +7,12 @@ export interface ScanResult {
   cancelled: boolean;
   /** The code's text as read; empty when cancelled. */
   rawText: string;
+  /** The symbology, where the scanner says ("QRCode", "DataMatrix", "Code128", ...). */
+  format?: string;
+  /** The AIM symbology identifier, where the scanner says: `]Q3`, `]d2` and `]C1` mark GS1 symbols. */
+  symbologyIdentifier?: string;
+  /** What the code holds, where the scanner says: "GS1" for GS1 element strings, else "Text", ... */
+  contentType?: string;
 }
 
 /** Codes of {@link ScannerPlatformError} raised by this layer. */

@@ -96,6 +96,13 @@ describe('scanWeb outcomes', () => {
     expectCleanedUp();
   });
 
+  it('tells what kind of code was read, where the decoder says', async () => {
+    const gs1 = { format: 'DataMatrix', symbologyIdentifier: ']d2', contentType: 'GS1' };
+    const detector = detectorOf([{ rawValue: '0109501101020917', ...gs1 }]);
+    const { result } = start({ createDetector: () => Promise.resolve(detector) });
+    await expect(result).resolves.toEqual({ cancelled: false, rawText: '0109501101020917', ...gs1 });
+  });
+
   it('reports an empty read as a read, not as a cancel', async () => {
     const { result } = start({ createDetector: () => Promise.resolve(detectorOf([{ rawValue: '' }])) });
     await expect(result).resolves.toEqual({ cancelled: false, rawText: '' });

@@ -18,6 +18,13 @@ import {
   nearestCentre,
   warmUp,
 } from './frameDecoder';
+import {
+  decodeWorker,
+  decodesOffThread,
+  streamDetector,
+  watchesStreams,
+  workerDetector,
+} from './offThreadDecoder';
 
 export type { CodeDetector, DetectedCode } from './frameDecoder';
 
@@ -50,8 +57,10 @@ let warmedUp: Promise<void> | undefined;
 /**
  * Gets the decoder ready before the first scan, so that scan starts decoding at once: fetched,
  * compiled, and run once on a code of its own, once a page load; a failed load is tried again.
+ * Where frames can go to a worker, all of it happens there, away from the page's taps.
  */
 export function prepareWebScanner(): Promise<void> {
+  if (decodesOffThread()) return decodeWorker().loaded;
   warmedUp ??= loadZxing().then(
     async (read) => {
       try {
@@ -75,6 +84,21 @@ function whenIdle(): Promise<void> {
   });
 }
 
+/** The decoder in a worker where the browser can hand it frames, else on the page. */
+export async function createCameraDetector(formats: readonly ScanFormat[]): Promise<CodeDetector> {
+  const onPage = () => createZxingDetector(formats);
+  if (!decodesOffThread()) return onPage();
+  const worker = decodeWorker();
+  try {
+    await worker.loaded;
+  } catch {
+    // A worker that cannot load the decoder leaves it to the page, which fails in turn if it cannot.
+    return onPage();
+  }
+  const framesCopied = () => workerDetector(worker, formats, onPage);
+  return watchesStreams() ? streamDetector(worker, formats, framesCopied) : framesCopied();
+}
+
 const defaultDeps: WebScannerDeps = {
   getUserMedia: (constraints) => {
     // Missing outside a secure context (plain http on another host).
@@ -85,7 +109,7 @@ const defaultDeps: WebScannerDeps = {
     }
     return navigator.mediaDevices.getUserMedia(constraints);
   },
-  createDetector: createZxingDetector,
+  createDetector: createCameraDetector,
   frameDelayMs: 100,
 };
 
@@ -116,6 +140,16 @@ const nextFrame: FrameWaiter = (video, next, delayMs) => {
   const timer = setTimeout(next, delayMs);
   return () => clearTimeout(timer);
 };
+
+function readResult({ rawValue, format, symbologyIdentifier, contentType }: DetectedCode): ScanResult {
+  return {
+    cancelled: false,
+    rawText: rawValue,
+    ...(format !== undefined && { format }),
+    ...(symbologyIdentifier !== undefined && { symbologyIdentifier }),
+    ...(contentType !== undefined && { contentType }),
+  };
+}
 
 function hasTorch(caps: CameraCapabilities): boolean {
   const torch: unknown = caps.torch;
@@ -248,7 +282,7 @@ export function scanWeb(
           }
         }
         const code = nearestCentre(codes, view.video.videoWidth, view.video.videoHeight);
-        if (code) finish({ result: { cancelled: false, rawText: code.rawValue } });
+        if (code) finish({ result: readResult(code) });
         else if (!finished) cancelWait = nextFrame(view.video, () => void tick(), frameDelayMs);
       };
       void tick();
