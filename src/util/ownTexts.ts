@@ -120,6 +120,17 @@ const en = {
   reasonAwaitingQualityCheck: 'Awaiting quality check',
   // The title bar's language menu.
   language: 'Language',
+  // The GRN lists: the count against the whole list, the search over the lines, why Approve is missing.
+  linesShownOfTotal: 'Lines shown: {count} of {total}',
+  findLine: 'Find a line',
+  findLineHint: 'Batch, product, code or PO No.',
+  clearFind: 'Clear the search',
+  linesMatching: 'Lines matching: {matches} of {count} loaded',
+  lookingFurther: 'Looking further… Lines searched: {count}',
+  noLineMatches: 'No line matches. Lines searched: {count}',
+  lookFurther: 'Look further',
+  approvedByCommittee: 'Approved by the receiving committee',
+  putAwayByStoreKeeper: 'Put away by a store keeper',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -229,6 +240,16 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   reasonAwaitingPapers: 'بانتظار المستندات',
   reasonAwaitingQualityCheck: 'بانتظار فحص الجودة',
   language: 'اللغة',
+  linesShownOfTotal: 'البنود المعروضة: {count} من {total}',
+  findLine: 'البحث عن بند',
+  findLineHint: 'التشغيلة أو المنتج أو الرمز أو رقم أمر الشراء',
+  clearFind: 'مسح البحث',
+  linesMatching: 'البنود المطابقة: {matches} من {count} محمّلة',
+  lookingFurther: 'جارٍ البحث في المزيد… البنود التي بُحث فيها: {count}',
+  noLineMatches: 'لا يوجد بند مطابق. البنود التي بُحث فيها: {count}',
+  lookFurther: 'البحث في المزيد',
+  approvedByCommittee: 'تعتمده لجنة الاستلام',
+  putAwayByStoreKeeper: 'يخزّنه أمين المخزن',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };

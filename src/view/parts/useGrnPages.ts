@@ -9,6 +9,8 @@ export interface GrnPages {
   readonly noRecords: boolean;
   /** The lines of every page loaded since the last load from page 1, in the server's order. */
   readonly records: readonly Data[];
+  /** How many lines the whole list holds, as the last answer that said so counted them. */
+  readonly total: number | undefined;
   /** Why the last load from page 1 failed; shown with a Retry until one succeeds. */
   readonly failure: string | undefined;
   /** When the lines shown were kept on this device: page 1 could not be had without a network. */
@@ -39,6 +41,7 @@ export function useGrnPages(status: string): GrnPages {
   const [loader, setLoader] = useState(true);
   const [noRecords, setRecordLength] = useState(false);
   const [records, setRecords] = useState<readonly Data[]>([]);
+  const [total, setTotal] = useState<number>();
   const [failure, setFailure] = useState<string>();
   const [keptAt, setKeptAt] = useState<number>();
   const [nothingKept, setNothingKept] = useState(false);
@@ -95,6 +98,9 @@ export function useGrnPages(status: string): GrnPages {
           setLastPage: (last) => {
             if (current()) setEnded(last);
           },
+          setTotal: (count) => {
+            if (current()) setTotal(count);
+          },
           setFailure: (message, reason) => {
             if (!current()) return;
             setFailure(message);
@@ -149,6 +155,10 @@ export function useGrnPages(status: string): GrnPages {
         setLastPage: (last) => {
           if (current()) setEnded(last || addedNone);
         },
+        // A later page without a count leaves the one page 1 gave.
+        setTotal: (count) => {
+          if (current() && count !== undefined) setTotal(count);
+        },
         setFailure: (message) => {
           if (current()) setMoreFailure(message);
         },
@@ -186,6 +196,7 @@ export function useGrnPages(status: string): GrnPages {
     loader,
     noRecords,
     records,
+    total,
     failure,
     keptAt,
     nothingKept,
