@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { withLayout } from '../../../test/support/layout';
-import { ESTIMATED_ROW_PX, PAGE_AHEAD_ROWS, WindowedLines } from './windowedLines';
+import { ESTIMATED_ROW_PX, OVERSCAN, PAGE_AHEAD_ROWS, WindowedLines } from './windowedLines';
 
 // Rows as tall as first thought, so that where a row lies does not change as rows are measured.
 const ROW_PX = ESTIMATED_ROW_PX;
@@ -39,7 +39,7 @@ describe('a windowed list', () => {
 
   it('holds about a screenful of rows in the document, however long the list and wherever it is scrolled', () => {
     const { container, getByTestId } = render(<Scrolled count={1000} />);
-    const bound = VIEWPORT_PX / ROW_PX + 2 * 6 + 2;
+    const bound = VIEWPORT_PX / ROW_PX + 2 * OVERSCAN + 2;
     expect(shown(container).length).toBeLessThanOrEqual(bound);
     expect(shown(container)).toContain('line 1');
 
@@ -57,9 +57,10 @@ describe('a windowed list', () => {
   it('asks for more once the rows drawn come near the end, not before', () => {
     const onNearEnd = vi.fn();
     const { getByTestId } = render(<Scrolled count={100} onNearEnd={onNearEnd} />);
-    scrollTo(getByTestId('scroller'), 50 * ROW_PX);
+    // Rows 90 to 94 on screen: row 100 is drawn ahead, but not yet near.
+    scrollTo(getByTestId('scroller'), (100 - PAGE_AHEAD_ROWS - 6) * ROW_PX);
     expect(onNearEnd).not.toHaveBeenCalled();
-    // Rows 96 to 100 are still below the screen, but drawn ahead of it.
+    // Rows 91 to 95 on screen: the last of them is within a few rows of the end.
     scrollTo(getByTestId('scroller'), (100 - PAGE_AHEAD_ROWS - 5) * ROW_PX);
     expect(onNearEnd).toHaveBeenCalled();
   });

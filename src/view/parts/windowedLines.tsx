@@ -2,8 +2,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 
 /** Rows drawn beyond each edge of the screen, so a flick or the keyboard finds the next one there. */
-const OVERSCAN = 6;
-/** How near the end the last drawn row may come before the next page is asked for. */
+export const OVERSCAN = 10;
+/** How near the end the last row on screen may come before the next page is asked for. */
 export const PAGE_AHEAD_ROWS = 5;
 /** A card's height before it is measured; the dense card of a medical line comes close. */
 export const ESTIMATED_ROW_PX = 150;
@@ -31,7 +31,9 @@ export function WindowedLines<T>({
 }: WindowedLinesProps<T>): ReactElement {
   const list = useRef<HTMLDivElement>(null);
   // Where the list starts in the scrolled content: below the header, the search and any notice.
-  const [scrollMargin, setScrollMargin] = useState(0);
+  // Unknown until the list has been laid out once.
+  const [placedAt, setScrollMargin] = useState<number>();
+  const scrollMargin = placedAt ?? 0;
   useLayoutEffect(() => {
     const element = list.current;
     if (!element || !scrollElement) return;
@@ -63,11 +65,14 @@ export function WindowedLines<T>({
     },
   });
   const rows = virtualizer.getVirtualItems();
-  const lastDrawn = rows[rows.length - 1]?.index ?? -1;
+  // The rows on screen, not those drawn ahead of it: a first page that fills the screen is read
+  // before the next one is asked for.
+  // Until the list has its place in a known scroll element, what is on screen is a guess.
+  const lastOnScreen = scrollElement && placedAt !== undefined ? (virtualizer.range?.endIndex ?? -1) : -1;
 
   useEffect(() => {
-    if (onNearEnd && items.length > 0 && lastDrawn >= items.length - 1 - PAGE_AHEAD_ROWS) onNearEnd();
-  }, [lastDrawn, items.length, onNearEnd]);
+    if (onNearEnd && items.length > 0 && lastOnScreen >= items.length - 1 - PAGE_AHEAD_ROWS) onNearEnd();
+  }, [lastOnScreen, items.length, onNearEnd]);
 
   return (
     <div ref={list} className="windowed-lines" style={{ height: virtualizer.getTotalSize() }}>
