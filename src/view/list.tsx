@@ -107,16 +107,17 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
         {failure !== undefined && (
           <OutdatedNotice message={failure} keptAt={keptAt} pending={pending} onRetry={retry} />
         )}
-        <SearchProgress filter={filter} searched={records.length} />
         <WindowedLines
           items={filter.lines}
           keyOf={lineKey}
           renderItem={renderLine}
           scrollElement={scrollElement}
-          onNearEnd={canLoadMore ? loadMore : undefined}
+          // While searching, the search decides which pages to ask for.
+          onNearEnd={canLoadMore && !filter.searching ? loadMore : undefined}
         />
+        <SearchProgress filter={filter} searched={records.length} />
         <ListEnd
-          canLoad={canLoadMore}
+          canLoad={canLoadMore && !filter.searching}
           loading={loadingMore && !filter.looking}
           failure={failure === undefined ? moreFailure : undefined}
           onLoad={loadMore}
@@ -197,7 +198,7 @@ function FindLine({ filter }: { readonly filter: LineFilter }): ReactElement {
   );
 }
 
-/** While a search finds nothing: that it looks further, or that nothing matched. */
+/** Where a search stands: looking further, nothing matched, or more to search on request. */
 function SearchProgress({
   filter,
   searched,
@@ -206,7 +207,7 @@ function SearchProgress({
   readonly searched: number;
 }): ReactElement | null {
   const texts = useTranslation();
-  if (!filter.searching || filter.lines.length > 0) return null;
+  if (!filter.searching) return null;
   if (filter.looking)
     return (
       <div className="list-end" role="status">
@@ -214,9 +215,10 @@ function SearchProgress({
         <span>{texts.own('lookingFurther').replace('{count}', String(searched))}</span>
       </div>
     );
+  if (filter.lines.length > 0 && !filter.mayLookFurther) return null;
   return (
     <div className="list-end" role="status">
-      <p>{texts.own('noLineMatches').replace('{count}', String(searched))}</p>
+      {filter.lines.length === 0 && <p>{texts.own('noLineMatches').replace('{count}', String(searched))}</p>}
       {filter.mayLookFurther && (
         <IonButton onClick={filter.lookFurther}>{texts.own('lookFurther')}</IonButton>
       )}

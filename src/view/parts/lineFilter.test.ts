@@ -85,12 +85,19 @@ describe('a search over the lines loaded', () => {
     expect(list.state.asked).toBe(2);
     list.answer();
     expect(list.hook.result.current.lines).toEqual([gloves]);
-    expect(list.hook.result.current.looking).toBe(false);
+    expect(list.hook.result.current).toMatchObject({ looking: false, mayLookFurther: true });
     expect(list.state.asked).toBe(2);
+
+    // Asked to look further, it goes on, here to the end of the list, which holds no other match.
+    act(() => list.hook.result.current.lookFurther());
+    expect(list.state.asked).toBe(3);
+    list.answer();
+    expect(list.hook.result.current).toMatchObject({ looking: false, mayLookFurther: false });
+    expect(list.state.asked).toBe(3);
 
     // Clearing the search shows every line loaded again.
     act(() => list.hook.result.current.setQuery(''));
-    expect(list.hook.result.current.lines).toHaveLength(21);
+    expect(list.hook.result.current.lines).toHaveLength(31);
   });
 
   it('stops at the end of the list and says nothing matched', () => {

@@ -44,16 +44,24 @@ export interface LineFilter {
   /** The lines shown: all of them, or those the search matches. */
   readonly lines: readonly Data[];
   readonly searching: boolean;
-  /** Nothing matches yet and further pages are being asked for. */
+  /** Further pages are being asked for, as the search has found nothing (more) yet. */
   readonly looking: boolean;
-  /** Nothing matches, the search stopped at its bound, and more pages are there to search. */
+  /** The search has stopped and more pages are there to search; the user may ask for them. */
   readonly mayLookFurther: boolean;
   lookFurther(): void;
 }
 
+/** A round of asking for pages: how many it may still ask for, and the matches before it began. */
+interface Hunt {
+  readonly pages: number;
+  readonly matchesBefore: number;
+}
+
 /**
  * A search over the lines loaded. While it finds nothing it asks for further pages, a bounded
- * number at a time, so a line some pages on can be found without scrolling to it.
+ * number at a time, so a line some pages on can be found without scrolling to it. Once it has
+ * found some, more pages come only when the user asks: a search that matches a few lines would
+ * otherwise keep the list's end in view and load the whole list.
  */
 export function useLineFilter(paging: LinePaging): LineFilter {
   const { records, ended, canLoadMore, loadingMore, loadMore } = paging;
@@ -64,27 +72,27 @@ export function useLineFilter(paging: LinePaging): LineFilter {
     () => (searching ? records.filter((line) => lineMatches(line, wanted)) : records),
     [records, wanted, searching],
   );
-  // The pages this search may still ask for before it waits for the user.
-  const [budget, setBudget] = useState(SEARCH_PAGES);
+  const [hunt, setHunt] = useState<Hunt>({ pages: SEARCH_PAGES, matchesBefore: 0 });
   const setQuery = (text: string) => {
     setQueryText(text);
-    setBudget(SEARCH_PAGES);
+    setHunt({ pages: SEARCH_PAGES, matchesBefore: 0 });
   };
 
-  const wantsMore = searching && lines.length === 0 && !ended;
+  const hunting = searching && !ended && lines.length <= hunt.matchesBefore && hunt.pages > 0;
   useEffect(() => {
-    if (!wantsMore || !canLoadMore || budget <= 0) return;
-    setBudget((left) => left - 1);
+    if (!hunting || !canLoadMore) return;
+    setHunt((now) => ({ ...now, pages: now.pages - 1 }));
     loadMore();
-  }, [wantsMore, canLoadMore, budget, loadMore]);
+  }, [hunting, canLoadMore, loadMore]);
 
+  const looking = hunting && (loadingMore || canLoadMore);
   return {
     query,
     setQuery,
     lines,
     searching,
-    looking: wantsMore && (loadingMore || (canLoadMore && budget > 0)),
-    mayLookFurther: wantsMore && !loadingMore && budget <= 0 && canLoadMore,
-    lookFurther: () => setBudget(SEARCH_PAGES),
+    looking,
+    mayLookFurther: searching && !ended && !looking && canLoadMore,
+    lookFurther: () => setHunt({ pages: SEARCH_PAGES, matchesBefore: lines.length }),
   };
 }

@@ -35,6 +35,12 @@ export interface GrnPages {
   retry(): void;
 }
 
+/**
+ * Pages kept on the device for work without a network. Each page kept rewrites all kept before it,
+ * so past these a long list would cost more with every page it grows.
+ */
+export const KEPT_PAGES = 20;
+
 /** The pages of one GRN list: page 1 when the list opens and on each refresh, the next at its end. */
 export function useGrnPages(status: string): GrnPages {
   const context = useScreenContext();
@@ -150,7 +156,7 @@ export function useGrnPages(status: string): GrnPages {
           addedNone = fresh.length === 0;
           if (addedNone) return;
           show([...shown.current, ...fresh]);
-          void keepPOListPage(place, page, answer);
+          if (page <= KEPT_PAGES) void keepPOListPage(place, page, answer);
         },
         setLastPage: (last) => {
           if (current()) setEnded(last || addedNone);

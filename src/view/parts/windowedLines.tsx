@@ -56,6 +56,8 @@ export function WindowedLines<T>({
     getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_ROW_PX,
     overscan: OVERSCAN,
+    // Rows drawn ahead cover a frame's wait, so scrolling need not render inside its own event.
+    useFlushSync: false,
     // Before the scroll element is known, a screenful is drawn rather than nothing.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     scrollMargin,
