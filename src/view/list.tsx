@@ -97,16 +97,19 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
   else
     body = (
       <>
-        <div className="list-top">
-          {header}
-          <p className="list-count" role="status">
-            {countText(texts, records.length, total, filter)}
-          </p>
+        {/* One block above the rows, so that the rows learn of any change in its height. */}
+        <div>
+          <div className="list-top">
+            {header}
+            <p className="list-count" role="status">
+              {countText(texts, records.length, total, filter)}
+            </p>
+          </div>
+          <FindLine filter={filter} />
+          {failure !== undefined && (
+            <OutdatedNotice message={failure} keptAt={keptAt} pending={pending} onRetry={retry} />
+          )}
         </div>
-        <FindLine filter={filter} />
-        {failure !== undefined && (
-          <OutdatedNotice message={failure} keptAt={keptAt} pending={pending} onRetry={retry} />
-        )}
         <WindowedLines
           items={filter.lines}
           keyOf={lineKey}

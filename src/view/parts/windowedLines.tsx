@@ -45,7 +45,8 @@ export function WindowedLines<T>({
       );
     place();
     if (typeof ResizeObserver === 'undefined') return;
-    // What stands above the list changes its height; the list's own content does not move it.
+    // What stands above the list changes its height (a notice comes or goes); the list's own
+    // content does not move it.
     const above = new ResizeObserver(place);
     for (let at = element.previousElementSibling; at; at = at.previousElementSibling) above.observe(at);
     return () => above.disconnect();
