@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { memo, type ReactElement } from 'react';
 import type { Data } from '../../model/poList';
 import { productDescription } from '../../model/productFields';
@@ -51,13 +50,14 @@ export const LineCard = memo(function LineCard({
       </div>
       <div className="line-card-actions">
         {cannotApprove !== undefined && <p className="line-card-note">{cannotApprove}</p>}
-        <IonButton fill="clear" onClick={() => onInfo(record)}>
+        {/* Plain buttons: a long list mounts cards as it scrolls, and the toolkit's cost more. */}
+        <button type="button" className="line-card-button" onClick={() => onInfo(record)}>
           {texts.info}
-        </IonButton>
+        </button>
         {onApprove && (
-          <IonButton fill="clear" onClick={() => onApprove(record)}>
+          <button type="button" className="line-card-button" onClick={() => onApprove(record)}>
             {texts.approve}
-          </IonButton>
+          </button>
         )}
       </div>
     </article>
