@@ -28,13 +28,14 @@ test.describe('receiving lists', () => {
     await expect
       .poll(() => rowTexts(page, 'EDT-2611-A'))
       .toEqual([
+        // The batch and its expiry share the card's first line.
         'Batch Number : EDT-2611-A',
+        'Expiry Date  :  2027-11-30',
         'Description  :  Blood collection tube EDTA 4 ml',
         'Code  :  MED-0001',
         'PO No.  :  2401',
         'Total Quantity  :  50',
         'Receiving Quantity  :  50',
-        'Expiry Date  :  2027-11-30',
       ]);
     // A line whose product is missing shows empty texts, not a fault.
     await expect.poll(() => rowTexts(page, 'MAN-0001')).toContain('Description  :  ');
@@ -248,12 +249,12 @@ test.describe('receiving lists', () => {
       .poll(() => rowTexts(page, 'EDT-2611-A'))
       .toEqual([
         'رقم التشغيلة : EDT-2611-A',
+        'تاريخ الانتهاء  :  2027-11-30',
         'الوصف  :  أنبوب جمع الدم EDTA سعة 4 مل',
         'رمز  :  MED-0001',
         'رقم طلب الشراء  :  2401',
         'الكمية الأجمالية  :  50',
         'أستلام الكمية  :  50',
-        'تاريخ الانتهاء  :  2027-11-30',
       ]);
     await expect(dropDown(page, 'موقع')).toContainText('طبي');
     await segmentTab(page, 'نهائي').click();

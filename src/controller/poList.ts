@@ -1,5 +1,5 @@
 import { sendGetRequestWithParams } from '../http.services';
-import { PurchaseOrderList, type Data } from '../model/poList';
+import { listTotal, PurchaseOrderList, type Data } from '../model/poList';
 import { labTypeServerValue, session } from '../util/constant';
 import {
   errorHandler,
@@ -24,6 +24,8 @@ export interface POListSetters {
   setLastPage(last: boolean): void;
   /** Why the last request brought no page, to show until a page arrives. */
   setFailure(message: string, failure: Failure): void;
+  /** How many lines the whole list holds, when the answer says so. */
+  setTotal?(total: number | undefined): void;
 }
 
 export { grnListRequest, PAGE_SIZE };
@@ -57,8 +59,9 @@ async function request(
       errorHandler(context, response);
       return;
     }
-    const lines = linesOf(response.body);
+    const { lines, total } = linesOf(response.body);
     setters.setList(lines, response.body);
+    setters.setTotal?.(total);
     setters.setLastPage(lines.length < PAGE_SIZE);
     // "No Record Found" is for a list without any line, not for an empty page after full ones.
     if (lines.length > 0 || page > 1) setters.setLoader(false);
@@ -72,10 +75,11 @@ async function request(
   }
 }
 
-function linesOf(answer: string): readonly Data[] {
-  const lines = PurchaseOrderList.fromJson(parseJsonObject(answer)).data;
+function linesOf(answer: string): { lines: readonly Data[]; total: number | undefined } {
+  const object = parseJsonObject(answer);
+  const lines = PurchaseOrderList.fromJson(object).data;
   if (!lines) throw new RecordTypeError('data', 'the answer holds no list of GRN lines');
-  return lines;
+  return { lines, total: listTotal(object) };
 }
 
 /**
@@ -140,7 +144,7 @@ export async function keptPOList(
   let lines: Data[] = [];
   for (const answer of keptAnswers(stored.value)) {
     try {
-      lines = [...lines, ...linesNotShown(lines, linesOf(answer))];
+      lines = [...lines, ...linesNotShown(lines, linesOf(answer).lines)];
     } catch {
       // A kept answer that no longer reads as a page is left out.
     }

@@ -1,5 +1,5 @@
 // The GRN list answer: one page of GRN lines.
-import { defineRecord, field } from '../util/jsonRecord';
+import { defineRecord, field, type JsonObject } from '../util/jsonRecord';
 import { productFields } from './productFields';
 
 export class Product extends defineRecord(productFields) {}
@@ -52,3 +52,18 @@ export class PurchaseOrderList extends defineRecord({
   success: field.bool,
   data: field.list(Data),
 }) {}
+
+class ListTotal extends defineRecord({ total: field.integer }) {}
+
+/**
+ * How many lines the whole list holds, when the server sends a count beside the page. A count that
+ * is not a whole number of zero or more is no count; it never spoils the page it came with.
+ */
+export function listTotal(answer: JsonObject): number | undefined {
+  try {
+    const total = ListTotal.fromJson(answer).total;
+    return total !== undefined && total >= 0 && Number.isSafeInteger(total) ? total : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -129,6 +129,17 @@ const en = {
   logoutRefused: 'Refused by the server and kept: {n}. Open the outbox to correct or discard them.',
   logoutNotKnown: 'Not known whether recorded: {n}. Open the outbox to check them.',
   serverRefused: 'The server refused: {message}',
+  // The GRN lists: the count against the whole list, the search over the lines, why Approve is missing.
+  linesShownOfTotal: 'Lines shown: {count} of {total}',
+  findLine: 'Find a line',
+  findLineHint: 'Batch, product, code or PO No.',
+  clearFind: 'Clear the search',
+  linesMatching: 'Lines matching: {matches} of {count} loaded',
+  lookingFurther: 'Looking further… Lines searched: {count}',
+  noLineMatches: 'No line matches. Lines searched: {count}',
+  lookFurther: 'Look further',
+  approvedByCommittee: 'Approved by the receiving committee',
+  putAwayByStoreKeeper: 'Put away by a store keeper',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -245,6 +256,16 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   logoutRefused: 'بنود رفضها الخادم وما زالت محفوظة: {n}. افتح صندوق الصادر لتصحيحها أو حذفها.',
   logoutNotKnown: 'بنود لا يُعرف إن سُجّلت: {n}. افتح صندوق الصادر للتحقق منها.',
   serverRefused: 'رفض الخادم: {message}',
+  linesShownOfTotal: 'البنود المعروضة: {count} من {total}',
+  findLine: 'البحث عن بند',
+  findLineHint: 'التشغيلة أو المنتج أو الرمز أو رقم أمر الشراء',
+  clearFind: 'مسح البحث',
+  linesMatching: 'البنود المطابقة: {matches} من {count} محمّلة',
+  lookingFurther: 'جارٍ البحث في المزيد… البنود التي بُحث فيها: {count}',
+  noLineMatches: 'لا يوجد بند مطابق. البنود التي بُحث فيها: {count}',
+  lookFurther: 'البحث في المزيد',
+  approvedByCommittee: 'تعتمده لجنة الاستلام',
+  putAwayByStoreKeeper: 'يخزّنه أمين المخزن',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };

@@ -1,27 +1,31 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { IonButton, IonContent, IonIcon, IonInput, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { Data } from '../model/poList';
-import { productDescription } from '../model/productFields';
-import { sessionValues, useSession } from '../util/session';
+import { useSession } from '../util/session';
 import { useOnNetworkBack } from '../util/networkStatus';
 import { useScreenContext } from '../util/screen/screenContext';
-import { useTranslation } from '../util/translation_string';
+import { useTranslation, type TranslationBase } from '../util/translation_string';
 import { infoDialog } from './info';
 import { LoadingBody } from './parts/loadingBody';
 import { mayApprove, openApproval } from './parts/approval';
-import { LabelRow } from './parts/labelRow';
+import { LineCard } from './parts/lineCard';
+import { useLineFilter, type LineFilter } from './parts/lineFilter';
 import { ListEnd } from './parts/listEnd';
 import { RetryBody } from './parts/retryBody';
 import { useGrnPages } from './parts/useGrnPages';
+import { WindowedLines } from './parts/windowedLines';
 
 /** One GRN list: the lines of one status ("quarantined" or "approve"), page by page. */
 export function ListDisplay({ status }: { readonly status: string }): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
+  const pages = useGrnPages(status);
   const {
     loader,
     noRecords,
     records,
+    total,
     failure,
     keptAt,
     nothingKept,
@@ -32,7 +36,8 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
     refresh,
     loadMore,
     retry,
-  } = useGrnPages(status);
+  } = pages;
+  const filter = useLineFilter(pages);
 
   // A page that could not be had runs again by itself once the device is back on a network.
   useOnNetworkBack(
@@ -40,8 +45,34 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
     failure !== undefined || moreFailure !== undefined,
   );
 
-  const approve = (record: Data) => void openApproval(record, status, context).then(() => refresh());
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let gone = false;
+    void content.current?.getScrollElement().then((element) => {
+      if (!gone) setScrollElement(element);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  const onInfo = useCallback((record: Data) => void infoDialog(record, context, status), [context, status]);
+  const onApprove = useCallback(
+    (record: Data) => void openApproval(record, status, context).then(() => refresh()),
+    [context, status, refresh],
+  );
   const approvable = mayApprove(status);
+  const cannotApprove = approvable ? undefined : whoApproves(texts, status);
+  const renderLine = (record: Data) => (
+    <LineCard
+      record={record}
+      status={status}
+      onInfo={onInfo}
+      onApprove={approvable ? onApprove : undefined}
+      cannotApprove={cannotApprove}
+    />
+  );
 
   const { locationCode } = useSession();
   const header = (
@@ -67,25 +98,31 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
   else
     body = (
       <>
-        {header}
-        <p className="list-count" role="status">
-          {texts.format('linesShown', { count: records.length })}
-        </p>
-        {failure !== undefined && (
-          <OutdatedNotice message={failure} keptAt={keptAt} pending={pending} onRetry={retry} />
-        )}
-        {records.map((record, index) => (
-          <LineCard
-            key={`${record.id ?? 'none'}-${index}`}
-            record={record}
-            status={status}
-            onInfo={() => void infoDialog(record, context, status)}
-            onApprove={approvable ? () => approve(record) : undefined}
-          />
-        ))}
+        {/* One block above the rows, so that the rows learn of any change in its height. */}
+        <div>
+          <div className="list-top">
+            {header}
+            <p className="list-count" role="status">
+              {countText(texts, records.length, total, filter)}
+            </p>
+          </div>
+          <FindLine filter={filter} />
+          {failure !== undefined && (
+            <OutdatedNotice message={failure} keptAt={keptAt} pending={pending} onRetry={retry} />
+          )}
+        </div>
+        <WindowedLines
+          items={filter.lines}
+          keyOf={lineKey}
+          renderItem={renderLine}
+          scrollElement={scrollElement}
+          // While searching, the search decides which pages to ask for.
+          onNearEnd={canLoadMore && !filter.searching ? loadMore : undefined}
+        />
+        <SearchProgress filter={filter} searched={records.length} />
         <ListEnd
-          canLoad={canLoadMore}
-          loading={loadingMore}
+          canLoad={canLoadMore && !filter.searching}
+          loading={loadingMore && !filter.looking}
           failure={failure === undefined ? moreFailure : undefined}
           onLoad={loadMore}
         />
@@ -93,7 +130,7 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
     );
 
   return (
-    <IonContent>
+    <IonContent ref={content}>
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {
@@ -105,6 +142,87 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
       </IonRefresher>
       {body}
     </IonContent>
+  );
+}
+
+const lineKey = (record: Data, index: number) =>
+  record.id === undefined ? `at-${index}` : String(record.id);
+
+/** Who approves the lines of this list, for a user whose role may not. */
+function whoApproves(texts: TranslationBase, status: string): string {
+  return status === 'approve' ? texts.own('putAwayByStoreKeeper') : texts.own('approvedByCommittee');
+}
+
+function countText(
+  texts: TranslationBase,
+  shown: number,
+  total: number | undefined,
+  filter: LineFilter,
+): string {
+  if (filter.searching) return texts.format('linesMatching', { matches: filter.lines.length, count: shown });
+  // A count below the lines shown is out of date; the lines themselves are not.
+  if (total !== undefined && total >= shown)
+    return texts.format('linesShownOfTotal', { count: shown, total });
+  return texts.format('linesShown', { count: shown });
+}
+
+/** The search over the lines: batch, product, code or PO number. */
+function FindLine({ filter }: { readonly filter: LineFilter }): ReactElement {
+  const texts = useTranslation();
+  return (
+    <div className="find-line">
+      <IonInput
+        type="search"
+        inputmode="search"
+        enterkeyhint="search"
+        label={texts.own('findLine')}
+        labelPlacement="floating"
+        fill="outline"
+        placeholder={texts.own('findLineHint')}
+        value={filter.query}
+        onIonInput={(event) => filter.setQuery(String(event.detail.value ?? ''))}
+      >
+        {filter.query !== '' && (
+          <IonButton
+            slot="end"
+            fill="clear"
+            className="find-line-clear"
+            aria-label={texts.own('clearFind')}
+            onClick={() => filter.setQuery('')}
+          >
+            <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+          </IonButton>
+        )}
+      </IonInput>
+    </div>
+  );
+}
+
+/** Where a search stands: looking further, nothing matched, or more to search on request. */
+function SearchProgress({
+  filter,
+  searched,
+}: {
+  readonly filter: LineFilter;
+  readonly searched: number;
+}): ReactElement | null {
+  const texts = useTranslation();
+  if (!filter.searching) return null;
+  if (filter.looking)
+    return (
+      <div className="list-end" role="status">
+        <span className="spinner" aria-hidden="true" />
+        <span>{texts.format('lookingFurther', { count: searched })}</span>
+      </div>
+    );
+  if (filter.lines.length > 0 && !filter.mayLookFurther) return null;
+  return (
+    <div className="list-end" role="status">
+      {filter.lines.length === 0 && <p>{texts.format('noLineMatches', { count: searched })}</p>}
+      {filter.mayLookFurther && (
+        <IonButton onClick={filter.lookFurther}>{texts.own('lookFurther')}</IonButton>
+      )}
+    </div>
   );
 }
 
@@ -141,49 +259,4 @@ function clockTime(at: number): string {
   const time = new Date(at);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(time.getHours())}:${two(time.getMinutes())}`;
-}
-
-interface LineCardProps {
-  readonly record: Data;
-  readonly status: string;
-  readonly onInfo: () => void;
-  readonly onApprove: (() => void) | undefined;
-}
-
-function LineCard({ record, status, onInfo, onApprove }: LineCardProps): ReactElement {
-  const texts = useTranslation();
-  // The lab type stays for the list's life: switching it starts a new home screen.
-  const medical = sessionValues().locationName === 'Medical';
-  const product = record.product;
-  const description = productDescription(product, texts.languageCode);
-  return (
-    <article className="card line-card">
-      {medical && (
-        <>
-          <LabelRow label={texts.batchNumber} separator=" : " value={record.batchNumber} strong />
-          <hr className="divider" />
-        </>
-      )}
-      <LabelRow label={texts.description} value={description} />
-      <LabelRow label={texts.code} value={product?.code} />
-      <LabelRow label={texts.poNum} value={record.purchaseOrderId} />
-      <LabelRow label={texts.totalQuantity} value={record.orderItem?.quantity} />
-      <LabelRow
-        label={texts.receivingQuantity}
-        value={status === 'approve' ? record.acceptedQuantity : record.receivedQuantity}
-      />
-      {medical && <LabelRow label={texts.expiry} value={record.expiryDate} />}
-      <hr className="divider" />
-      <div className="button-row-end">
-        <IonButton fill="clear" onClick={onInfo}>
-          {texts.info}
-        </IonButton>
-        {onApprove && (
-          <IonButton fill="clear" onClick={onApprove}>
-            {texts.approve}
-          </IonButton>
-        )}
-      </div>
-    </article>
-  );
 }

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { productDescription, type ProductDescriptions } from '../../model/productFields';
 import { session } from '../../util/constant';
+import { sessionValues } from '../../util/session';
 import { useTranslation } from '../../util/translation_string';
 import { expiryText } from './expiryText';
 import { LabelRow } from './labelRow';
@@ -21,7 +22,7 @@ export interface JobFacts {
  */
 export function showsExpiry(job: JobFacts): boolean {
   if (job.labType !== undefined) return job.labType === session.locationMap.Medical;
-  return session.locationName === 'Medical';
+  return sessionValues().locationName === 'Medical';
 }
 
 // Apart from the rows of a detail card under it, which may tell the same values.

@@ -5,7 +5,7 @@ import { fakeNavigator, json, settle } from '../../../test/support/fakes';
 import { NavigatorContext } from '../../util/screen/screenContext';
 import { installHttpOverrides, TransportError, type ServerResponse } from '../../util/http/transport';
 import { MemoryKeptBackend, replaceKeptBackend } from '../../util/keptLists';
-import { useGrnPages } from './useGrnPages';
+import { KEPT_PAGES, useGrnPages } from './useGrnPages';
 import { setSessionValues } from '../../util/session';
 
 const owners = vi.hoisted(() => ({ current: undefined as string | undefined }));
@@ -173,6 +173,26 @@ describe('a GRN list without a network', () => {
     expect(ids(offline.result.current.records)).toEqual([101, 102]);
     expect(offline.result.current.keptAt).toBeUndefined();
     expect(offline.result.current.failure).toBeUndefined();
+  });
+
+  it('keeps the first pages of a long list, and no more, so that a page costs the same however long it grows', async () => {
+    const asked = heldServer();
+    const first = openList();
+    await answer(asked, 0, lines(1, 10));
+    for (let page = 2; page <= KEPT_PAGES + 2; page++) {
+      act(() => first.result.current.loadMore());
+      await answer(asked, page - 1, lines((page - 1) * 10 + 1, 10));
+    }
+    await act(settle);
+    expect(first.result.current.records).toHaveLength((KEPT_PAGES + 2) * 10);
+    first.unmount();
+
+    const offline = openList();
+    await answer(asked, KEPT_PAGES + 2, 'no answer');
+    await act(settle);
+    expect(ids(offline.result.current.records)).toEqual(
+      Array.from({ length: KEPT_PAGES * 10 }, (_, i) => i + 1),
+    );
   });
 
   it.each<[string, number | undefined]>([

@@ -9,6 +9,8 @@ export interface GrnPages {
   readonly noRecords: boolean;
   /** The lines of every page loaded since the last load from page 1, in the server's order. */
   readonly records: readonly Data[];
+  /** How many lines the whole list holds, as the last answer that said so counted them. */
+  readonly total: number | undefined;
   /** Why the last load from page 1 failed; shown with a Retry until one succeeds. */
   readonly failure: string | undefined;
   /** When the lines shown were kept on this device: page 1 could not be had without a network. */
@@ -33,12 +35,19 @@ export interface GrnPages {
   retry(): void;
 }
 
+/**
+ * Pages kept on the device for work without a network. Each page kept rewrites all kept before it,
+ * so past these a long list would cost more with every page it grows.
+ */
+export const KEPT_PAGES = 20;
+
 /** The pages of one GRN list: page 1 when the list opens and on each refresh, the next at its end. */
 export function useGrnPages(status: string): GrnPages {
   const context = useScreenContext();
   const [loader, setLoader] = useState(true);
   const [noRecords, setRecordLength] = useState(false);
   const [records, setRecords] = useState<readonly Data[]>([]);
+  const [total, setTotal] = useState<number>();
   const [failure, setFailure] = useState<string>();
   const [keptAt, setKeptAt] = useState<number>();
   const [nothingKept, setNothingKept] = useState(false);
@@ -95,6 +104,9 @@ export function useGrnPages(status: string): GrnPages {
           setLastPage: (last) => {
             if (current()) setEnded(last);
           },
+          setTotal: (count) => {
+            if (current()) setTotal(count);
+          },
           setFailure: (message, reason) => {
             if (!current()) return;
             setFailure(message);
@@ -144,10 +156,14 @@ export function useGrnPages(status: string): GrnPages {
           addedNone = fresh.length === 0;
           if (addedNone) return;
           show([...shown.current, ...fresh]);
-          void keepPOListPage(place, page, answer);
+          if (page <= KEPT_PAGES) void keepPOListPage(place, page, answer);
         },
         setLastPage: (last) => {
           if (current()) setEnded(last || addedNone);
+        },
+        // A later page without a count leaves the one page 1 gave.
+        setTotal: (count) => {
+          if (current() && count !== undefined) setTotal(count);
         },
         setFailure: (message) => {
           if (current()) setMoreFailure(message);
@@ -186,6 +202,7 @@ export function useGrnPages(status: string): GrnPages {
     loader,
     noRecords,
     records,
+    total,
     failure,
     keptAt,
     nothingKept,
