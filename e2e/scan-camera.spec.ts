@@ -3,7 +3,17 @@
 import { expect, test as base, toast } from './fixtures';
 import { feedbackSeen, feel, watchFeedback } from './support/field';
 import { choose, openDialog } from './support/receiving';
-import { cameraShowing, lookups, openScanTab, scanWithCamera, textsIn } from './support/scan';
+import {
+  cameraShowing,
+  codeLineIn,
+  holdLookups,
+  lookupFailure,
+  lookups,
+  openScanTab,
+  scanWithCamera,
+  textsIn,
+  toastCodeLineIn,
+} from './support/scan';
 import { accounts, signIn } from './support/session';
 import { expectStockEntry, issueSevenFromSecondPlace, transferAll, transferPlans } from './support/stock';
 
@@ -39,17 +49,27 @@ const test = base.extend<{ camera: Camera }>({
 });
 
 test.describe('in the field', () => {
-  // The read is felt and heard, and the screen stays on while the camera is up.
+  // A decode ticks; the read is felt and heard once the batch's screen is up.
   test.use({ camera: { code: 'SW-1021', granted: true } });
 
-  test('a code read by the camera beeps and buzzes once', async ({ page }) => {
-    await watchFeedback(page);
-    await signIn(page, accounts.storeKeeper);
-    await openScanTab(page);
-    await scanWithCamera(page);
-    await expect(page.getByRole('button', { name: 'Intra-Warehouse Transfer' })).toBeVisible();
-    await expect.poll(() => feedbackSeen(page)).toEqual(feel.read);
-  });
+  for (const language of ['en', 'ar'] as const) {
+    test(`a code read by the camera ticks, then beeps and buzzes once its batch shows (${language})`, async ({
+      page,
+    }) => {
+      await watchFeedback(page);
+      const held = await holdLookups(page);
+      await signIn(page, accounts.storeKeeper, language);
+      await openScanTab(page, language);
+      await scanWithCamera(page, language);
+      await expect.poll(() => held.count()).toBe(1);
+      expect(await feedbackSeen(page)).toEqual(feel.tick);
+      await held.answer();
+      await expect(
+        page.getByRole('button', { name: textsIn(language).intrawarehouseTransfer }),
+      ).toBeVisible();
+      await expect.poll(() => feedbackSeen(page)).toEqual([...feel.tick, ...feel.read]);
+    });
+  }
 });
 
 test.describe('a batch in receiving', () => {
@@ -191,15 +211,23 @@ test.describe('an unknown code', () => {
   test.use({ camera: { code: 'SW-9999', granted: true } });
 
   for (const language of ['en', 'ar'] as const) {
-    test(`an unknown code says so and the tab is idle again (${language})`, async ({ page }) => {
+    test(`an unknown code says so, names the code, is felt as a failure only, and the tab is idle again (${language})`, async ({
+      page,
+    }) => {
       const t = textsIn(language);
       const sent = lookups(page);
+      await watchFeedback(page);
       await signIn(page, accounts.storeKeeper, language);
       await openScanTab(page, language);
       await scanWithCamera(page, language);
-      await expect(toast(page, t.notValidQr)).toBeVisible();
+      await expect(toast(page, t.notValidQr)).toContainText(toastCodeLineIn(language, 'SW-9999'));
+      const failure = lookupFailure(page);
+      await expect(failure.block).toContainText(t.notValidQr);
+      await expect(failure.block).toContainText(codeLineIn(language, 'SW-9999'));
+      await expect(failure.code).toHaveText('SW-9999');
       await expect(page.getByRole('button', { name: t.scan, exact: true })).toBeVisible();
       expect(sent).toEqual(['/api/1.0/inventory/batches/qrcode/SW-9999']);
+      await expect.poll(() => feedbackSeen(page)).toEqual([...feel.tick, ...feel.refused]);
     });
   }
 });

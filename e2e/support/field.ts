@@ -27,6 +27,8 @@ export function feedbackSeen(page: Page): Promise<Feedback[]> {
 
 /** What one kind of scan outcome sounds and feels like. */
 export const feel = {
+  /** A code decoded and sent to its lookup: a faint buzz, never a tone. */
+  tick: [{ vibrate: 12 }],
   read: [{ vibrate: 40 }, { tone: 1800 }],
   readSilent: [{ vibrate: 40 }],
   refused: [{ vibrate: 350 }, { tone: 220 }, { tone: 220 }],

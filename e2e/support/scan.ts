@@ -24,6 +24,20 @@ export const formatIn =
   <K extends FormatKey>(key: K, values: FormatValues<K>): string =>
     formatText(ownTexts[language], language, key, values);
 
+/** The line under a failed lookup's message naming its code, as the tab shows it. */
+export const codeLineIn = (language: Language, code: string): string =>
+  formatIn(language)('lookedUpCode', { code });
+
+/** The same line in a toast: a toast holds only text, so the code is isolated by control characters. */
+export const toastCodeLineIn = (language: Language, code: string): string =>
+  codeLineIn(language, `\u2066${code}\u2069`);
+
+/** What the Scan tab keeps showing after a lookup that found no batch: the message, the code under it. */
+export function lookupFailure(page: Page) {
+  const block = page.locator('.scan-failure');
+  return { block, code: block.locator('bdi[dir="ltr"]') };
+}
+
 /** The Scan tab's own field and button. */
 export const entryTexts = {
   en: { field: ownTexts.en.batchCode, lookUp: ownTexts.en.lookUp },

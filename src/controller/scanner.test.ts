@@ -6,7 +6,18 @@ import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { ScannerFormatError, ScannerPlatformError, type ScanResult } from '../util/scanner/scanResult';
 import { encodePathSegment } from '../util/http/urlEncoding';
-import { getBatches, lookUpCode, scanBatch } from './scanner';
+import { getBatches, lookUpCode, scanBatch, type LookupFailure } from './scanner';
+
+// Every step of a scan in order: setter calls, screens opened, and what the person feels and hears.
+const log = vi.hoisted(() => [] as string[]);
+vi.mock('../util/scanFeedback', () => ({
+  scanFeedback: {
+    prepare: () => undefined,
+    tick: () => log.push('tick'),
+    success: () => log.push('read'),
+    failure: () => log.push('fail'),
+  },
+}));
 
 const batch = (status: string, extra: object = {}) => ({
   success: false,
@@ -21,7 +32,7 @@ async function scanWith(
 ) {
   const requests = scriptedServer(() => answer);
   const { context, nav } = fakeContext(language);
-  const log: string[] = [];
+  log.length = 0;
   nav.open.mockImplementation((name, _props, onShown) => {
     log.push(`open ${name}`);
     onShown?.();
@@ -89,10 +100,12 @@ describe('scan action', () => {
     expect(requests[0]?.url).toMatch(/\/batches\/qrcode\/%20SW-1021%20$/);
     expect(log).toEqual([
       'scannedText  SW-1021 ',
+      'tick',
       'loader true',
       'internet true',
       'open transferBatches',
       'loader false',
+      'read',
     ]);
   });
 });
@@ -103,14 +116,18 @@ describe('batch lookup', () => {
   });
 
   /** Looks `code` up and records, in order, every setter call and screen opened. */
-  function start(answer: Answer, code = 'SW-1021', { leaveWhenSent = false } = {}) {
-    const { context, nav } = fakeContext();
+  function start(
+    answer: Answer,
+    code = 'SW-1021',
+    { leaveWhenSent = false, language = 'en' as 'en' | 'ar' } = {},
+  ) {
+    const { context, nav } = fakeContext(language);
     const requests = scriptedServer(() => {
       // The user leaves the tab while the answer is on its way.
       if (leaveWhenSent) context.unmount();
       return answer;
     });
-    const log: string[] = [];
+    log.length = 0;
     nav.open.mockImplementation((name, _props, onShown) => {
       log.push(`open ${name}`);
       onShown?.();
@@ -123,14 +140,16 @@ describe('batch lookup', () => {
         setInternet: (flag) => log.push(`internet ${flag}`),
         setLoader: (flag) => log.push(`loader ${flag}`),
         setRetryCode: (retry) => log.push(`retry ${retry ?? 'none'}`),
+        setFailure: (failure?: LookupFailure) =>
+          log.push(failure ? `failure ${failure.message} / ${failure.code}` : 'failure none'),
       },
       context,
     );
     return { requests, nav, log, shown: () => toasts.map((t) => t.message) };
   }
 
-  async function lookUp(answer: Answer, code = 'SW-1021') {
-    const started = start(answer, code);
+  async function lookUp(answer: Answer, code = 'SW-1021', language: 'en' | 'ar' = 'en') {
+    const started = start(answer, code, { language });
     await settle();
     return { ...started, shown: started.shown() };
   }
@@ -145,62 +164,82 @@ describe('batch lookup', () => {
     );
   });
 
-  const answered = ['loader true', 'internet true', 'retry none'];
+  /** A toast's message with the code under it, the code isolated left to right. */
+  const withCode = (message: string, code = 'SW-1021', label = 'Code:') =>
+    `${message}\n${label} \u2066${code}\u2069`;
+  const answered = ['tick', 'failure none', 'loader true', 'internet true', 'retry none'];
+  const failed = (message: string) => ['fail', `failure ${message} / SW-1021`];
   it.each<[string, Answer, string[], string[]]>([
     [
       'a batch in stock opens the transfer entry',
       json(200, batch('completed')),
-      [...answered, 'open transferBatches', 'loader false'],
+      [...answered, 'open transferBatches', 'loader false', 'read'],
       [],
     ],
     [
       'a batch in receiving opens its details, whatever success says',
       json(200, batch('quarantined')),
-      [...answered, 'open scanInfo', 'loader false'],
+      [...answered, 'open scanInfo', 'loader false', 'read'],
       [],
     ],
     [
       'a batch of any other status opens its details',
       json(200, batch('returned')),
-      [...answered, 'open scanInfo', 'loader false'],
+      [...answered, 'open scanInfo', 'loader false', 'read'],
       [],
     ],
-    ['an unknown code', json(404, ''), [...answered, 'loader false'], ['Not a valid QR code']],
-    ['a 500', json(500, ''), [...answered, 'loader false'], [refusalMessage[500]]],
     [
-      'a 401 ends the session',
+      'an unknown code',
+      json(404, ''),
+      [...answered, ...failed('Not a valid QR code'), 'loader false'],
+      [withCode('Not a valid QR code')],
+    ],
+    [
+      'a 500',
+      json(500, ''),
+      [...answered, ...failed(refusalMessage[500]), 'loader false'],
+      [withCode(refusalMessage[500])],
+    ],
+    [
+      'a 401 ends the session, with no code under its message',
       json(401, ''),
-      [...answered, 'route /login', 'loader false'],
+      [...answered, 'fail', 'route /login', 'loader false'],
       [refusalMessage[401]],
     ],
     [
       'no answer: idle, with the code to try again',
       'no answer',
-      ['loader true', 'internet true', 'loader false', 'retry SW-1021'],
-      ['Please check your internet connection!'],
+      ['tick', 'failure none', 'loader true', 'internet true', 'loader false', 'retry SW-1021', 'fail'],
+      [withCode('Please check your internet connection!')],
     ],
     [
       'a body that is no JSON',
       json(200, '<html>'),
-      [...answered, 'loader false'],
-      ["The server's answer could not be read."],
+      [...answered, 'loader false', ...failed("The server's answer could not be read.")],
+      [withCode("The server's answer could not be read.")],
     ],
     [
       'an answer without a batch',
       json(200, { success: true }),
-      [...answered, 'loader false'],
-      ["The server's answer could not be read."],
+      [...answered, 'loader false', ...failed("The server's answer could not be read.")],
+      [withCode("The server's answer could not be read.")],
     ],
     [
       'a batch that cannot be read',
       json(200, batch('completed', { items: [{ locatorId: 12 }] })),
-      [...answered, 'loader false'],
-      ["The server's answer could not be read."],
+      [...answered, 'loader false', ...failed("The server's answer could not be read.")],
+      [withCode("The server's answer could not be read.")],
     ],
   ])('%s', async (_name, answer, steps, messages) => {
     const { log, shown } = await lookUp(answer);
     expect(log).toEqual(steps);
     expect(shown).toEqual(messages);
+  });
+
+  it('in Arabic, names the unknown code under the message, left to right', async () => {
+    const { shown, log } = await lookUp(json(404, ''), 'SW-9999', 'ar');
+    expect(shown).toEqual([withCode('غير مطابق QR رمز', 'SW-9999', 'الرمز:')]);
+    expect(log).toContain('failure غير مطابق QR رمز / SW-9999');
   });
 
   it('keeps to the setters of its own interface', async () => {
@@ -226,21 +265,32 @@ describe('batch lookup', () => {
   it('offline: the no-connection message, idle, the code to try again and the toast; nothing is sent', async () => {
     vi.spyOn(Connection, 'internet').mockResolvedValue(false);
     const { log, shown, requests } = await lookUp(json(200, batch('completed')));
-    expect(log).toEqual(['loader true', 'internet false', 'loader false', 'retry SW-1021']);
-    expect(shown).toEqual(['Please check your internet connection!']);
+    expect(log).toEqual([
+      'tick',
+      'failure none',
+      'loader true',
+      'internet false',
+      'loader false',
+      'retry SW-1021',
+      'fail',
+    ]);
+    expect(shown).toEqual([withCode('Please check your internet connection!')]);
     expect(requests).toHaveLength(0);
   });
 
   it.each([
-    ['nothing', ''],
-    ['a single dot', '.'],
-    ['two dots', '..'],
-  ])('a code of %s, which no path segment carries, is unknown and never sent', async (_name, code) => {
-    const { log, shown, requests } = await lookUp(json(200, batch('completed')), code);
-    expect(shown).toEqual(['Not a valid QR code']);
-    expect(requests).toHaveLength(0);
-    expect(log).toEqual(['retry none']);
-  });
+    ['nothing', '', 'Not a valid QR code'],
+    ['a single dot', '.', withCode('Not a valid QR code', '.')],
+    ['two dots', '..', withCode('Not a valid QR code', '..')],
+  ])(
+    'a code of %s, which no path segment carries, is unknown and never sent, without a tick',
+    async (_name, code, message) => {
+      const { log, shown, requests } = await lookUp(json(200, batch('completed')), code);
+      expect(shown).toEqual([message]);
+      expect(requests).toHaveLength(0);
+      expect(log).toEqual(['retry none', 'fail', `failure Not a valid QR code / ${code}`]);
+    },
+  );
 
   it.each(['...', '.a', 'a.', '. ', '%2E%2E'])('a code like "%s" is looked up as it is', async (code) => {
     const { requests } = await lookUp(json(404, ''), code);
@@ -250,7 +300,8 @@ describe('batch lookup', () => {
     );
   });
 
-  const opened = ['loader true', 'internet true'];
+  // Nothing more is felt or shown for a tab that is gone, but for an ended session's message.
+  const opened = ['tick', 'failure none', 'loader true', 'internet true'];
   it.each<[string, Answer, string[], string[]]>([
     ['a batch', json(200, batch('completed')), opened, []],
     ['an unknown code', json(404, ''), opened, []],

@@ -3,11 +3,13 @@ import { fitsOnePathSegment } from '../util/http/urlEncoding';
 import { Connection } from '../util/connections';
 import {
   failureEndsSession,
+  failureMessage,
   noAnswer,
   refusal,
   reportFailure,
   showFailure,
   unreadableAnswer,
+  type Failure,
 } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
 import {
@@ -62,6 +64,13 @@ export interface LookupSetters {
    * once a lookup has its answer.
    */
   readonly setRetryCode?: (code: string | undefined) => void;
+  /** Why the last lookup showed no batch, and for which code; undefined while one runs or once one did. */
+  readonly setFailure?: (failure: LookupFailure | undefined) => void;
+}
+
+export interface LookupFailure {
+  readonly message: string;
+  readonly code: string;
 }
 
 export interface ScanSetters extends LookupSetters {
@@ -92,13 +101,22 @@ export async function scanBatch(
 
 /** Looks up a code from any source (camera, hardware scanner, keyboard). */
 export function lookUpCode(code: string, setters: LookupSetters, context: ScreenContext): void {
-  if (fitsOnePathSegment(code)) scanFeedback.success();
-  void getBatches(code, setters.setInternet, setters.setLoader, context, setters.setRetryCode);
+  // Only a tick: whether the code leads to a batch is known once the server has answered.
+  if (fitsOnePathSegment(code)) scanFeedback.tick();
+  void lookUp(code, setters, context);
 }
 
 /** Runs the lookup of a code read before once more (Retry, the network back): not a new read. */
 export function lookUpAgain(code: string, setters: LookupSetters, context: ScreenContext): void {
-  void getBatches(code, setters.setInternet, setters.setLoader, context, setters.setRetryCode);
+  void lookUp(code, setters, context);
+}
+
+/**
+ * The line under a lookup's message in a toast, naming the code; isolated left to right, so that
+ * an Arabic line shows it in the order it was read.
+ */
+export function codeLine(texts: TranslationBase, code: string): string {
+  return texts.format('lookedUpCode', { code: `\u2066${code}\u2069` });
 }
 
 /**
@@ -118,21 +136,30 @@ export function getBatches(
 }
 
 async function lookUp(code: string, setters: LookupSetters, context: ScreenContext): Promise<void> {
-  if (!fitsOnePathSegment(code)) {
+  const { setInternet, setLoader, setRetryCode, setFailure } = context.whileMounted(setters);
+  // One failure feedback and one message, naming the code, for every way a lookup finds no batch
+  // but an ended session (below). A code that no path segment carries comes without a failure.
+  const failed = (failure?: Failure) => {
     scanFeedback.failure();
-    setters.setRetryCode?.(undefined);
-    showFailure(context.texts.notValidQr);
+    const { texts } = context;
+    const message = failure ? failureMessage(failure, texts, 'batchLookup').message : texts.notValidQr;
+    showFailure(code === '' ? message : `${message}\n${codeLine(texts, code)}`);
+    // A lookup without an answer offers its code to try again instead.
+    if (failure?.kind !== 'noAnswer') setFailure?.({ message, code });
+  };
+  if (!fitsOnePathSegment(code)) {
+    setRetryCode?.(undefined);
+    failed();
     return;
   }
-  const { setInternet, setLoader, setRetryCode } = context.whileMounted(setters);
+  setFailure?.(undefined);
   setLoader(true);
   const unanswered = (offline: boolean) => {
     if (!context.isMounted()) return;
-    scanFeedback.failure();
     if (offline) setInternet(false);
     setLoader(false);
     setRetryCode?.(code);
-    reportFailure(context, noAnswer);
+    failed(noAnswer);
   };
   if (!(await Connection.internet())) return unanswered(true);
   // Connected again: a no-connection message from an earlier lookup no longer holds.
@@ -152,20 +179,24 @@ async function lookUp(code: string, setters: LookupSetters, context: ScreenConte
   if (failure === undefined) {
     const batch = readBatch(response.body);
     if (batch === undefined) {
-      scanFeedback.failure();
       setLoader(false);
-      reportFailure(context, unreadableAnswer);
+      failed(unreadableAnswer);
       return;
     }
     // Once the screen has been drawn, so the tab is idle again when the user comes back to it; not
-    // sooner, as drawing the tab anew would hold up drawing the screen.
-    void context.nav.open(batch.status === 'completed' ? 'transferBatches' : 'scanInfo', { batch }, () =>
-      setLoader(false),
-    );
+    // sooner, as drawing the tab anew would hold up drawing the screen. The read is felt then too:
+    // only now is it sure the code led somewhere.
+    void context.nav.open(batch.status === 'completed' ? 'transferBatches' : 'scanInfo', { batch }, () => {
+      setLoader(false);
+      scanFeedback.success();
+    });
     return;
   }
-  context.whileMounted(scanFeedback.failure)();
-  reportFailure(context, failure, 'batchLookup');
+  if (failureEndsSession(failure, 'batchLookup')) {
+    // The code does not matter to a session that ends: the login screen takes the tab's place.
+    context.whileMounted(scanFeedback.failure)();
+    reportFailure(context, failure, 'batchLookup');
+  } else failed(failure);
   setLoader(false);
 }
 

@@ -6,7 +6,7 @@ const haptics = vi.hoisted(() => ({ impact: vi.fn(), vibrate: vi.fn() }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }));
 vi.mock('@capacitor/haptics', () => ({
   Haptics: haptics,
-  ImpactStyle: { Medium: 'MEDIUM' },
+  ImpactStyle: { Light: 'LIGHT', Medium: 'MEDIUM' },
 }));
 
 interface Tone {
@@ -74,7 +74,7 @@ describe('scan feedback', () => {
   });
 
   /** The buzz and the tones of one outcome, as the Vibration API and Web Audio are given them. */
-  async function feedbackOf(outcome: 'success' | 'failure', sound = true) {
+  async function feedbackOf(outcome: 'tick' | 'success' | 'failure', sound = true) {
     const { scanFeedback, deviceSettings } = await load();
     deviceSettings.scanSound = sound;
     vibrate.mockClear();
@@ -100,6 +100,15 @@ describe('scan feedback', () => {
       expect(tone.to - tone.from).toBeLessThan(0.25);
     }
     failure.tones.slice(1).forEach((tone, i) => expect(tone.from).toBeGreaterThan(failure.tones[i]?.to ?? 0));
+  });
+
+  it('ticks at a decode with a buzz far shorter than a read, and without a tone', async () => {
+    const read = await feedbackOf('success');
+    const tick = await feedbackOf('tick');
+    expect(tick.tones).toEqual([]);
+    expect(tick.buzz).toBeGreaterThanOrEqual(10);
+    expect(tick.buzz).toBeLessThanOrEqual(15);
+    expect(tick.buzz).toBeLessThan(read.buzz / 2);
   });
 
   it('with the sound switched off, vibrates as with it on, without a tone', async () => {
@@ -130,6 +139,8 @@ describe('scan feedback', () => {
     vibrate.mockClear();
     native.on = true;
     const { scanFeedback } = await load();
+    scanFeedback.tick();
+    await vi.waitFor(() => expect(haptics.impact).toHaveBeenCalledWith({ style: 'LIGHT' }));
     scanFeedback.success();
     await vi.waitFor(() => expect(haptics.impact).toHaveBeenCalledWith({ style: 'MEDIUM' }));
     scanFeedback.failure();

@@ -1,6 +1,7 @@
-// What a person feels and hears when a scan ends: a short high beep and a short buzz for a code
-// read, a low double tone and a long buzz for a code that leads nowhere. Gloved hands and a loud
-// store make a toast alone easy to miss.
+// What a person feels and hears when a scan ends: a short high beep and a short buzz once a code
+// has led to its batch, a low double tone and a long buzz for a code that leads nowhere, and no
+// more than a faint tick while its lookup runs. Gloved hands and a loud store make a toast alone
+// easy to miss.
 import { Capacitor } from '@capacitor/core';
 import { deviceSettings } from './deviceSettings';
 
@@ -21,8 +22,8 @@ const tones: Readonly<Record<ScanOutcome, readonly Tone[]>> = {
   ],
 };
 
-/** Milliseconds of vibration. */
-const buzz: Readonly<Record<ScanOutcome, number>> = { success: 40, failure: 350 };
+/** Milliseconds of vibration; the tick is silent, and too short to be taken for a read. */
+const buzz: Readonly<Record<ScanOutcome | 'tick', number>> = { success: 40, failure: 350, tick: 12 };
 
 let audio: AudioContext | undefined;
 
@@ -78,13 +79,14 @@ function sound(outcome: ScanOutcome): void {
   }
 }
 
-async function vibrateNative(outcome: ScanOutcome): Promise<void> {
+async function vibrateNative(outcome: ScanOutcome | 'tick'): Promise<void> {
   const { Haptics, ImpactStyle } = await import('@capacitor/haptics');
   if (outcome === 'success') await Haptics.impact({ style: ImpactStyle.Medium });
+  else if (outcome === 'tick') await Haptics.impact({ style: ImpactStyle.Light });
   else await Haptics.vibrate({ duration: buzz.failure });
 }
 
-function vibrate(outcome: ScanOutcome): void {
+function vibrate(outcome: ScanOutcome | 'tick'): void {
   if (Capacitor.isNativePlatform()) {
     void vibrateNative(outcome).catch(() => undefined);
   } else if (typeof navigator.vibrate === 'function') {
@@ -92,11 +94,11 @@ function vibrate(outcome: ScanOutcome): void {
   }
 }
 
-function give(outcome: ScanOutcome): void {
+function give(outcome: ScanOutcome | 'tick'): void {
   // Feedback is a nicety: a device without a vibrator or a speaker still scans.
   try {
     vibrate(outcome);
-    if (deviceSettings.scanSound) sound(outcome);
+    if (deviceSettings.scanSound && outcome !== 'tick') sound(outcome);
   } catch {
     // Nothing to report to the user.
   }
@@ -115,7 +117,9 @@ export const scanFeedback = {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
     else setTimeout(run, 0);
   },
-  /** A code was read (camera or scan key) and goes to the lookup. */
+  /** A code was read (camera, scan key or typed) and goes to the lookup; its outcome is not known yet. */
+  tick: (): void => give('tick'),
+  /** A code led to its batch: the batch's screen has opened. */
   success: (): void => give('success'),
   /** The code is unknown or unreadable, or its lookup failed. */
   failure: (): void => give('failure'),

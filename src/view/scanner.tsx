@@ -1,7 +1,13 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { lookUpAgain, lookUpCode, scanBatch, type LookupSetters } from '../controller/scanner';
+import {
+  lookUpAgain,
+  lookUpCode,
+  scanBatch,
+  type LookupFailure,
+  type LookupSetters,
+} from '../controller/scanner';
 import { useOnNetworkBack } from '../util/networkStatus';
 import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
@@ -23,6 +29,8 @@ export function QRScannerPage(): ReactElement {
   const [isLoading, setLoader] = useState(false);
   // The code of the last lookup that got no answer; a scanned one is in no field to send again.
   const [retryCode, setRetryCode] = useState<string | undefined>(undefined);
+  // Stays after the toast has gone, so that the code the message is about can still be read.
+  const [failure, setFailure] = useState<LookupFailure | undefined>(undefined);
   // Kept across lookups, so a code typed by hand is still there when its lookup failed.
   const [typedCode, setTypedCode] = useState('');
   const [scanning, setScanning] = useState(false);
@@ -33,20 +41,24 @@ export function QRScannerPage(): ReactElement {
     scanFeedback.prepare();
   }, []);
 
-  const setters: LookupSetters = { setInternet, setLoader, setRetryCode };
+  const setters: LookupSetters = { setInternet, setLoader, setRetryCode, setFailure };
 
   const _scan = useCallback(async () => {
     setScanning(true);
     loadBatchScreens();
     try {
-      await scanBatch(scanBarcode, { setScannedText, setInternet, setLoader, setRetryCode }, context);
+      await scanBatch(
+        scanBarcode,
+        { setScannedText, setInternet, setLoader, setRetryCode, setFailure },
+        context,
+      );
     } finally {
       context.whileMounted(setScanning)(false);
     }
   }, [context]);
 
   const submitCode = useCallback(
-    (code: string) => lookUpCode(code.trim(), { setInternet, setLoader, setRetryCode }, context),
+    (code: string) => lookUpCode(code.trim(), { setInternet, setLoader, setRetryCode, setFailure }, context),
     [context],
   );
   // The code field takes a scan while it has the focus; this one takes it while a button has.
@@ -71,9 +83,16 @@ export function QRScannerPage(): ReactElement {
           <span>{texts.scan}</span>
         </button>
         <CodeEntry value={typedCode} onChange={setTypedCode} onSubmit={submitCode} holdFocus={!scanning} />
-        {(!isInternetAvailable || retryCode !== undefined) && (
+        {(failure !== undefined || !isInternetAvailable || retryCode !== undefined) && (
           <div className="scan-failure">
-            {!isInternetAvailable && <p className="scan-failure-message">{texts.internetConnection}</p>}
+            {failure !== undefined ? (
+              <div>
+                <p className="scan-failure-message">{failure.message}</p>
+                {failure.code !== '' && <CodeLine code={failure.code} />}
+              </div>
+            ) : (
+              !isInternetAvailable && <p className="scan-failure-message">{texts.internetConnection}</p>
+            )}
             {retryCode !== undefined && (
               // The code exactly as it was sent the last time.
               <IonButton onClick={() => lookUpAgain(retryCode, setters, context)}>
@@ -87,4 +106,19 @@ export function QRScannerPage(): ReactElement {
     );
 
   return <IonContent>{body}</IonContent>;
+}
+
+/** The code a message is about, isolated left to right so that it reads in order in Arabic too. */
+function CodeLine({ code }: { readonly code: string }): ReactElement {
+  const texts = useTranslation();
+  const [before, after = ''] = texts.own('lookedUpCode').split('{code}');
+  return (
+    <p className="scan-failure-looked-up">
+      {before}
+      <bdi dir="ltr" className="scan-failure-code">
+        {code}
+      </bdi>
+      {after}
+    </p>
+  );
 }
