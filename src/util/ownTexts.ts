@@ -140,6 +140,17 @@ const en = {
   lookFurther: 'Look further',
   approvedByCommittee: 'Approved by the receiving committee',
   putAwayByStoreKeeper: 'Put away by a store keeper',
+  // What the user did on this device today, and the line the home screen shows after a success.
+  doneToday: 'Done today',
+  doneTodayEmpty: 'Nothing done on this device today.',
+  doneSent: 'Sent',
+  doneKept: 'Saved for later',
+  doneAt: 'Time',
+  doneIssued: 'Issued {quantity} × {batch} from {place}',
+  doneTransferred: 'Transferred {quantity} × {batch} from {from} to {to}',
+  doneTransferredPlace: 'Transferred {quantity} × {batch}: {place}',
+  doneInspected: 'Inspected {quantity} × {batch}',
+  donePutAway: 'Put away {quantity} × {batch}',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -266,6 +277,16 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   lookFurther: 'البحث في المزيد',
   approvedByCommittee: 'تعتمده لجنة الاستلام',
   putAwayByStoreKeeper: 'يخزّنه أمين المخزن',
+  doneToday: 'ما أُنجز اليوم',
+  doneTodayEmpty: 'لم يُنجز شيء على هذا الجهاز اليوم.',
+  doneSent: 'أُرسل',
+  doneKept: 'حُفظ لإرساله لاحقًا',
+  doneAt: 'الوقت',
+  doneIssued: 'صُرف {quantity} × {batch} من {place}',
+  doneTransferred: 'نُقل {quantity} × {batch} من {from} إلى {to}',
+  doneTransferredPlace: 'نُقل {quantity} × {batch}: {place}',
+  doneInspected: 'فُحص {quantity} × {batch}',
+  donePutAway: 'خُزّن {quantity} × {batch}',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };
