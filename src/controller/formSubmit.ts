@@ -4,6 +4,8 @@ import { reportNotKnown } from '../outbox/notice';
 import { showConfirm } from '../util/screen/dialog';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { colors } from '../util/screen/toast';
+import { sessionsEnded } from '../util/sessionEnd';
+import { recordOutcome } from './doneRecord';
 import { offerToKeep } from './outbox';
 import { formStays, submit, type SubmitOutcome } from './submit';
 
@@ -46,7 +48,9 @@ export async function submitForm(
   askFirst = false,
 ): Promise<SubmitOutcome> {
   if (askFirst && !(await confirmSendAgain(context))) return { kind: 'notSent' };
+  const session = sessionsEnded();
   const outcome = await submit(draft, { texts: context.texts, keep: (kept) => offerToKeep(kept, context) });
+  recordOutcome(draft, outcome, session);
   switch (outcome.kind) {
     case 'sent':
       callToast(end.success, colors.green);

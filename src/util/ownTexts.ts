@@ -141,6 +141,17 @@ const en = {
   approvedByCommittee: 'Approved by the receiving committee',
   putAwayByStoreKeeper: 'Put away by a store keeper',
   lookedUpCode: 'Code: {code}',
+  // What the user did on this device today, and the line the home screen shows after a success.
+  doneToday: 'Done today',
+  doneTodayEmpty: 'Nothing done on this device today.',
+  doneSent: 'Sent',
+  doneKept: 'Saved for later',
+  doneAt: 'Time',
+  doneIssued: 'Issued {quantity} × {batch} from {place}',
+  doneTransferred: 'Transferred {quantity} × {batch} from {from} to {to}',
+  doneTransferredPlace: 'Transferred {quantity} × {batch}: {place}',
+  doneInspected: 'Inspected {quantity} × {batch}',
+  donePutAway: 'Put away {quantity} × {batch}',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -268,6 +279,16 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   approvedByCommittee: 'تعتمده لجنة الاستلام',
   putAwayByStoreKeeper: 'يخزّنه أمين المخزن',
   lookedUpCode: 'الرمز: {code}',
+  doneToday: 'ما أُنجز اليوم',
+  doneTodayEmpty: 'لم يُنجز شيء على هذا الجهاز اليوم.',
+  doneSent: 'أُرسل',
+  doneKept: 'حُفظ لإرساله لاحقًا',
+  doneAt: 'الوقت',
+  doneIssued: 'صُرف {quantity} × {batch} من {place}',
+  doneTransferred: 'نُقل {quantity} × {batch} من {from} إلى {to}',
+  doneTransferredPlace: 'نُقل {quantity} × {batch}: {place}',
+  doneInspected: 'فُحص {quantity} × {batch}',
+  donePutAway: 'خُزّن {quantity} × {batch}',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };

@@ -9,6 +9,8 @@ import { homeTab } from '../util/homeTab';
 import { useOnNetworkBack } from '../util/networkStatus';
 import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
+import { DoneSummary } from './parts/doneSentence';
+import { DoneTodayButton } from './parts/doneTodayButton';
 import { LoadingBody } from './parts/loadingBody';
 import { OfflineBanner } from './parts/offlineBanner';
 import { OutboxBadge, useOutboxSender } from './parts/outboxBadge';
@@ -76,6 +78,12 @@ export function HomePage(): ReactElement {
 
   useEffect(() => context.nav.setBackGuard(_onBackPressed), [context, _onBackPressed]);
 
+  const homeActions = (
+    <>
+      <DoneTodayButton />
+      <OutboxBadge />
+    </>
+  );
   let body: ReactElement;
   const failure = profileFailure?.failure ?? noAnswer;
   if (isLoading) body = <LoadingBody />;
@@ -83,7 +91,7 @@ export function HomePage(): ReactElement {
   else if (!isInternetAvailable && !fromKept)
     body = (
       <>
-        <TitleBar back={false} actions={<OutboxBadge />} />
+        <TitleBar back={false} actions={homeActions} />
         <IonContent>
           <RetryBody
             message={failureMessage(failure, texts).message}
@@ -97,7 +105,7 @@ export function HomePage(): ReactElement {
   else if (locationId === undefined)
     body = (
       <>
-        <TitleBar back={false} actions={<OutboxBadge />} />
+        <TitleBar back={false} actions={homeActions} />
         <IonContent>
           <RetryBody message={texts.own('profileUnavailable')} onRetry={refresh} />
         </IonContent>
@@ -115,6 +123,7 @@ export function HomePage(): ReactElement {
       <div className="home-body">{body}</div>
       <OfflineBanner />
       <IonFooter>
+        <DoneSummary />
         <nav className="bottom-bar" role="tablist">
           {tabs.map((tab, index) => (
             <button

@@ -15,6 +15,7 @@ import { LOGO_PATH } from '../util/logo';
 import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation, type TranslationBase } from '../util/translation_string';
 import { ListDisplay } from './list';
+import { DoneTodayButton } from './parts/doneTodayButton';
 import { LanguageMenu } from './parts/languageMenu';
 import { LoadingBody } from './parts/loadingBody';
 import { NotKnownNotices } from './parts/notKnownNotices';
@@ -74,6 +75,7 @@ export function ReceivingPage(): ReactElement {
                 </IonSelectOption>
               ))}
             </IonSelect>
+            <DoneTodayButton />
             <OutboxBadge />
             <LanguageMenu />
             <LogoutButton />
