@@ -140,6 +140,7 @@ const en = {
   lookFurther: 'Look further',
   approvedByCommittee: 'Approved by the receiving committee',
   putAwayByStoreKeeper: 'Put away by a store keeper',
+  noNetworkNothingSent: 'No network: nothing was sent.',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -266,6 +267,7 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   lookFurther: 'البحث في المزيد',
   approvedByCommittee: 'تعتمده لجنة الاستلام',
   putAwayByStoreKeeper: 'يخزّنه أمين المخزن',
+  noNetworkNothingSent: 'لا توجد شبكة: لم يُرسل شيء.',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };
