@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { expectAccessible } from './support/axe';
+import { offlineSheet, saveForLater } from './support/offlineChoice';
 import { lineCard, openDialog, segmentTab } from './support/receiving';
 import { formatIn, openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
@@ -203,11 +204,10 @@ for (const language of languages) {
       await expect(question).toContainText(own.confirmSendAgainNotKnown);
       await check(page, 'issue, asked before sending again');
       await question.getByRole('button', { name: t.yes, exact: true }).click();
-      const offer = toast(page, t.internetConnection.trim());
-      await expect(offer.getByRole('button', { name: own.saveLater })).toBeVisible();
+      await settled(page, 'ion-action-sheet');
+      await expect(offlineSheet(page, language).getByRole('button', { name: own.saveLater })).toBeVisible();
       await check(page, 'issue, offline, offered for later');
-      await offer.getByRole('button', { name: own.saveLater }).click();
-      await expect(toast(page, own.savedNotSent)).toBeVisible();
+      await saveForLater(page, language);
 
       // Sent when the network is back, and again without an answer: it waits as not known.
       await context.setOffline(false);

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { framesDrawn } from './support/frames';
+import { saveForLater } from './support/offlineChoice';
 import { choose, dropDown, lineCard, openDialog, putAwayCards, segmentTab } from './support/receiving';
 import { formatIn, openScanTab, ownTextsIn, textsIn, type Language } from './support/scan';
 import { accounts, fillLogin, signIn } from './support/session';
@@ -121,11 +122,7 @@ test.describe('installed web app', () => {
       await form.getByLabel(t.quantity).fill('50');
       await form.getByLabel(t.comment).fill('Seal intact');
       await form.getByRole('button', { name: t.submit }).click();
-      await toast(page, t.internetConnection.trim())
-        .last()
-        .getByRole('button', { name: own.saveLater })
-        .click();
-      await expect(toast(page, own.savedNotSent)).toBeVisible();
+      await saveForLater(page, language);
       await expect(openDialog(page)).toHaveCount(0);
       await expect(outboxBadge(page, language, 1)).toBeVisible();
       await expect(cards(page)).toHaveCount(10);
@@ -212,11 +209,7 @@ test.describe('installed web app', () => {
     await card.getByLabel('Locator Id').fill('A1-01');
     await card.getByLabel('Quantity').fill('250');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await toast(page, 'Please check your internet connection!')
-      .last()
-      .getByRole('button', { name: 'Save and send later' })
-      .click();
-    await expect(toast(page, 'Saved, not sent yet: it goes out when the network is back.')).toBeVisible();
+    await saveForLater(page);
     await expect(outboxBadge(page, 'en', 1)).toBeVisible();
   });
 });

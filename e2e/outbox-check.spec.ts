@@ -2,6 +2,7 @@
 // before sending it again, and shows it apart from what will be sent.
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
+import { saveForLater } from './support/offlineChoice';
 import { formatIn, openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
 import { demoState, quantityField } from './support/stock';
@@ -29,8 +30,7 @@ async function issueWithoutAnswer(page: Page, language: Language): Promise<() =>
   await quantityField(page, language).fill('5');
   await page.context().setOffline(true);
   await page.getByRole('button', { name: t.issue, exact: true }).click();
-  await toast(page, t.internetConnection).last().getByRole('button', { name: own.saveLater }).click();
-  await expect(toast(page, own.savedNotSent)).toBeVisible();
+  await saveForLater(page, language);
   let tries = 0;
   await page.route(ISSUE, (r) => {
     tries++;

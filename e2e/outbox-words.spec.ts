@@ -2,6 +2,7 @@
 // sign-in apart from what the server refused, and the server's own words inside a sentence of ours.
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
+import { saveForLater } from './support/offlineChoice';
 import { lineCard, openDialog } from './support/receiving';
 import { ownTextsIn, textsIn, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
@@ -14,14 +15,12 @@ const filled = (text: string, values: Record<string, string | number>) =>
 /** Accepts the whole received quantity of a line without a network, and keeps it for later. */
 async function inspectOffline(page: Page, language: Language, batch: string, received: number) {
   const t = textsIn(language);
-  const own = ownTextsIn(language);
   await lineCard(page, batch).getByRole('button', { name: t.approve }).click();
   const form = openDialog(page);
   await form.getByLabel(t.quantity, { exact: true }).fill(String(received));
   await form.getByLabel(t.comment).fill('Seal intact');
   await form.getByRole('button', { name: t.submit }).click();
-  await toast(page, t.internetConnection).last().getByRole('button', { name: own.saveLater }).click();
-  await expect(toast(page, own.savedNotSent)).toBeVisible();
+  await saveForLater(page, language);
   await expect(openDialog(page)).toHaveCount(0);
 }
 

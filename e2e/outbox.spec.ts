@@ -3,6 +3,7 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 import { expect, test, toast, type DemoServer } from './fixtures';
 import { framesDrawn } from './support/frames';
+import { offlineSheet } from './support/offlineChoice';
 import { lineCard, openDialog } from './support/receiving';
 import { openScanTab, typeCode } from './support/scan';
 import { accounts, fillLogin, signIn } from './support/session';
@@ -33,10 +34,10 @@ function inspectionsSent(context: BrowserContext): number[] {
   return sent;
 }
 
-/** Takes the offer on the offline toast and waits for the saved toast. */
+/** Takes the offer on the offline sheet and waits for the saved toast. */
 async function saveLater(page: Page): Promise<void> {
-  await toast(page, OFFLINE).last().getByRole('button', { name: SAVE_LATER }).click();
-  await expect(toast(page, SAVED)).toBeVisible();
+  await offlineSheet(page).getByRole('button', { name: SAVE_LATER }).click();
+  await expect(toast(page, SAVED).last()).toBeVisible();
 }
 
 /** Accepts the whole received quantity of a line, without a network, and keeps it for later. */
@@ -142,14 +143,17 @@ test.describe('outbox', () => {
     await context.setOffline(true);
     await issueButton(page).click();
     await expect(toast(page, OFFLINE)).toHaveClass(/toast-failure/);
-    await page.clock.runFor(6_000);
-    await expect(toast(page, OFFLINE)).toHaveCount(0);
+    await offlineSheet(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(offlineSheet(page)).toHaveCount(0);
     await expect(quantityField(page, 'en')).toHaveValue('5');
+    await expect(issueButton(page)).toBeEnabled();
+    await page.clock.runFor(4_000);
+    await expect(toast(page, OFFLINE)).toHaveCount(0);
     // A press that fails a check of the screen is told so, offline or not, with no offer.
     await quantityField(page, 'en').fill('');
     await issueButton(page).click();
     await expect(toast(page, OFFLINE)).toBeVisible();
-    await expect(toast(page, OFFLINE).getByRole('button', { name: SAVE_LATER })).toHaveCount(0);
+    await expect(offlineSheet(page)).toHaveCount(0);
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();

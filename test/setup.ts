@@ -3,7 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { ToastColor } from '../src/util/screen/toast';
 import { loadAllTexts } from '../src/util/translation_string';
-import { offers, toasts } from './support/toasts';
+import { toasts } from './support/toasts';
 
 setupIonicReact({ mode: 'md', animated: false });
 // The app loads the texts of the screens after the login screen on demand; tests render any screen.
@@ -27,16 +27,10 @@ vi.mock('../src/util/screen/toast', async (original) => {
     showToast: (message: string, color: ToastColor) => {
       shown.push({ message, color });
     },
-    showToastWithAction: async (message: string, color: ToastColor, action: string) => {
-      const { offers } = await import('./support/toasts');
-      shown.push({ message, color, action });
-      return offers.take;
-    },
   };
 });
 
 beforeEach(() => {
   toasts.length = 0;
-  offers.take = false;
 });
 afterEach(() => cleanup());

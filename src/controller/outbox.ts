@@ -14,7 +14,8 @@ import { withOutboxLock } from '../util/outbox/lock';
 import { outboxChanged, outboxVault, ownEntries } from '../outbox/outboxStore';
 import { currentOwner } from '../util/outbox/owner';
 import type { ScreenContext } from '../util/screen/screenContext';
-import { colors, showToastWithAction } from '../util/screen/toast';
+import { showSheet } from '../util/screen/dialog';
+import { colors } from '../util/screen/toast';
 import { submit, type SubmitOutcome } from './submit';
 
 export type { OutboxDraft } from '../model/outbox';
@@ -114,13 +115,20 @@ export async function saveToOutbox(draft: OutboxDraft): Promise<boolean> {
 }
 
 /**
- * The offline message of a screen, with "Save and send later" beside its text; answers whether the
- * draft was kept. The screen's submission stays held while the offer shows, so a second press
- * cannot offer (and keep) it twice.
+ * The offline message of a screen, and a sheet that says nothing was sent and offers to keep it;
+ * answers whether the draft was kept. The screen's submission stays held while the sheet shows, so
+ * a second press cannot offer (and keep) it twice.
  */
 export async function offerToKeep(draft: OutboxDraft, context: ScreenContext): Promise<boolean> {
   const { message, color } = failureMessage(noAnswer, context.texts);
-  if (!(await showToastWithAction(message, color, context.texts.own('saveLater')))) return false;
+  const keep = showSheet({
+    title: context.texts.own('noNetworkNothingSent'),
+    choices: [{ text: context.texts.own('saveLater'), value: true }],
+    cancel: context.texts.cancel,
+    dismissValue: false,
+  });
+  callToast(message, color);
+  if (!(await keep)) return false;
   if (!(await saveToOutbox(draft))) {
     showFailure(context.texts.somethingWrong);
     return false;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, scriptedServer, settle } from '../../test/support/fakes';
-import { offers, toasts } from '../../test/support/toasts';
+import { toasts } from '../../test/support/toasts';
 import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { parseJsonObject } from '../util/jsonRecord';
@@ -15,6 +15,8 @@ import { completeInspection } from './completeInspection';
 import { releaseAfter } from './formSubmit';
 import { transferPressed } from './intrawarehouseTransfer';
 import { issuePressed } from './issue';
+import { dispatchBackRequest } from '../util/screen/backRequest';
+import { closeAllDialogs, currentDialogs, type DialogEntry } from '../util/screen/dialog';
 import type { ScreenContext } from '../util/screen/screenContext';
 
 const batch = Message.fromJson(
@@ -162,23 +164,61 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   closeAllNotices();
+  closeAllDialogs();
 });
+
+/** The sheet the press left open, as a person reads it; fails the test where there is none. */
+function openSheet() {
+  const entry = currentDialogs().find((e) => e.open && e.content.kind === 'sheet');
+  if (entry?.content.kind !== 'sheet') throw new Error('no sheet is open');
+  const { title, buttons, cancel } = entry.content;
+  return { entry, title, choices: buttons.map((b) => b.text), cancel, buttons };
+}
+
+/** Presses, waits for the sheet, answers it with `answer`, and lets the press end. */
+async function pressAndAnswer(
+  press: () => Promise<unknown>,
+  answer: (sheet: ReturnType<typeof openSheet>) => Promise<void> | void,
+): Promise<void> {
+  const pressed = press();
+  await settle();
+  await answer(openSheet());
+  await pressed;
+  await settle();
+}
+
+// Every way of leaving the sheet without its choice: the Cancel button and an outside tap close it
+// through the toolkit's dismissal, the system back through the back request.
+const notTaken: readonly { name: string; leave: (entry: DialogEntry) => void }[] = [
+  { name: 'Cancel or an outside tap', leave: (entry) => entry.dismiss() },
+  { name: 'the system back', leave: () => dispatchBackRequest() },
+];
 
 describe.each(operations)('$name without a network', (operation) => {
   beforeEach(() => {
     vi.spyOn(Connection, 'internet').mockResolvedValue(false);
   });
 
-  it('offers to save it beside the offline toast; taken, it is kept as it would go and the screen ends', async () => {
-    offers.take = true;
+  it('says nothing was sent and offers to save it; taken, it is kept as it would go and the screen ends', async () => {
     const requests = scriptedServer(() => 'no answer');
     const { context, nav } = fakeContext();
     const setBusy = vi.fn<SetBusy>();
-    await operation.press(context, setBusy);
-    await settle();
+    await pressAndAnswer(
+      () => operation.press(context, setBusy),
+      async (sheet) => {
+        expect(sheet).toMatchObject({
+          title: 'No network: nothing was sent.',
+          choices: ['Save and send later'],
+          cancel: 'Cancel',
+        });
+        // Nothing is kept before the choice.
+        await expect(vault.list()).resolves.toEqual([]);
+        sheet.buttons[0]?.onTap();
+      },
+    );
     expect(requests).toEqual([]);
     expect(toasts).toEqual([
-      { message: 'Please check your internet connection!', color: 'failure', action: 'Save and send later' },
+      { message: 'Please check your internet connection!', color: 'failure' },
       { message: 'Saved, not sent yet: it goes out when the network is back.', color: 'success' },
     ]);
     const [kept] = await vault.list();
@@ -194,19 +234,25 @@ describe.each(operations)('$name without a network', (operation) => {
     expect(setBusy).not.toHaveBeenCalledWith(false);
   });
 
-  it('not taken, keeps nothing, sends nothing and leaves the screen as it is, to press again', async () => {
-    const requests = scriptedServer(() => 'no answer');
-    const { context, nav } = fakeContext();
-    const setBusy = vi.fn<SetBusy>();
-    await operation.press(context, setBusy);
-    await settle();
-    expect(requests).toEqual([]);
-    expect(await vault.list()).toEqual([]);
-    expect(toasts.map((t) => t.message)).toEqual(['Please check your internet connection!']);
-    expect(nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
-    expect(context.close).not.toHaveBeenCalled();
-    expect(setBusy).toHaveBeenLastCalledWith(false);
-  });
+  it.each(notTaken)(
+    'left by $name, keeps nothing, sends nothing and leaves the screen as it is, to press again',
+    async ({ leave }) => {
+      const requests = scriptedServer(() => 'no answer');
+      const { context, nav } = fakeContext();
+      const setBusy = vi.fn<SetBusy>();
+      await pressAndAnswer(
+        () => operation.press(context, setBusy),
+        (sheet) => leave(sheet.entry),
+      );
+      expect(currentDialogs().filter((e) => e.open)).toEqual([]);
+      expect(requests).toEqual([]);
+      expect(await vault.list()).toEqual([]);
+      expect(toasts.map((t) => t.message)).toEqual(['Please check your internet connection!']);
+      expect(nav.pushNamedAndRemoveAll).not.toHaveBeenCalled();
+      expect(context.close).not.toHaveBeenCalled();
+      expect(setBusy).toHaveBeenLastCalledWith(false);
+    },
+  );
 });
 
 describe.each(operations)('$name sent without an answer', (operation) => {

@@ -152,6 +152,7 @@ const en = {
   doneTransferredPlace: 'Transferred {quantity} × {batch}: {place}',
   doneInspected: 'Inspected {quantity} × {batch}',
   donePutAway: 'Put away {quantity} × {batch}',
+  noNetworkNothingSent: 'No network: nothing was sent.',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -289,6 +290,7 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   doneTransferredPlace: 'نُقل {quantity} × {batch}: {place}',
   doneInspected: 'فُحص {quantity} × {batch}',
   donePutAway: 'خُزّن {quantity} × {batch}',
+  noNetworkNothingSent: 'لا توجد شبكة: لم يُرسل شيء.',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };

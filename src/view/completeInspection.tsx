@@ -26,6 +26,7 @@ import { useTranslation } from '../util/translation_string';
 import { dismissKeyboard } from './parts/dismissKeyboard';
 import { enteredText } from './parts/jobProgress';
 import { LineSummary, type LineFacts } from './parts/lineSummary';
+import { OfflineBanner } from './parts/offlineBanner';
 import { QuantityField } from './parts/quantityField';
 import { ReasonChips } from './parts/reasonChips';
 import { useSubmitOnce } from './parts/useSubmitOnce';
@@ -138,6 +139,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
   const received = record.receivedQuantity;
   return (
     <div className="inspection-form" onClick={dismissKeyboard}>
+      <OfflineBanner />
       <LineSummary line={record} quantityLabel={texts.receivedQuantity} quantity={received} />
       <div className="inspection-summary" role="group" aria-label={texts.own('inspectionSummary')}>
         <dl>

@@ -15,7 +15,8 @@ export interface DialogEntry {
         message?: string;
         buttons: { text: string; onTap: () => void }[];
         backdropDismiss: boolean;
-      };
+      }
+    | { kind: 'sheet'; title: string; buttons: { text: string; onTap: () => void }[]; cancel: string };
   /** Closes the dialog with its dismiss answer; does nothing once it is closed. */
   readonly dismiss: () => void;
 }
@@ -107,6 +108,25 @@ export function showConfirm<T>(options: ConfirmOptions<T>): Promise<T> {
     }),
     options.answerWhenGone,
   );
+}
+
+export interface SheetOptions<T> {
+  /** The line over the choices, saying what happened. */
+  readonly title: string;
+  readonly choices: readonly { readonly text: string; readonly value: T }[];
+  /** The last button, which answers as back or an outside tap do. */
+  readonly cancel: string;
+  readonly dismissValue: T;
+}
+
+/** A choice rising from the bottom edge, its buttons as wide as the screen. */
+export function showSheet<T>(options: SheetOptions<T>): Promise<T> {
+  return openEntry(options.dismissValue, (close) => ({
+    kind: 'sheet',
+    title: options.title,
+    buttons: options.choices.map((choice) => ({ text: choice.text, onTap: () => close(choice.value) })),
+    cancel: options.cancel,
+  }));
 }
 
 /** Closes every dialog, each answering as if dismissed. */

@@ -1,4 +1,4 @@
-import { IonAlert, IonModal } from '@ionic/react';
+import { IonActionSheet, IonAlert, IonModal } from '@ionic/react';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { currentDialogs, forgetDialog, subscribeDialogs } from './dialog';
 import { CloseContext } from './screenContext';
@@ -33,6 +33,21 @@ export function DialogHost(): ReactElement {
               message={content.message}
               backdropDismiss={content.backdropDismiss}
               buttons={content.buttons.map((button) => ({ text: button.text, handler: button.onTap }))}
+              onDidDismiss={gone}
+            />
+          );
+        }
+        if (content.kind === 'sheet') {
+          return (
+            <IonActionSheet
+              key={entry.id}
+              isOpen={entry.open}
+              header={content.title}
+              cssClass="choice-sheet"
+              buttons={[
+                ...content.buttons.map((button) => ({ text: button.text, handler: button.onTap })),
+                { text: content.cancel, role: 'cancel' },
+              ]}
               onDidDismiss={gone}
             />
           );

@@ -20,17 +20,3 @@ export function presentIonToast(options: ToastOptions): void {
     .then((toast) => toast.present())
     .catch(() => undefined);
 }
-
-/** A toast with one action beside its text; settles once it has gone, with whether it was tapped. */
-export async function presentIonToastWithAction(options: ToastOptions, action: string): Promise<boolean> {
-  define();
-  let chosen = false;
-  const toast = await toastController.create({
-    ...options,
-    swipeGesture: 'vertical',
-    buttons: [{ text: action, handler: () => void (chosen = true) }],
-  });
-  await toast.present();
-  await toast.onDidDismiss();
-  return chosen;
-}

@@ -22,22 +22,6 @@ export function showToast(message: string, color: ToastColor): void {
   present({ message, position: 'top', duration: 3000, cssClass: `toast-${color}` });
 }
 
-/**
- * A message at the top with one action beside its text; answers whether the action was tapped.
- * It stays a little longer than a plain one, so the action can be reached. Only screens after the
- * sign-in offer actions, so it is always the toolkit's toast.
- */
-export function showToastWithAction(message: string, color: ToastColor, action: string): Promise<boolean> {
-  return import('./ionToast')
-    .then(({ presentIonToastWithAction }) =>
-      presentIonToastWithAction(
-        { message, position: 'top', duration: 6000, cssClass: `toast-${color} toast-with-action` },
-        action,
-      ),
-    )
-    .catch(() => false);
-}
-
 /** A one-second grey note at the bottom. */
 export function showSnackBar(message: string): void {
   present({ message, position: 'bottom', duration: 1000, cssClass: 'snack-bar' });

@@ -8,6 +8,7 @@ import { useTranslation } from '../../util/translation_string';
 import { LanguageMenu } from './languageMenu';
 import { logoutNote } from './logoutNote';
 import { NotKnownNotices } from './notKnownNotices';
+import { OfflineBanner } from './offlineBanner';
 
 export interface TitleBarProps {
   /** Pushed screens show the back arrow. */
@@ -51,6 +52,8 @@ export function TitleBar({
           </IonButtons>
         )}
       </IonToolbar>
+      {/* The home screen shows it over its tabs; a pushed screen says it before the press. */}
+      {back && <OfflineBanner />}
       <NotKnownNotices />
     </IonHeader>
   );
