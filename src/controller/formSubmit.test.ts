@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeContext, json, scriptedServer, settle } from '../../test/support/fakes';
 import { toasts } from '../../test/support/toasts';
-import type { OutboxDraft } from '../model/outbox';
+import type { OutboxDraft } from '../outbox/entries';
 import { closeAllNotices, currentNotices } from '../outbox/notice';
 import { closeAllDialogs, currentDialogs, forgetDialog } from '../util/screen/dialog';
 import { finalReceivingDraft, submitFinalReceiving } from './completeFinalReceiving';

@@ -1,10 +1,8 @@
-import type { OutboxDraft } from '../model/outbox';
+import { type OutboxDraft, reportNotKnown, offerToKeep } from '../outbox';
 import { callToast, noAnswer, reportFailure } from '../util/error.handle';
-import { reportNotKnown } from '../outbox/notice';
 import { showConfirm } from '../util/screen/dialog';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { colors } from '../util/screen/toast';
-import { offerToKeep } from './outbox';
 import { formStays, submit, type SubmitOutcome } from './submit';
 
 /** How a form ends once its operation is done with. */

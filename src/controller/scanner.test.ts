@@ -4,7 +4,7 @@ import { toasts } from '../../test/support/toasts';
 import { refusalMessage } from '../../test/support/refusals';
 import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
-import { ScannerFormatError, ScannerPlatformError, type ScanResult } from '../util/scanner/scanResult';
+import { ScannerFormatError, ScannerPlatformError, type ScanResult } from '../scanning/scanResult';
 import { encodePathSegment } from '../util/http/urlEncoding';
 import { getBatches, lookUpCode, scanBatch } from './scanner';
 

@@ -17,9 +17,9 @@ import {
   ScannerPlatformError,
   type ScanOptions,
   type ScanResult,
-} from '../util/scanner/scanResult';
+  scanFeedback,
+} from '../scanning';
 import type { ScreenContext } from '../util/screen/screenContext';
-import { scanFeedback } from '../util/scanFeedback';
 import type { TextKey, TranslationBase } from '../util/translation_string';
 import { batchByCode } from './inventoryClient';
 

@@ -27,7 +27,7 @@ import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
 import { useLastPlace } from './parts/useLastPlace';
 import { useSubmitOnce } from './parts/useSubmitOnce';
-import { useScanField } from './parts/useWedgeScan';
+import { useScanField } from '../scanning';
 import { useWarehouses } from './parts/useWarehouses';
 import { WarehousePicker, type PickerChoice } from './parts/warehousePicker';
 

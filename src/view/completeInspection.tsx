@@ -15,7 +15,7 @@ import {
   type InspectionTag,
   type SumMismatch,
 } from '../controller/completeInspection';
-import type { RecognisableLine } from '../controller/outbox';
+import type { RecognisableLine } from '../outbox';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { canApproveInspection } from '../util/access';
 import { showDialog } from '../util/screen/dialog';

@@ -14,7 +14,7 @@ import { TitleBar } from './parts/titleBar';
 import { useRememberedDestination } from './parts/useLastPlace';
 import { useMovementForm } from './parts/useMovementForm';
 import { useToastOnOpen } from './parts/useToastOnOpen';
-import { useScanField, useWedgeScan } from './parts/useWedgeScan';
+import { useScanField, useWedgeScan } from '../scanning';
 import { useWarehouses } from './parts/useWarehouses';
 import { WarehousePicker } from './parts/warehousePicker';
 

@@ -17,8 +17,8 @@ import { useTranslation, type TranslationBase } from '../util/translation_string
 import { ListDisplay } from './list';
 import { LanguageMenu } from './parts/languageMenu';
 import { LoadingBody } from './parts/loadingBody';
-import { NotKnownNotices } from './parts/notKnownNotices';
-import { OutboxBadge } from './parts/outboxBadge';
+import { NotKnownNotices } from '../outbox';
+import { OutboxBadge } from '../outbox/badge';
 import { LogoutButton } from './parts/titleBar';
 import { useScanLookup } from './parts/useScanLookup';
 

@@ -7,12 +7,8 @@ import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { useScreenAwake } from '../util/wakeLock';
 import { LoadingBody } from './parts/loadingBody';
-import { scanFeedback } from '../util/scanFeedback';
-import { prepareScanner, scanBarcode } from '../util/scanner';
+import { scanFeedback, prepareScanner, scanBarcode, CodeEntry, SoundSwitch, useWedgeScan } from '../scanning';
 import { loadBatchScreens } from './batchScreens';
-import { CodeEntry } from './parts/codeEntry';
-import { SoundSwitch } from './parts/soundSwitch';
-import { useWedgeScan } from './parts/useWedgeScan';
 
 /** The Scan tab: the camera scan button, and a field a hardware scanner or a person types a code into. */
 export function QRScannerPage(): ReactElement {

@@ -2,12 +2,11 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBackOutline, logOutOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { confirmLogOut } from '../../util/error.handle';
-import { useOutboxEntries } from '../../outbox/outboxStore';
+import { useOutboxEntries, NotKnownNotices } from '../../outbox';
 import { useScreenContext } from '../../util/screen/screenContext';
 import { useTranslation } from '../../util/translation_string';
 import { LanguageMenu } from './languageMenu';
 import { logoutNote } from './logoutNote';
-import { NotKnownNotices } from './notKnownNotices';
 
 export interface TitleBarProps {
   /** Pushed screens show the back arrow. */

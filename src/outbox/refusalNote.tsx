@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import type { Refusal } from '../../model/outbox';
-import { statusMessage } from '../../util/error.handle';
-import { useTranslation } from '../../util/translation_string';
-import { displayText } from './displayText';
+import type { Refusal } from './entries';
+import { statusMessage } from '../util/error.handle';
+import { useTranslation } from '../util/translation_string';
+import { displayText } from '../view/parts/displayText';
 
 /**
  * Why the server refused an entry, in the user's language now: what the status means, then the

@@ -1,5 +1,5 @@
-import type { Operation } from '../../model/outbox';
-import type { TranslationBase } from '../../util/translation_string';
+import type { Operation } from './entries';
+import type { TranslationBase } from '../util/translation_string';
 
 /** What an outbox entry or notice calls its operation: the name its screen goes by. */
 export function operationName(operation: Operation, texts: TranslationBase): string {

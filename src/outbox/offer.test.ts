@@ -4,17 +4,17 @@ import { offers, toasts } from '../../test/support/toasts';
 import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { parseJsonObject } from '../util/jsonRecord';
-import { closeAllNotices, currentNotices } from '../outbox/notice';
-import { replaceVault } from '../outbox/outboxStore';
-import { rememberOwner } from '../util/outbox/owner';
-import { MemoryVault } from '../outbox/vault';
+import { closeAllNotices, currentNotices } from './notice';
+import { replaceVault } from './outboxStore';
+import { rememberOwner } from '../util/storage/owner';
+import { MemoryVault } from './vault';
 import { SharedPreferencesTest } from '../util/sharedPref';
 import { MemoryBackend } from '../util/storage/backend';
-import { completeFinalReceiving } from './completeFinalReceiving';
-import { completeInspection } from './completeInspection';
-import { releaseAfter } from './formSubmit';
-import { transferPressed } from './intrawarehouseTransfer';
-import { issuePressed } from './issue';
+import { completeFinalReceiving } from '../controller/completeFinalReceiving';
+import { completeInspection } from '../controller/completeInspection';
+import { releaseAfter } from '../controller/formSubmit';
+import { transferPressed } from '../controller/intrawarehouseTransfer';
+import { issuePressed } from '../controller/issue';
 import type { ScreenContext } from '../util/screen/screenContext';
 
 const batch = Message.fromJson(

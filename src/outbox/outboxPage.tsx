@@ -1,20 +1,20 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
-import { discardEntry, outboxSending, saveCorrected, sendEntryAgain, sendOutbox } from '../controller/outbox';
-import { checkOperation, type CheckResult } from '../controller/outboxCheck';
-import { correctable, withQuantity, type EntryState, type OutboxEntry } from '../model/outbox';
-import { refreshOutbox, useOutboxEntries } from '../outbox/outboxStore';
+import { discardEntry, outboxSending, saveCorrected, sendEntryAgain, sendOutbox } from './engine';
+import { checkOperation, type CheckResult } from './check';
+import { correctable, withQuantity, type EntryState, type OutboxEntry } from './entries';
+import { refreshOutbox, useOutboxEntries } from './outboxStore';
 import type { OwnTextKey } from '../util/ownTexts';
 import { showConfirm } from '../util/screen/dialog';
 import { useScreenContext, type ScreenContext } from '../util/screen/screenContext';
 import { useTranslation, type TranslationBase } from '../util/translation_string';
-import { displayText } from './parts/displayText';
-import { LabelRow } from './parts/labelRow';
-import { operationName } from './parts/operationName';
-import { QuantityField } from './parts/quantityField';
-import { RefusalNote } from './parts/refusalNote';
-import { TitleBar } from './parts/titleBar';
-import { useSubmitOnce } from './parts/useSubmitOnce';
+import { displayText } from '../view/parts/displayText';
+import { LabelRow } from '../view/parts/labelRow';
+import { operationName } from './operationName';
+import { QuantityField } from '../view/parts/quantityField';
+import { RefusalNote } from './refusalNote';
+import { TitleBar } from '../view/parts/titleBar';
+import { useSubmitOnce } from '../view/parts/useSubmitOnce';
 
 const stateText: Readonly<Record<EntryState, OwnTextKey>> = {
   waiting: 'waiting',

@@ -1,10 +1,10 @@
-import type { Operation, OutboxSummary } from '../model/outbox';
+import type { Operation, OutboxSummary } from './entries';
 import { PurchaseOrderList } from '../model/poList';
 import { ScanBatches, type Message } from '../model/scanBatches';
 import { parseJsonObject } from '../util/jsonRecord';
 import type { TranslationBase } from '../util/translation_string';
-import { placeKey, placeName } from './outbox';
-import { batchByCode, grnPage, PAGE_SIZE } from './inventoryClient';
+import { placeKey, placeName } from './offer';
+import { batchByCode, grnPage, PAGE_SIZE } from '../controller/inventoryClient';
 
 // A check after a send without an answer says only what it can prove. A server may hold an issue
 // or a transfer as a request until someone approves it, so stock that has not moved proves nothing:

@@ -2,7 +2,7 @@
 // read, a low double tone and a long buzz for a code that leads nowhere. Gloved hands and a loud
 // store make a toast alone easy to miss.
 import { Capacitor } from '@capacitor/core';
-import { deviceSettings } from './deviceSettings';
+import { deviceSettings } from '../util/deviceSettings';
 
 export type ScanOutcome = 'success' | 'failure';
 

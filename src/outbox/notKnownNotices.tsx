@@ -1,12 +1,12 @@
 import { IonButton } from '@ionic/react';
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
-import { checkOperation } from '../../controller/outboxCheck';
-import { closeNotice, currentNotices, subscribeNotices, type NotKnownNotice } from '../../outbox/notice';
-import { useScreenContext } from '../../util/screen/screenContext';
-import { useTranslation } from '../../util/translation_string';
-import { displayText } from './displayText';
+import { checkOperation } from './check';
+import { closeNotice, currentNotices, subscribeNotices, type NotKnownNotice } from './notice';
+import { useScreenContext } from '../util/screen/screenContext';
+import { useTranslation } from '../util/translation_string';
+import { displayText } from '../view/parts/displayText';
 import { operationName } from './operationName';
-import { useSubmitOnce } from './useSubmitOnce';
+import { useSubmitOnce } from '../view/parts/useSubmitOnce';
 
 /**
  * Operations that left without an answer, shown over every screen until the user closes them:

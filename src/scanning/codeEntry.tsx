@@ -1,7 +1,7 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { useCallback, useEffect, useRef, type FormEvent, type ReactElement } from 'react';
-import { useScreenContext } from '../../util/screen/screenContext';
-import { useTranslation } from '../../util/translation_string';
+import { useScreenContext } from '../util/screen/screenContext';
+import { useTranslation } from '../util/translation_string';
 
 // Anything modal on screen (an Ionic overlay, the camera scanner) keeps the focus it took.
 const OPEN_OVERLAY = '[aria-modal="true"]:not(.overlay-hidden)';
