@@ -20,7 +20,7 @@ export interface FormEnd {
 export function confirmSendAgain(context: ScreenContext): Promise<boolean> {
   const texts = context.texts;
   return showConfirm({
-    title: texts.own('confirmSendAgainNotKnown'),
+    title: texts.extra('confirmSendAgainNotKnown'),
     buttons: [
       { text: texts.no, value: false },
       { text: texts.yes, value: true },

@@ -38,10 +38,10 @@ export type FlagSetter = (flag: boolean) => void;
 export function scanOptions(texts: TranslationBase): ScanOptions {
   return {
     ...DEFAULT_SCAN_OPTIONS,
-    titleText: texts.own('scanner'),
+    titleText: texts.extra('scanner'),
     cancelText: texts.cancel,
-    flashOnText: texts.own('flashOn'),
-    flashOffText: texts.own('flashOff'),
+    flashOnText: texts.extra('flashOn'),
+    flashOffText: texts.extra('flashOff'),
   };
 }
 

@@ -42,7 +42,7 @@ function NoticeCard({ notice }: { readonly notice: NotKnownNotice }): ReactEleme
   return (
     <section className="not-known-notice" role="alert">
       <strong>
-        {operationName(notice.operation, texts)}: {texts.own('notKnown')}
+        {operationName(notice.operation, texts)}: {texts.extra('notKnown')}
       </strong>
       <p>
         {texts.format('notKnownDetail', {
@@ -53,10 +53,10 @@ function NoticeCard({ notice }: { readonly notice: NotKnownNotice }): ReactEleme
       {checked !== undefined && <p role="status">{displayText(checked)}</p>}
       <div className="outbox-actions">
         <IonButton fill="outline" disabled={checking.busy} onClick={check}>
-          {texts.own('check')}
+          {texts.extra('check')}
         </IonButton>
         <IonButton fill="outline" onClick={() => closeNotice(notice.id)}>
-          {texts.own('close')}
+          {texts.extra('close')}
         </IonButton>
       </div>
     </section>

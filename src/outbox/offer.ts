@@ -110,11 +110,11 @@ export async function saveToOutbox(draft: OutboxDraft): Promise<boolean> {
  */
 export async function offerToKeep(draft: OutboxDraft, context: ScreenContext): Promise<boolean> {
   const { message, color } = failureMessage(noAnswer, context.texts);
-  if (!(await showToastWithAction(message, color, context.texts.own('saveLater')))) return false;
+  if (!(await showToastWithAction(message, color, context.texts.extra('saveLater')))) return false;
   if (!(await saveToOutbox(draft))) {
     showFailure(context.texts.somethingWrong);
     return false;
   }
-  callToast(context.texts.own('savedNotSent'), colors.green);
+  callToast(context.texts.extra('savedNotSent'), colors.green);
   return true;
 }

@@ -7,7 +7,7 @@ export function operationName(operation: Operation, texts: TranslationBase): str
     case 'inspection':
       return texts.inspection;
     case 'finalReceiving':
-      return texts.own('finalReceiving');
+      return texts.extra('finalReceiving');
     case 'issue':
       return texts.issue;
     case 'transfer':

@@ -40,7 +40,7 @@ export function OutboxPage(): ReactElement {
   return (
     <IonPage>
       {/* The title bars lead here, so this screen leads nowhere but back. */}
-      <TitleBar title={texts.own('outbox')} logout={false} />
+      <TitleBar title={texts.extra('outbox')} logout={false} />
       <IonContent className="outbox-screen">
         <div className="centred-action">
           <IonButton
@@ -49,11 +49,11 @@ export function OutboxPage(): ReactElement {
             aria-busy={submit.busy}
             onClick={sendNow}
           >
-            {texts.own('sendNow')}
+            {texts.extra('sendNow')}
           </IonButton>
         </div>
         {entries.length === 0 ? (
-          <p className="centred-message">{texts.own('empty')}</p>
+          <p className="centred-message">{texts.extra('empty')}</p>
         ) : (
           <ul className="outbox-list">
             {entries.map((entry) => (
@@ -78,7 +78,7 @@ function EntryCard({ entry, context, texts }: EntryCardProps): ReactElement {
   const [quantityText, setQuantityText] = useState(String(entry.summary.quantity));
   // One action of the card at a time: a second tap on Check, Send again, Save or Discard is dropped.
   const submit = useSubmitOnce();
-  const t = (key: OwnTextKey) => texts.own(key);
+  const t = (key: OwnTextKey) => texts.extra(key);
   const { summary } = entry;
 
   const run = (action: () => Promise<void>) => () => {

@@ -12,7 +12,7 @@ import { displayText } from '../view/parts/displayText';
 export function RefusalNote({ refusal }: { readonly refusal: Refusal }): ReactElement {
   const texts = useTranslation();
   if (typeof refusal === 'string') return <p className="outbox-refusal">{displayText(refusal)}</p>;
-  const [before, after = ''] = texts.own('serverRefused').split('{message}');
+  const [before, after = ''] = texts.extra('serverRefused').split('{message}');
   return (
     <p className="outbox-refusal">
       {statusMessage(refusal.statusCode, texts).trim()}

@@ -71,7 +71,7 @@ export function CodeEntry({ value, onChange, onSubmit, holdFocus }: CodeEntryPro
     <form className="code-entry" onSubmit={submit} noValidate>
       <IonInput
         ref={inputRef}
-        label={texts.own('batchCode')}
+        label={texts.extra('batchCode')}
         labelPlacement="floating"
         fill="outline"
         type="text"
@@ -90,7 +90,7 @@ export function CodeEntry({ value, onChange, onSubmit, holdFocus }: CodeEntryPro
         onIonBlur={onBlur}
       />
       <IonButton type="submit" expand="block" size="large">
-        {texts.own('lookUp')}
+        {texts.extra('lookUp')}
       </IonButton>
     </form>
   );

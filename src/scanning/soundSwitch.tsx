@@ -18,7 +18,7 @@ export function SoundSwitch(): ReactElement {
         setOn(event.detail.checked);
       }}
     >
-      {texts.own('scanSound')}
+      {texts.extra('scanSound')}
     </IonToggle>
   );
 }

@@ -139,7 +139,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
   return (
     <div className="inspection-form" onClick={dismissKeyboard}>
       <LineSummary line={record} quantityLabel={texts.receivedQuantity} quantity={received} />
-      <div className="inspection-summary" role="group" aria-label={texts.own('inspectionSummary')}>
+      <div className="inspection-summary" role="group" aria-label={texts.extra('inspectionSummary')}>
         <dl>
           {tabs.map((name) => (
             <div key={name} className={name === tab ? 'current' : undefined}>

@@ -88,7 +88,7 @@ export function HomePage(): ReactElement {
         <IonContent>
           <RetryBody
             message={failureMessage(failure, texts).message}
-            detail={failure.kind === 'noAnswer' ? texts.own('nothingKept') : undefined}
+            detail={failure.kind === 'noAnswer' ? texts.extra('nothingKept') : undefined}
             onRetry={refresh}
           />
         </IonContent>
@@ -100,7 +100,7 @@ export function HomePage(): ReactElement {
       <>
         <TitleBar back={false} actions={<OutboxBadge />} />
         <IonContent>
-          <RetryBody message={texts.own('profileUnavailable')} onRetry={refresh} />
+          <RetryBody message={texts.extra('profileUnavailable')} onRetry={refresh} />
         </IonContent>
       </>
     );

@@ -8,7 +8,7 @@ import { useTranslation } from '../util/translation_string';
 import { useScreenAwake } from '../util/wakeLock';
 import { LoadingBody } from './parts/loadingBody';
 import { scanFeedback, prepareScanner, scanBarcode, CodeEntry, SoundSwitch, useWedgeScan } from '../scanning';
-import { loadBatchScreens } from './batchScreens';
+import { loadBatchScreens } from './onDemandBatchScreens';
 
 /** The Scan tab: the camera scan button, and a field a hardware scanner or a person types a code into. */
 export function QRScannerPage(): ReactElement {
@@ -73,7 +73,7 @@ export function QRScannerPage(): ReactElement {
             {retryCode !== undefined && (
               // The code exactly as it was sent the last time.
               <IonButton onClick={() => lookUpAgain(retryCode, setters, context)}>
-                {texts.own('retry')}&nbsp;<bdi className="scan-failure-code">{retryCode}</bdi>
+                {texts.extra('retry')}&nbsp;<bdi className="scan-failure-code">{retryCode}</bdi>
               </IonButton>
             )}
           </div>

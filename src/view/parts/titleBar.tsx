@@ -36,7 +36,7 @@ export function TitleBar({
       <IonToolbar color="primary">
         {back && (
           <IonButtons slot="start">
-            <IonButton aria-label={texts.own('back')} onClick={() => context.nav.pop()}>
+            <IonButton aria-label={texts.extra('back')} onClick={() => context.nav.pop()}>
               <IonIcon slot="icon-only" className="flip-rtl" icon={arrowBackOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -61,7 +61,7 @@ export function LogoutButton(): ReactElement {
   const texts = useTranslation();
   const note = logoutNote(useOutboxEntries(), texts);
   return (
-    <IonButton aria-label={texts.own('logOut')} onClick={() => confirmLogOut(context, note)}>
+    <IonButton aria-label={texts.extra('logOut')} onClick={() => confirmLogOut(context, note)}>
       <IonIcon
         slot="icon-only"
         className="flip-rtl"
