@@ -47,7 +47,7 @@ import {
   type SigninTarget,
 } from './lib/signin';
 import { measureWarm, openWarm, type WarmTarget } from './lib/warm';
-import { serveStatic, type StaticServer } from './lib/static-server';
+import { serveStatic, type StaticServer } from './lib/staticServer';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 // BENCH_DIST measures another build, e.g. one of an earlier commit, with this bench.

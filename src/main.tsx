@@ -9,7 +9,7 @@ import { AppNavigator, type ScreenBuilders } from './util/screen/navigator';
 import { isNativeShell } from './util/platform';
 import { registerServiceWorker } from './util/serviceWorker';
 import { readStartValues } from './util/session';
-import { ScanInfoScreen, TransferBatchesScreen } from './view/batchScreens';
+import { ScanInfoScreen, TransferBatchesScreen } from './view/onDemandBatchScreens';
 import { LoginPage } from './view/login';
 import { LoadingBody } from './view/parts/loadingBody';
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { prepareBeyondLogin } from './util/beyondLogin';
+import { prepareAfterLogin } from './util/afterLoginPreparation';
 import { applyLanguage, MainAppContext } from './util/locale';
 import type { AppNavigator, NamedRoute } from './util/screen/navigator';
 import { NavigatorContext } from './util/screen/screenContext';
@@ -9,7 +9,7 @@ import { TranslationContext, translationFor, type LanguageCode } from './util/tr
 import { LoadingBody } from './view/parts/loadingBody';
 import { LoginPage } from './view/login';
 
-const Shell = lazy(() => Promise.all([import('./shell'), prepareBeyondLogin()]).then(([shell]) => shell));
+const Shell = lazy(() => Promise.all([import('./shell'), prepareAfterLogin()]).then(([shell]) => shell));
 
 export interface MainAppProps {
   /** The stored logged-in flag: exactly "false" opens the login screen. */

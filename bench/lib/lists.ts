@@ -10,7 +10,7 @@ import type { SeedData } from '../../demo-server/src/domain';
 import { accounts, signIn } from '../../e2e/support/session';
 import { ownTexts } from '../../src/util/ownTexts';
 import { busyBetween, CPU_THROTTLE, metrics, NAME_HELPER_SHIM, VIEWPORT, withTimeout } from './common';
-import { CARD_SELECTOR, installContentProbe, type ContentWindow } from './content-probe';
+import { CARD_SELECTOR, installContentProbe, type ContentWindow } from './contentProbe';
 
 /** The rows a page of the list holds, as the app asks for them. */
 export const PAGE_ROWS = 10;

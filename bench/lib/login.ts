@@ -1,14 +1,14 @@
 // The first screen: a cold load until the Login button can be pressed, then five quiet seconds.
 import type { Browser, Response } from '@playwright/test';
 import { CPU_THROTTLE, VIEWPORT, gzipSize, withTimeout } from './common';
-import type { StaticServer } from './static-server';
+import type { StaticServer } from './staticServer';
 import {
   installUsableProbe,
   NAME_HELPER_SHIM,
   type LongTask,
   type ProbeWindow,
   type UsableMark,
-} from './usable-probe';
+} from './usableProbe';
 
 const BUTTON_NAME = 'Login';
 const RUN_TIMEOUT_MS = 60_000;

@@ -6,7 +6,7 @@ import type { Browser } from '@playwright/test';
 import { buildServer } from '../../demo-server/src/app';
 import { accounts, passwordOf } from '../../e2e/support/session';
 import { CPU_THROTTLE, NAME_HELPER_SHIM, VIEWPORT, withTimeout } from './common';
-import { CARD_SELECTOR, installContentProbe, type ContentWindow } from './content-probe';
+import { CARD_SELECTOR, installContentProbe, type ContentWindow } from './contentProbe';
 
 export const BARE_SIGNIN_PATH = '/bare-signin/';
 /** How long a person takes to type the e-mail and password, while the page may load on its own. */

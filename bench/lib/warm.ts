@@ -4,8 +4,8 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { accounts, signIn } from '../../e2e/support/session';
 import { CPU_THROTTLE, NAME_HELPER_SHIM, VIEWPORT, withTimeout } from './common';
-import { CARD_SELECTOR, installContentProbe, type ContentWindow } from './content-probe';
-import { installUsableProbe, type ProbeWindow } from './usable-probe';
+import { CARD_SELECTOR, installContentProbe, type ContentWindow } from './contentProbe';
+import { installUsableProbe, type ProbeWindow } from './usableProbe';
 
 const RUN_TIMEOUT_MS = 60_000;
 

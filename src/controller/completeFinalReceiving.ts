@@ -1,9 +1,8 @@
-import type { OutboxDraft } from '../model/outbox';
+import { type OutboxDraft, lineSummary, type RecognisableLine } from '../outbox';
 import { subWarehouseChoices, type Data as Warehouse } from '../model/warehouseList';
 import type { SumMismatch } from './completeInspection';
 import { receivingEnd, releaseAfter, submitForm } from './formSubmit';
 import { postFinalReceiving } from './inventoryClient';
-import { lineSummary, type RecognisableLine } from './outbox';
 import type { SubmitOutcome } from './submit';
 import type { ScreenContext } from '../util/screen/screenContext';
 import type { TranslationBase } from '../util/translation_string';

@@ -1,8 +1,7 @@
 import type { InspectionQuantities } from '../model/inspectionQuantities';
-import type { OutboxDraft } from '../model/outbox';
+import { type OutboxDraft, lineSummary, type RecognisableLine } from '../outbox';
 import { receivingEnd, releaseAfter, submitForm } from './formSubmit';
 import { putInspection } from './inventoryClient';
-import { lineSummary, type RecognisableLine } from './outbox';
 import type { SubmitOutcome } from './submit';
 import type { ScreenContext } from '../util/screen/screenContext';
 import type { TranslationBase } from '../util/translation_string';

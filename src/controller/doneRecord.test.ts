@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle } from '../../test/support/fakes';
-import type { OutboxDraft } from '../model/outbox';
+import type { OutboxDraft } from '../outbox';
 import { closeAllNotices } from '../outbox/notice';
 import { doneToday, latestDone } from '../util/doneToday';
 import { forgetKept } from '../util/keptLists';
@@ -12,8 +12,8 @@ import { postIssue, postTransfer } from './inventoryClient';
 import { submitMovement } from './movement';
 
 const owners = vi.hoisted(() => ({ current: undefined as string | undefined }));
-vi.mock('../util/outbox/owner', async (original) => ({
-  ...(await original<typeof import('../util/outbox/owner')>()),
+vi.mock('../util/storage/owner', async (original) => ({
+  ...(await original<typeof import('../util/storage/owner')>()),
   currentOwner: () => Promise.resolve(owners.current),
 }));
 

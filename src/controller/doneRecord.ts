@@ -1,4 +1,4 @@
-import type { OutboxDraft } from '../model/outbox';
+import type { OutboxDraft } from '../outbox';
 import { sessionsEnded } from '../util/sessionEnd';
 import { latestDone, recordDone, type DoneOutcome, type DoneRecord } from '../util/doneToday';
 import type { SubmitOutcome } from './submitOutcome';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeContext, json, scriptedServer, settle } from '../../test/support/fakes';
 import { toasts } from '../../test/support/toasts';
-import type { OutboxDraft } from '../model/outbox';
+import type { OutboxDraft } from '../outbox/entries';
 import { closeAllNotices, currentNotices } from '../outbox/notice';
 import { closeAllDialogs, currentDialogs, forgetDialog } from '../util/screen/dialog';
 import { finalReceivingDraft, submitFinalReceiving } from './completeFinalReceiving';
@@ -102,7 +102,7 @@ describe.each(forms)('$name pressed again after no answer', ({ send }) => {
     const outcome = send(context, true);
     await settle();
     const asked = question(context.texts);
-    expect(asked.title).toBe(context.texts.own('confirmSendAgainNotKnown'));
+    expect(asked.title).toBe(context.texts.extra('confirmSendAgainNotKnown'));
     expect(asked.title).toMatch(/twice/);
     asked.answer(false);
     expect(await outcome).toEqual({ kind: 'notSent' });
@@ -126,8 +126,8 @@ describe.each(forms)('$name pressed again after no answer', ({ send }) => {
     void send(context, true);
     await settle();
     const asked = question(context.texts);
-    expect(asked.title).toBe(context.texts.own('confirmSendAgainNotKnown'));
-    expect(asked.title).not.toBe(fakeContext('en').context.texts.own('confirmSendAgainNotKnown'));
+    expect(asked.title).toBe(context.texts.extra('confirmSendAgainNotKnown'));
+    expect(asked.title).not.toBe(fakeContext('en').context.texts.extra('confirmSendAgainNotKnown'));
     asked.answer(false);
   });
 });

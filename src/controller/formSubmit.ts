@@ -1,12 +1,10 @@
-import type { OutboxDraft } from '../model/outbox';
+import { type OutboxDraft, reportNotKnown, offerToKeep } from '../outbox';
 import { callToast, noAnswer, reportFailure } from '../util/error.handle';
-import { reportNotKnown } from '../outbox/notice';
 import { showConfirm } from '../util/screen/dialog';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { colors } from '../util/screen/toast';
 import { sessionsEnded } from '../util/sessionEnd';
 import { recordOutcome } from './doneRecord';
-import { offerToKeep } from './outbox';
 import { formStays, submit, type SubmitOutcome } from './submit';
 
 /** How a form ends once its operation is done with. */
@@ -24,7 +22,7 @@ export interface FormEnd {
 export function confirmSendAgain(context: ScreenContext): Promise<boolean> {
   const texts = context.texts;
   return showConfirm({
-    title: texts.own('confirmSendAgainNotKnown'),
+    title: texts.extra('confirmSendAgainNotKnown'),
     buttons: [
       { text: texts.no, value: false },
       { text: texts.yes, value: true },

@@ -1,6 +1,6 @@
 import { isSafeNumber } from 'lossless-json';
 import type { Items, Message } from '../model/scanBatches';
-import type { OutboxDraft } from '../model/outbox';
+import { type OutboxDraft, batchSummary, placeName } from '../outbox';
 import { unreadableAnswer } from '../util/error.handle';
 import { isJsonObject, LosslessNumber, type Json } from '../util/jsonRecord';
 import type { ScreenContext } from '../util/screen/screenContext';
@@ -13,7 +13,6 @@ import {
   type BusySetter,
   type MovementCheck,
 } from './movement';
-import { batchSummary, placeName } from './outbox';
 import type { SubmitOutcome } from './submit';
 
 /** A value read from the server that cannot go back into a request unchanged. */

@@ -7,7 +7,7 @@ import {
   sendPutRequest,
   type ServerResponse,
 } from '../http.services';
-import type { OutboxRequest } from '../model/outbox';
+import type { OutboxRequest } from '../outbox';
 import { API } from '../util/apiUrl';
 import { labTypeServerValue, session } from '../util/constant';
 import { encodePathSegment, type QueryParameters } from '../util/http/urlEncoding';

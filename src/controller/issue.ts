@@ -1,4 +1,4 @@
-import type { OutboxDraft } from '../model/outbox';
+import { type OutboxDraft, batchSummary, placeName } from '../outbox';
 import type { Items, Message } from '../model/scanBatches';
 import { reportFailure, unreadableAnswer } from '../util/error.handle';
 import type { ScreenContext } from '../util/screen/screenContext';
@@ -11,7 +11,6 @@ import {
   type BusySetter,
   type MovementCheck,
 } from './movement';
-import { batchSummary, placeName } from './outbox';
 import type { SubmitOutcome } from './submit';
 
 /** The issue request for `quantity` from `place`; none when the batch names no location. */

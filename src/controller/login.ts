@@ -10,8 +10,8 @@ import {
   type Failure,
 } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
-import { takeOverUnkeyed } from '../outbox/takeOver';
-import { rememberOwner } from '../util/outbox/owner';
+import { takeOverUnkeyed } from '../outbox';
+import { rememberOwner } from '../util/storage/owner';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { login as sendLogin, profileWithToken } from './inventoryClient';
 import { keepAssignment, keepLabTypes, keepToken, setSessionValues } from '../util/session';

@@ -1,4 +1,4 @@
-import type { OutboxDraft } from '../model/outbox';
+import type { OutboxDraft } from '../outbox';
 import type { Items, Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { reportFailure, showFailure, unreadableAnswer, type Failure } from '../util/error.handle';

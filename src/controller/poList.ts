@@ -53,7 +53,7 @@ async function request(
       setters.setLoader(false);
       const failure = refusal(response);
       setters.setFailure(
-        page > 1 ? context.texts.own('moreLinesUnavailable') : context.texts.own('listUnavailable'),
+        page > 1 ? context.texts.extra('moreLinesUnavailable') : context.texts.extra('listUnavailable'),
         failure,
       );
       errorHandler(context, response);

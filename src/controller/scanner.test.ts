@@ -4,13 +4,13 @@ import { toasts } from '../../test/support/toasts';
 import { refusalMessage } from '../../test/support/refusals';
 import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
-import { ScannerFormatError, ScannerPlatformError, type ScanResult } from '../util/scanner/scanResult';
+import { ScannerFormatError, ScannerPlatformError, type ScanResult } from '../scanning/scanResult';
 import { encodePathSegment } from '../util/http/urlEncoding';
 import { getBatches, lookUpCode, scanBatch, type LookupFailure } from './scanner';
 
 // Every step of a scan in order: setter calls, screens opened, and what the person feels and hears.
 const log = vi.hoisted(() => [] as string[]);
-vi.mock('../util/scanFeedback', () => ({
+vi.mock('../scanning/scanFeedback', () => ({
   scanFeedback: {
     prepare: () => undefined,
     tick: () => log.push('tick'),

@@ -19,9 +19,9 @@ import {
   ScannerPlatformError,
   type ScanOptions,
   type ScanResult,
-} from '../util/scanner/scanResult';
+  scanFeedback,
+} from '../scanning';
 import type { ScreenContext } from '../util/screen/screenContext';
-import { scanFeedback } from '../util/scanFeedback';
 import type { TextKey, TranslationBase } from '../util/translation_string';
 import { batchByCode } from './inventoryClient';
 
@@ -40,10 +40,10 @@ export type FlagSetter = (flag: boolean) => void;
 export function scanOptions(texts: TranslationBase): ScanOptions {
   return {
     ...DEFAULT_SCAN_OPTIONS,
-    titleText: texts.own('scanner'),
+    titleText: texts.extra('scanner'),
     cancelText: texts.cancel,
-    flashOnText: texts.own('flashOn'),
-    flashOffText: texts.own('flashOff'),
+    flashOnText: texts.extra('flashOn'),
+    flashOffText: texts.extra('flashOff'),
   };
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json, scriptedServer, type Answer } from '../../test/support/fakes';
-import type { OutboxDraft } from '../model/outbox';
+import type { OutboxDraft } from '../outbox/entries';
 import { Connection } from '../util/connections';
 import { unreadableAnswer } from '../util/error.handle';
 import { translationFor } from '../util/translation_string';

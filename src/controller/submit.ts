@@ -1,4 +1,4 @@
-import type { OutboxDraft } from '../model/outbox';
+import type { OutboxDraft } from '../outbox';
 import type { ServerResponse } from '../http.services';
 import { Connection } from '../util/connections';
 import { failureEndsSession, failureOf, refusal, serverMessageOf, type Failure } from '../util/error.handle';

@@ -1,4 +1,4 @@
-import type { Operation, OutboxSummary } from '../model/outbox';
+import type { Operation, OutboxSummary } from './entries';
 import { onSessionEnd } from '../util/sessionEnd';
 
 // Operations that left the device and got no answer: they may have been carried out. They are

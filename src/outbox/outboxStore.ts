@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { bySavedAt, type OutboxEntry } from '../model/outbox';
+import { bySavedAt, type OutboxEntry } from './entries';
 import { onSessionEnd } from '../util/sessionEnd';
-import { currentOwner } from '../util/outbox/owner';
+import { currentOwner } from '../util/storage/owner';
 import { outboxVault, setOutboxVault, type OutboxVault } from './vault';
 
 export { outboxVault };

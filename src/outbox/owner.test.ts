@@ -8,7 +8,7 @@ import { MemoryVault } from './vault';
 async function load() {
   vi.resetModules();
   const [owner, store, takeOver, prefs] = await Promise.all([
-    import('../util/outbox/owner'),
+    import('../util/storage/owner'),
     import('./outboxStore'),
     import('./takeOver'),
     import('../util/sharedPref'),

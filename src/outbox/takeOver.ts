@@ -1,4 +1,4 @@
-import { unkeyedOwnerOf } from '../util/outbox/owner';
+import { unkeyedOwnerOf } from '../util/storage/owner';
 import { outboxVault } from './vault';
 
 /** Entries kept under the unkeyed digest of `email` now belong to `digest`, so none is left behind. */

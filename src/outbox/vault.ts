@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createStore, del, set, values, type UseStore } from 'idb-keyval';
-import { entryFromJson, type OutboxEntry } from '../model/outbox';
+import { entryFromJson, type OutboxEntry } from './entries';
 import { secureStorage } from '../util/storage/deviceBackend';
 import { openText, sealText } from '../util/storage/webTokenVault';
 

@@ -5,8 +5,8 @@ import { kept, keep } from '../util/keptLists';
 import { deviceVault } from './vault';
 import { openText, sealText } from '../util/storage/webTokenVault';
 
-vi.mock('../util/outbox/owner', async (original) => ({
-  ...(await original<typeof import('../util/outbox/owner')>()),
+vi.mock('../util/storage/owner', async (original) => ({
+  ...(await original<typeof import('../util/storage/owner')>()),
   currentOwner: () => Promise.resolve('owner-a'),
 }));
 

@@ -28,7 +28,7 @@ const statusKeys: Readonly<Partial<Record<number, OwnTextKey>>> = {
 
 export function statusMessage(statusCode: number, texts: TranslationBase): string {
   const key = statusKeys[statusCode];
-  return key ? texts.own(key) : texts.format('statusOther', { status: statusCode });
+  return key ? texts.extra(key) : texts.format('statusOther', { status: statusCode });
 }
 
 /** Whether this status ends the session. */
@@ -93,10 +93,10 @@ function failureText(failure: Failure, texts: TranslationBase, request: RequestK
       return texts.text('internetConnection');
     case 'unreadable':
       // Never the network's text: the server did answer.
-      return texts.own('serverAnswerUnreadable');
+      return texts.extra('serverAnswerUnreadable');
     case 'refused':
       if (request === 'login') {
-        if (failure.statusCode === 504) return texts.own('loginGatewayTimeout');
+        if (failure.statusCode === 504) return texts.extra('loginGatewayTimeout');
         return texts.text(loginRefusals[failure.statusCode] ?? 'tryAfterSomeTime');
       }
       if (request === 'batchLookup' && failure.statusCode === 404) return texts.text('notValidQr');

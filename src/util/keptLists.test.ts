@@ -5,8 +5,8 @@ import { reportFailure } from './error.handle';
 import { forgetKept, kept, keep, replaceKeptBackend, MemoryKeptBackend } from './keptLists';
 
 const owners = vi.hoisted(() => ({ current: undefined as string | undefined }));
-vi.mock('./outbox/owner', async (original) => ({
-  ...(await original<typeof import('./outbox/owner')>()),
+vi.mock('./storage/owner', async (original) => ({
+  ...(await original<typeof import('./storage/owner')>()),
   currentOwner: () => Promise.resolve(owners.current),
 }));
 

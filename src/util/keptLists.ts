@@ -4,7 +4,7 @@
 // and goes at logout: unlike the outbox, nothing here is owed to the server.
 import { Capacitor } from '@capacitor/core';
 import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
-import { currentOwner } from './outbox/owner';
+import { currentOwner } from './storage/owner';
 import { onSessionEnd, sessionsEnded } from './sessionEnd';
 import { secureStorage } from './storage/deviceBackend';
 import { openText, sealText } from './storage/webTokenVault';

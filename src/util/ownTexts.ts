@@ -2,7 +2,7 @@ import { loginOwnTexts } from './loginTexts';
 
 // Texts of our own that the main table does not hold: accessible names of icon buttons, the
 // scanner's controls, the scan tab's field, the ways to ask again, where the user is in a job, the
-// outbox, what a failed request says. Same shape as the main table, and read the same way (`texts.own(key)`), so that every text
+// outbox, what a failed request says. Same shape as the main table, and read the same way (`texts.extra(key)`), so that every text
 // a person sees or hears has both languages. `texts.format(key, values)` fills in a `{name}`; a counted
 // text has a key per plural form (`…One`, `…Other`).
 const en = {

@@ -96,7 +96,11 @@ describe('texts', () => {
       ['ar-AE', 'إعادة المحاولة', 'رجوع', 'تسجيل الخروج'],
     ])('are read like the table in %s', (locale, retry, back, logOut) => {
       const texts = new TranslationBase(locale);
-      expect([texts.own('retry'), texts.own('back'), texts.own('logOut')]).toEqual([retry, back, logOut]);
+      expect([texts.extra('retry'), texts.extra('back'), texts.extra('logOut')]).toEqual([
+        retry,
+        back,
+        logOut,
+      ]);
     });
   });
 
@@ -120,9 +124,9 @@ describe('texts', () => {
         for (const key of Object.keys(
           loginOwnTexts[language],
         ) as (keyof (typeof loginOwnTexts)[typeof language])[]) {
-          expect(texts.own(key)).toBe(ownTexts[language][key]);
+          expect(texts.extra(key)).toBe(ownTexts[language][key]);
         }
-        expect([texts.login, texts.require, texts.own('showPassword')]).toEqual(
+        expect([texts.login, texts.require, texts.extra('showPassword')]).toEqual(
           language === 'en'
             ? ['Login', 'Required', 'Show password']
             : ['الدخول', 'مطلوب', 'إظهار كلمة المرور'],
@@ -134,9 +138,9 @@ describe('texts', () => {
       const { TranslationBase, loadAllTexts } = await freshStart();
       const texts = new TranslationBase('ar');
       expect(() => texts.batchNumber).toThrow(/batch-number/);
-      expect(() => texts.own('retry')).toThrow(/retry/);
+      expect(() => texts.extra('retry')).toThrow(/retry/);
       await loadAllTexts();
-      expect([texts.batchNumber, texts.own('retry'), texts.login]).toEqual([
+      expect([texts.batchNumber, texts.extra('retry'), texts.login]).toEqual([
         'رقم التشغيلة',
         'إعادة المحاولة',
         'الدخول',

@@ -53,8 +53,8 @@ export class TranslationBase {
     return lookUp(mainTable, this.languageCode, key);
   }
 
-  /** One of our own texts, beside the main table, in the same language. */
-  own(key: OwnTextKey): string {
+  /** One of the texts beyond the main table (`ownTexts`), in the same language. */
+  extra(key: OwnTextKey): string {
     return lookUp(ownTable, this.languageCode, key);
   }
 

@@ -25,9 +25,9 @@ import { LineSummary } from './parts/lineSummary';
 import { QuantityField, quantityInput } from './parts/quantityField';
 import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
-import { useLastPlace } from './parts/useLastPlace';
+import { useLastPlace } from './parts/useRememberedPlaces';
 import { useSubmitOnce } from './parts/useSubmitOnce';
-import { useScanField } from './parts/useWedgeScan';
+import { useScanField } from '../scanning';
 import { useWarehouses } from './parts/useWarehouses';
 import { WarehousePicker, type PickerChoice } from './parts/warehousePicker';
 
@@ -265,7 +265,7 @@ export function AddBatchesPage({
 
   return (
     <IonPage>
-      <TitleBar title={texts.own('putAway')} />
+      <TitleBar title={texts.extra('putAway')} />
       <IonContent>
         <div className="tap-area" onClick={dismissKeyboard}>
           <LineSummary
@@ -316,14 +316,14 @@ function PutAwayCard({
       <div className="put-away-head">
         <h2 id={headingId}>{texts.format('putAwayPlace', { n: number })}</h2>
         <IonButton fill="outline" color="dark" disabled={!restEnabled} onClick={onPutRest}>
-          {texts.own('putRestHere')}
+          {texts.extra('putRestHere')}
         </IonButton>
         {onRemove && (
           <IonButton
             className="put-away-remove"
             fill="clear"
             color="dark"
-            aria-label={texts.own('removePlace')}
+            aria-label={texts.extra('removePlace')}
             onClick={onRemove}
           >
             <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />

@@ -15,7 +15,7 @@ import {
   type InspectionTag,
   type SumMismatch,
 } from '../controller/completeInspection';
-import type { RecognisableLine } from '../controller/outbox';
+import type { RecognisableLine } from '../outbox';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { canApproveInspection } from '../util/access';
 import { showDialog } from '../util/screen/dialog';
@@ -141,7 +141,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
     <div className="inspection-form" onClick={dismissKeyboard}>
       <OfflineBanner />
       <LineSummary line={record} quantityLabel={texts.receivedQuantity} quantity={received} />
-      <div className="inspection-summary" role="group" aria-label={texts.own('inspectionSummary')}>
+      <div className="inspection-summary" role="group" aria-label={texts.extra('inspectionSummary')}>
         <dl>
           {tabs.map((name) => (
             <div key={name} className={name === tab ? 'current' : undefined}>

@@ -5,7 +5,7 @@ import type { OwnTextKey } from '../util/ownTexts';
 import { useTranslation, type TranslationBase } from '../util/translation_string';
 import { DoneSentence } from './parts/doneSentence';
 import { displayText } from './parts/displayText';
-import { operationName } from './parts/operationName';
+import { operationName } from '../outbox';
 import { TitleBar } from './parts/titleBar';
 import './doneToday.css';
 
@@ -38,9 +38,9 @@ export function DoneTodayPage(): ReactElement {
   return (
     <IonPage>
       {/* The title bars lead here, so this screen leads nowhere but back. */}
-      <TitleBar title={texts.own('doneToday')} logout={false} />
+      <TitleBar title={texts.extra('doneToday')} logout={false} />
       <IonContent className="done-today-screen">
-        {records?.length === 0 && <p className="centred-message">{texts.own('doneTodayEmpty')}</p>}
+        {records?.length === 0 && <p className="centred-message">{texts.extra('doneTodayEmpty')}</p>}
         {records !== undefined && records.length > 0 && (
           <ul className="done-list">
             {records.map((record, i) => (
@@ -62,7 +62,7 @@ function DoneCard({ record, texts }: { record: DoneRecord; texts: TranslationBas
     <li className={`done-entry done-${record.outcome}`}>
       <div className="done-entry-head">
         <strong>{operationName(record.operation, texts)}</strong>
-        <span className="done-outcome">{texts.own(outcomeText[record.outcome])}</span>
+        <span className="done-outcome">{texts.extra(outcomeText[record.outcome])}</span>
       </div>
       <p className="done-what">
         <DoneSentence record={record} texts={texts} />
@@ -72,7 +72,7 @@ function DoneCard({ record, texts }: { record: DoneRecord; texts: TranslationBas
           <bdi dir="auto">{displayText(record.product)}</bdi>
         )}
         <span className="done-time">
-          {texts.own('doneAt')} <bdi dir="auto">{time}</bdi>
+          {texts.extra('doneAt')} <bdi dir="auto">{time}</bdi>
         </span>
       </p>
     </li>

@@ -13,7 +13,8 @@ import { DoneSummary } from './parts/doneSentence';
 import { DoneTodayButton } from './parts/doneTodayButton';
 import { LoadingBody } from './parts/loadingBody';
 import { OfflineBanner } from './parts/offlineBanner';
-import { OutboxBadge, useOutboxSender } from './parts/outboxBadge';
+import { useOutboxSender } from '../outbox';
+import { OutboxBadge } from '../outbox/badge';
 import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
 import { ReceivingPage } from './receiving';
@@ -95,7 +96,7 @@ export function HomePage(): ReactElement {
         <IonContent>
           <RetryBody
             message={failureMessage(failure, texts).message}
-            detail={failure.kind === 'noAnswer' ? texts.own('nothingKept') : undefined}
+            detail={failure.kind === 'noAnswer' ? texts.extra('nothingKept') : undefined}
             onRetry={refresh}
           />
         </IonContent>
@@ -107,7 +108,7 @@ export function HomePage(): ReactElement {
       <>
         <TitleBar back={false} actions={homeActions} />
         <IonContent>
-          <RetryBody message={texts.own('profileUnavailable')} onRetry={refresh} />
+          <RetryBody message={texts.extra('profileUnavailable')} onRetry={refresh} />
         </IonContent>
       </>
     );

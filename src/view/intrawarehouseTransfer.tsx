@@ -11,10 +11,10 @@ import { PlaceChoice, placeLabels } from './parts/placeCard';
 import { MovementAction } from './parts/movementAction';
 import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
-import { useRememberedDestination } from './parts/useLastPlace';
+import { useRememberedDestination } from './parts/useRememberedPlaces';
 import { useMovementForm } from './parts/useMovementForm';
 import { useToastOnOpen } from './parts/useToastOnOpen';
-import { useScanField, useWedgeScan } from './parts/useWedgeScan';
+import { useScanField, useWedgeScan } from '../scanning';
 import { useWarehouses } from './parts/useWarehouses';
 import { WarehousePicker } from './parts/warehousePicker';
 

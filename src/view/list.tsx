@@ -90,7 +90,7 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
         {header}
         <RetryBody
           message={failure}
-          detail={nothingKept ? texts.own('nothingKept') : undefined}
+          detail={nothingKept ? texts.extra('nothingKept') : undefined}
           onRetry={retry}
         />
       </>
@@ -150,7 +150,7 @@ const lineKey = (record: Data, index: number) =>
 
 /** Who approves the lines of this list, for a user whose role may not. */
 function whoApproves(texts: TranslationBase, status: string): string {
-  return status === 'approve' ? texts.own('putAwayByStoreKeeper') : texts.own('approvedByCommittee');
+  return status === 'approve' ? texts.extra('putAwayByStoreKeeper') : texts.extra('approvedByCommittee');
 }
 
 function countText(
@@ -175,10 +175,10 @@ function FindLine({ filter }: { readonly filter: LineFilter }): ReactElement {
         type="search"
         inputmode="search"
         enterkeyhint="search"
-        label={texts.own('findLine')}
+        label={texts.extra('findLine')}
         labelPlacement="floating"
         fill="outline"
-        placeholder={texts.own('findLineHint')}
+        placeholder={texts.extra('findLineHint')}
         value={filter.query}
         onIonInput={(event) => filter.setQuery(String(event.detail.value ?? ''))}
       >
@@ -187,7 +187,7 @@ function FindLine({ filter }: { readonly filter: LineFilter }): ReactElement {
             slot="end"
             fill="clear"
             className="find-line-clear"
-            aria-label={texts.own('clearFind')}
+            aria-label={texts.extra('clearFind')}
             onClick={() => filter.setQuery('')}
           >
             <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
@@ -220,7 +220,7 @@ function SearchProgress({
     <div className="list-end" role="status">
       {filter.lines.length === 0 && <p>{texts.format('noLineMatches', { count: searched })}</p>}
       {filter.mayLookFurther && (
-        <IonButton onClick={filter.lookFurther}>{texts.own('lookFurther')}</IonButton>
+        <IonButton onClick={filter.lookFurther}>{texts.extra('lookFurther')}</IonButton>
       )}
     </div>
   );
@@ -244,11 +244,11 @@ function OutdatedNotice({
       <p>{message}</p>
       <p>
         {keptAt === undefined
-          ? texts.own('listMayBeOutdated')
+          ? texts.extra('listMayBeOutdated')
           : texts.format('keptAt', { time: clockTime(keptAt) })}
       </p>
       <IonButton onClick={onRetry} disabled={pending}>
-        {texts.own('retry')}
+        {texts.extra('retry')}
       </IonButton>
     </div>
   );

@@ -1,6 +1,6 @@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
-import { prepareBeyondLogin } from '../util/beyondLogin';
+import { prepareAfterLogin } from '../util/afterLoginPreparation';
 import { Connection } from '../util/connections';
 import { useSession } from '../util/session';
 import { useMainApp } from '../util/locale';
@@ -87,7 +87,7 @@ export function Inputs(): ReactElement {
     }
     setButtonShown(false);
     // The sign-in code is fetched while the screen waits and loaded at the first sign-in.
-    Promise.all([import('../controller/login'), prepareBeyondLogin()])
+    Promise.all([import('../controller/login'), prepareAfterLogin()])
       .then(([{ CallLoginAPI }]) => new CallLoginAPI(typedEmail, password, context, setLoadingState))
       .catch(() => {
         setLoadingState();
@@ -124,7 +124,7 @@ export function Inputs(): ReactElement {
           <button
             type="button"
             className="field-action"
-            aria-label={texts.own(passwordHidden ? 'showPassword' : 'hidePassword')}
+            aria-label={texts.extra(passwordHidden ? 'showPassword' : 'hidePassword')}
             onClick={() => setPasswordHidden((hidden) => !hidden)}
           >
             <InlineIcon icon={passwordHidden ? eyeOffOutline : eyeOutline} size={24} />

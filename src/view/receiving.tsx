@@ -18,8 +18,8 @@ import { ListDisplay } from './list';
 import { DoneTodayButton } from './parts/doneTodayButton';
 import { LanguageMenu } from './parts/languageMenu';
 import { LoadingBody } from './parts/loadingBody';
-import { NotKnownNotices } from './parts/notKnownNotices';
-import { OutboxBadge } from './parts/outboxBadge';
+import { NotKnownNotices } from '../outbox';
+import { OutboxBadge } from '../outbox/badge';
 import { LogoutButton } from './parts/titleBar';
 import { useScanLookup } from './parts/useScanLookup';
 

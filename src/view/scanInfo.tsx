@@ -25,7 +25,7 @@ export function ScanInfo({ batch }: ScanInfoProps): ReactElement {
   const approve = () => void openApproval(batch, status, context);
 
   return (
-    <BatchScreen title={texts.own('batchDetails')} batch={batch}>
+    <BatchScreen title={texts.extra('batchDetails')} batch={batch}>
       <div className="detail-card">
         {medical && (
           <>

@@ -13,12 +13,8 @@ import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { useScreenAwake } from '../util/wakeLock';
 import { LoadingBody } from './parts/loadingBody';
-import { scanFeedback } from '../util/scanFeedback';
-import { prepareScanner, scanBarcode } from '../util/scanner';
-import { loadBatchScreens } from './batchScreens';
-import { CodeEntry } from './parts/codeEntry';
-import { SoundSwitch } from './parts/soundSwitch';
-import { useWedgeScan } from './parts/useWedgeScan';
+import { scanFeedback, prepareScanner, scanBarcode, CodeEntry, SoundSwitch, useWedgeScan } from '../scanning';
+import { loadBatchScreens } from './onDemandBatchScreens';
 
 /** The Scan tab: the camera scan button, and a field a hardware scanner or a person types a code into. */
 export function QRScannerPage(): ReactElement {
@@ -96,7 +92,7 @@ export function QRScannerPage(): ReactElement {
             {retryCode !== undefined && (
               // The code exactly as it was sent the last time.
               <IonButton onClick={() => lookUpAgain(retryCode, setters, context)}>
-                {texts.own('retry')}&nbsp;<bdi className="scan-failure-code">{retryCode}</bdi>
+                {texts.extra('retry')}&nbsp;<bdi className="scan-failure-code">{retryCode}</bdi>
               </IonButton>
             )}
           </div>
@@ -111,7 +107,7 @@ export function QRScannerPage(): ReactElement {
 /** The code a message is about, isolated left to right so that it reads in order in Arabic too. */
 function CodeLine({ code }: { readonly code: string }): ReactElement {
   const texts = useTranslation();
-  const [before, after = ''] = texts.own('lookedUpCode').split('{code}');
+  const [before, after = ''] = texts.extra('lookedUpCode').split('{code}');
   return (
     <p className="scan-failure-looked-up">
       {before}

@@ -24,7 +24,7 @@ export function TransferBatches({ batch }: TransferBatchesProps): ReactElement {
   const labels = placeLabels(texts);
 
   return (
-    <BatchScreen title={texts.own('batchInStock')} batch={batch}>
+    <BatchScreen title={texts.extra('batchInStock')} batch={batch}>
       <div className="transfer-entry">
         <div className="detail-card">
           {medical && <LabelRow label={texts.batchNumber} value={batch.batchNumber} strong />}

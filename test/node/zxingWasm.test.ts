@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // Resolved from the scanner module, as the bundler resolves its imports.
-const fromScanner = createRequire(new URL('../../src/util/scanner/frameDecoder.ts', import.meta.url));
+const fromScanner = createRequire(new URL('../../src/scanning/frameDecoder.ts', import.meta.url));
 
 function packageJsonOf(file: string, name: string): { version: string } {
   for (let dir = dirname(file); dir !== dirname(dir); dir = dirname(dir)) {

@@ -1,4 +1,4 @@
-import type { OutboxEntry } from '../../src/model/outbox';
+import type { OutboxEntry } from '../../src/outbox/entries';
 
 /** An issue kept in the outbox, as saved on the issue screen; `extra` changes what a case needs. */
 export function entry(extra: Partial<OutboxEntry> = {}): OutboxEntry {

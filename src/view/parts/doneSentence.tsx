@@ -43,7 +43,7 @@ export function DoneSentence({
 }): ReactElement {
   const { key, values } = sentenceOf(record);
   const parts: ReactNode[] = texts
-    .own(key)
+    .extra(key)
     .split(/(\{\w+\})/)
     .map((part, i) => {
       const name = /^\{(\w+)\}$/.exec(part)?.[1];

@@ -11,7 +11,7 @@ export function DoneTodayButton(): ReactElement {
   const context = useScreenContext();
   return (
     <IonButton
-      aria-label={texts.own('doneToday')}
+      aria-label={texts.extra('doneToday')}
       className="done-today-button"
       onClick={() => void context.nav.push(() => <DoneTodayPage />)}
     >

@@ -35,7 +35,7 @@ export function LanguageMenu(): ReactElement | null {
   return (
     <>
       <IonButton
-        aria-label={texts.own('language')}
+        aria-label={texts.extra('language')}
         aria-haspopup="dialog"
         aria-expanded={open}
         onClick={(event: MouseEvent<HTMLIonButtonElement>) => {
@@ -54,7 +54,7 @@ export function LanguageMenu(): ReactElement | null {
             setMounted(false);
           }}
           className="language-menu"
-          htmlAttributes={{ role: 'dialog', 'aria-label': texts.own('language') }}
+          htmlAttributes={{ role: 'dialog', 'aria-label': texts.extra('language') }}
         >
           <div className="language-menu-list">
             {languages.map(({ code, name }) => (

@@ -52,18 +52,18 @@ export function ListEnd({ canLoad, loading, failure, onLoad }: ListEndProps): Re
     return (
       <div className="list-end" role="status">
         <span className="spinner" aria-hidden="true" />
-        <span>{texts.own('loadingMoreLines')}</span>
+        <span>{texts.extra('loadingMoreLines')}</span>
       </div>
     );
   if (failure !== undefined)
     return (
       <div className="list-end">
         <div id={reason}>
-          <p>{texts.own('moreLinesUnavailable')}</p>
-          {failure !== texts.own('moreLinesUnavailable') && <p>{failure}</p>}
+          <p>{texts.extra('moreLinesUnavailable')}</p>
+          {failure !== texts.extra('moreLinesUnavailable') && <p>{failure}</p>}
         </div>
         <IonButton onClick={onLoad} aria-describedby={reason}>
-          {texts.own('retry')}
+          {texts.extra('retry')}
         </IonButton>
       </div>
     );

@@ -1,4 +1,4 @@
-import type { EntryState, OutboxEntry } from '../../model/outbox';
+import type { EntryState, OutboxEntry } from '../../outbox';
 import type { TranslationBase } from '../../util/translation_string';
 
 // Only waiting entries go out by themselves at the next sign-in; refused and not-known ones wait for

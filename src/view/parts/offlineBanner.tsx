@@ -10,7 +10,7 @@ export function OfflineBanner(): ReactElement {
   // The live region stays in place while empty, so its text is announced when it appears.
   return (
     <div role="status" className="offline-banner">
-      {online ? null : texts.own('offlineBanner')}
+      {online ? null : texts.extra('offlineBanner')}
     </div>
   );
 }

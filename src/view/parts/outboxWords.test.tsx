@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { entry } from '../../../test/support/outboxEntries';
-import type { EntryState, Refusal } from '../../model/outbox';
+import type { EntryState, Refusal } from '../../outbox/entries';
 import { TranslationContext, translationFor, type LanguageCode } from '../../util/translation_string';
 import { logoutNote } from './logoutNote';
-import { RefusalNote } from './refusalNote';
+import { RefusalNote } from '../../outbox/refusalNote';
 
 const kept = (...states: EntryState[]) => states.map((state, i) => entry({ id: `e${i}`, state }));
 

@@ -21,9 +21,9 @@ export interface ReasonChipsProps {
 export function ReasonChips({ reasons, comment, onChange }: ReasonChipsProps): ReactElement {
   const texts = useTranslation();
   return (
-    <div className="reason-chips" role="group" aria-label={texts.own('commonReasons')}>
+    <div className="reason-chips" role="group" aria-label={texts.extra('commonReasons')}>
       {reasons.map((key) => {
-        const reason = texts.own(key);
+        const reason = texts.extra(key);
         return (
           <button
             key={key}

@@ -18,7 +18,7 @@ export function RetryBody({
     <div className="centred-message">
       <p>{message}</p>
       {detail !== undefined && <p>{detail}</p>}
-      <IonButton onClick={onRetry}>{texts.own('retry')}</IonButton>
+      <IonButton onClick={onRetry}>{texts.extra('retry')}</IonButton>
     </div>
   );
 }

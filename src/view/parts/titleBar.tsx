@@ -2,12 +2,11 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBackOutline, logOutOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { confirmLogOut } from '../../util/error.handle';
-import { useOutboxEntries } from '../../outbox/outboxStore';
+import { useOutboxEntries, NotKnownNotices } from '../../outbox';
 import { useScreenContext } from '../../util/screen/screenContext';
 import { useTranslation } from '../../util/translation_string';
 import { LanguageMenu } from './languageMenu';
 import { logoutNote } from './logoutNote';
-import { NotKnownNotices } from './notKnownNotices';
 import { OfflineBanner } from './offlineBanner';
 
 export interface TitleBarProps {
@@ -38,7 +37,7 @@ export function TitleBar({
       <IonToolbar color="primary">
         {back && (
           <IonButtons slot="start">
-            <IonButton aria-label={texts.own('back')} onClick={() => context.nav.pop()}>
+            <IonButton aria-label={texts.extra('back')} onClick={() => context.nav.pop()}>
               <IonIcon slot="icon-only" className="flip-rtl" icon={arrowBackOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -65,7 +64,7 @@ export function LogoutButton(): ReactElement {
   const texts = useTranslation();
   const note = logoutNote(useOutboxEntries(), texts);
   return (
-    <IonButton aria-label={texts.own('logOut')} onClick={() => confirmLogOut(context, note)}>
+    <IonButton aria-label={texts.extra('logOut')} onClick={() => confirmLogOut(context, note)}>
       <IonIcon
         slot="icon-only"
         className="flip-rtl"

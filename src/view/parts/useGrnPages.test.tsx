@@ -9,8 +9,8 @@ import { KEPT_PAGES, useGrnPages } from './useGrnPages';
 import { setSessionValues } from '../../util/session';
 
 const owners = vi.hoisted(() => ({ current: undefined as string | undefined }));
-vi.mock('../../util/outbox/owner', async (original) => ({
-  ...(await original<typeof import('../../util/outbox/owner')>()),
+vi.mock('../../util/storage/owner', async (original) => ({
+  ...(await original<typeof import('../../util/storage/owner')>()),
   currentOwner: () => Promise.resolve(owners.current),
 }));
 

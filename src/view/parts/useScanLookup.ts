@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { lookUpCode, type LookupSetters } from '../../controller/scanner';
 import { useScreenContext } from '../../util/screen/screenContext';
-import { useWedgeScan } from './useWedgeScan';
+import { useWedgeScan } from '../../scanning';
 
 /**
  * Looks up the batch of every hardware scan made on the calling screen, as the Scan tab does, and

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { json, scriptedServer } from '../../test/support/fakes';
 import { entry } from '../../test/support/outboxEntries';
-import type { Operation, OutboxSummary } from '../model/outbox';
+import type { Operation, OutboxSummary } from './entries';
 import { Message } from '../model/scanBatches';
 import { parseJsonObject } from '../util/jsonRecord';
 import { translationFor } from '../util/translation_string';
-import { checkOperation, judgeBatch, type Verdict } from './outboxCheck';
-import { batchSummary } from './outbox';
-import { grnListRequest } from './inventoryClient';
+import { checkOperation, judgeBatch, type Verdict } from './check';
+import { batchSummary } from './offer';
+import { grnListRequest } from '../controller/inventoryClient';
 import { setSessionValues } from '../util/session';
 
 const texts = translationFor('en');

@@ -9,7 +9,7 @@ vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => platfor
 vi.mock('./nativeScanner', () => ({ scanNative }));
 vi.mock('./webScanner', () => ({ scanWeb }));
 
-const { DEFAULT_SCAN_OPTIONS, scanBarcode } = await import('./index');
+const { DEFAULT_SCAN_OPTIONS, scanBarcode } = await import('./camera');
 
 const read: ScanResult = { cancelled: false, rawText: 'B-1' };
 

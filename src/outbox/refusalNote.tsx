@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import type { Refusal } from '../../model/outbox';
-import { statusMessage } from '../../util/error.handle';
-import { useTranslation } from '../../util/translation_string';
-import { displayText } from './displayText';
+import type { Refusal } from './entries';
+import { statusMessage } from '../util/error.handle';
+import { useTranslation } from '../util/translation_string';
+import { displayText } from '../view/parts/displayText';
 
 /**
  * Why the server refused an entry, in the user's language now: what the status means, then the
@@ -12,7 +12,7 @@ import { displayText } from './displayText';
 export function RefusalNote({ refusal }: { readonly refusal: Refusal }): ReactElement {
   const texts = useTranslation();
   if (typeof refusal === 'string') return <p className="outbox-refusal">{displayText(refusal)}</p>;
-  const [before, after = ''] = texts.own('serverRefused').split('{message}');
+  const [before, after = ''] = texts.extra('serverRefused').split('{message}');
   return (
     <p className="outbox-refusal">
       {statusMessage(refusal.statusCode, texts).trim()}

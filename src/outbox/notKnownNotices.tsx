@@ -1,12 +1,12 @@
 import { IonButton } from '@ionic/react';
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
-import { checkOperation } from '../../controller/outboxCheck';
-import { closeNotice, currentNotices, subscribeNotices, type NotKnownNotice } from '../../outbox/notice';
-import { useScreenContext } from '../../util/screen/screenContext';
-import { useTranslation } from '../../util/translation_string';
-import { displayText } from './displayText';
+import { checkOperation } from './check';
+import { closeNotice, currentNotices, subscribeNotices, type NotKnownNotice } from './notice';
+import { useScreenContext } from '../util/screen/screenContext';
+import { useTranslation } from '../util/translation_string';
+import { displayText } from '../view/parts/displayText';
 import { operationName } from './operationName';
-import { useSubmitOnce } from './useSubmitOnce';
+import { useSubmitOnce } from '../view/parts/useSubmitOnce';
 
 /**
  * Operations that left without an answer, shown over every screen until the user closes them:
@@ -42,7 +42,7 @@ function NoticeCard({ notice }: { readonly notice: NotKnownNotice }): ReactEleme
   return (
     <section className="not-known-notice" role="alert">
       <strong>
-        {operationName(notice.operation, texts)}: {texts.own('notKnown')}
+        {operationName(notice.operation, texts)}: {texts.extra('notKnown')}
       </strong>
       <p>
         {texts.format('notKnownDetail', {
@@ -53,10 +53,10 @@ function NoticeCard({ notice }: { readonly notice: NotKnownNotice }): ReactEleme
       {checked !== undefined && <p role="status">{displayText(checked)}</p>}
       <div className="outbox-actions">
         <IonButton fill="outline" disabled={checking.busy} onClick={check}>
-          {texts.own('check')}
+          {texts.extra('check')}
         </IonButton>
         <IonButton fill="outline" onClick={() => closeNotice(notice.id)}>
-          {texts.own('close')}
+          {texts.extra('close')}
         </IonButton>
       </div>
     </section>

@@ -1,13 +1,11 @@
 import { IonBadge, IonButton, IonIcon } from '@ionic/react';
 import { cloudUploadOutline } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { sendOutbox } from '../../controller/outbox';
-import { outboxCounts, type OutboxEntry } from '../../model/outbox';
-import { useOnNetworkBack } from '../../util/networkStatus';
-import { refreshOutbox, useOutboxEntries } from '../../outbox/outboxStore';
-import { useScreenContext } from '../../util/screen/screenContext';
-import { useTranslation, type TranslationBase } from '../../util/translation_string';
-import { OutboxPage } from '../outbox';
+import type { ReactElement } from 'react';
+import { outboxCounts, type OutboxEntry } from './entries';
+import { useOutboxEntries } from './outboxStore';
+import { useScreenContext } from '../util/screen/screenContext';
+import { useTranslation, type TranslationBase } from '../util/translation_string';
+import { OutboxPage } from './outboxPage';
 
 /** The badge's name: how many entries will go out and, apart, how many wait for the user. */
 export function outboxBadgeLabel(texts: TranslationBase, entries: readonly OutboxEntry[]): string {
@@ -49,15 +47,4 @@ export function OutboxBadge(): ReactElement | null {
       )}
     </IonButton>
   );
-}
-
-/**
- * Sends what the signed-in user kept: when the home screen opens (a start, a sign-in) and whenever
- * the device is on a network again while entries wait.
- */
-export function useOutboxSender(): void {
-  const context = useScreenContext();
-  const waiting = useOutboxEntries().some((e) => e.state === 'waiting');
-  useEffect(() => void refreshOutbox().then(() => sendOutbox(context)), [context]);
-  useOnNetworkBack(() => void sendOutbox(context), waiting);
 }

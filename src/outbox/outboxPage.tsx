@@ -1,20 +1,20 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
-import { discardEntry, outboxSending, saveCorrected, sendEntryAgain, sendOutbox } from '../controller/outbox';
-import { checkOperation, type CheckResult } from '../controller/outboxCheck';
-import { correctable, withQuantity, type EntryState, type OutboxEntry } from '../model/outbox';
-import { refreshOutbox, useOutboxEntries } from '../outbox/outboxStore';
+import { discardEntry, outboxSending, saveCorrected, sendEntryAgain, sendOutbox } from './engine';
+import { checkOperation, type CheckResult } from './check';
+import { correctable, withQuantity, type EntryState, type OutboxEntry } from './entries';
+import { refreshOutbox, useOutboxEntries } from './outboxStore';
 import type { OwnTextKey } from '../util/ownTexts';
 import { showConfirm } from '../util/screen/dialog';
 import { useScreenContext, type ScreenContext } from '../util/screen/screenContext';
 import { useTranslation, type TranslationBase } from '../util/translation_string';
-import { displayText } from './parts/displayText';
-import { LabelRow } from './parts/labelRow';
-import { operationName } from './parts/operationName';
-import { QuantityField } from './parts/quantityField';
-import { RefusalNote } from './parts/refusalNote';
-import { TitleBar } from './parts/titleBar';
-import { useSubmitOnce } from './parts/useSubmitOnce';
+import { displayText } from '../view/parts/displayText';
+import { LabelRow } from '../view/parts/labelRow';
+import { operationName } from './operationName';
+import { QuantityField } from '../view/parts/quantityField';
+import { RefusalNote } from './refusalNote';
+import { TitleBar } from '../view/parts/titleBar';
+import { useSubmitOnce } from '../view/parts/useSubmitOnce';
 
 const stateText: Readonly<Record<EntryState, OwnTextKey>> = {
   waiting: 'waiting',
@@ -40,7 +40,7 @@ export function OutboxPage(): ReactElement {
   return (
     <IonPage>
       {/* The title bars lead here, so this screen leads nowhere but back. */}
-      <TitleBar title={texts.own('outbox')} logout={false} />
+      <TitleBar title={texts.extra('outbox')} logout={false} />
       <IonContent className="outbox-screen">
         <div className="centred-action">
           <IonButton
@@ -49,11 +49,11 @@ export function OutboxPage(): ReactElement {
             aria-busy={submit.busy}
             onClick={sendNow}
           >
-            {texts.own('sendNow')}
+            {texts.extra('sendNow')}
           </IonButton>
         </div>
         {entries.length === 0 ? (
-          <p className="centred-message">{texts.own('empty')}</p>
+          <p className="centred-message">{texts.extra('empty')}</p>
         ) : (
           <ul className="outbox-list">
             {entries.map((entry) => (
@@ -78,7 +78,7 @@ function EntryCard({ entry, context, texts }: EntryCardProps): ReactElement {
   const [quantityText, setQuantityText] = useState(String(entry.summary.quantity));
   // One action of the card at a time: a second tap on Check, Send again, Save or Discard is dropped.
   const submit = useSubmitOnce();
-  const t = (key: OwnTextKey) => texts.own(key);
+  const t = (key: OwnTextKey) => texts.extra(key);
   const { summary } = entry;
 
   const run = (action: () => Promise<void>) => () => {

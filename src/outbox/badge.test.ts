@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { entry } from '../../../test/support/outboxEntries';
-import type { EntryState } from '../../model/outbox';
-import { translationFor } from '../../util/translation_string';
-import { outboxBadgeLabel } from './outboxBadge';
+import { entry } from '../../test/support/outboxEntries';
+import type { EntryState } from './entries';
+import { translationFor } from '../util/translation_string';
+import { outboxBadgeLabel } from './badge';
 
 const kept = (...states: EntryState[]) => states.map((state, i) => entry({ id: String(i), state }));
 

@@ -1,4 +1,4 @@
-// Makes the web app's icons from the logo: run with `npx tsx scripts/make-icons.ts` after the logo
+// Makes the web app's icons from the logo: run with `npx tsx scripts/makeIcons.ts` after the logo
 // changes. Chromium's canvas does the scaling, so no image package is needed.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';

@@ -1,7 +1,7 @@
 // The camera scanner. Each implementation is loaded on first use, so none of it (ML Kit, the
 // ZXing decoder) weighs on the first screen.
 import { Capacitor } from '@capacitor/core';
-import { holdScreenAwake } from '../wakeLock';
+import { holdScreenAwake } from '../util/wakeLock';
 import {
   type ScanOptions,
   type ScanResult,

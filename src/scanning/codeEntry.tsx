@@ -1,7 +1,7 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { useCallback, useEffect, useRef, type FormEvent, type ReactElement } from 'react';
-import { useScreenContext } from '../../util/screen/screenContext';
-import { useTranslation } from '../../util/translation_string';
+import { useScreenContext } from '../util/screen/screenContext';
+import { useTranslation } from '../util/translation_string';
 
 // Anything modal on screen (an Ionic overlay, the camera scanner) keeps the focus it took.
 const OPEN_OVERLAY = '[aria-modal="true"]:not(.overlay-hidden)';
@@ -71,7 +71,7 @@ export function CodeEntry({ value, onChange, onSubmit, holdFocus }: CodeEntryPro
     <form className="code-entry" onSubmit={submit} noValidate>
       <IonInput
         ref={inputRef}
-        label={texts.own('batchCode')}
+        label={texts.extra('batchCode')}
         labelPlacement="floating"
         fill="outline"
         type="text"
@@ -90,7 +90,7 @@ export function CodeEntry({ value, onChange, onSubmit, holdFocus }: CodeEntryPro
         onIonBlur={onBlur}
       />
       <IonButton type="submit" expand="block" size="large">
-        {texts.own('lookUp')}
+        {texts.extra('lookUp')}
       </IonButton>
     </form>
   );

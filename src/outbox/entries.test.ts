@@ -9,7 +9,7 @@ import {
   type EntryState,
   type OutboxEntry,
   type OutboxEvent,
-} from './outbox';
+} from './entries';
 import { entry } from '../../test/support/outboxEntries';
 
 const events: Record<string, OutboxEvent> = {

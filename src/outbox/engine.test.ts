@@ -3,15 +3,16 @@ import { fakeContext, json, scriptedServer, settle, type Answer } from '../../te
 import { entry } from '../../test/support/outboxEntries';
 import { refusalMessage } from '../../test/support/refusals';
 import { toasts } from '../../test/support/toasts';
-import type { OutboxEntry } from '../model/outbox';
+import type { OutboxEntry } from './entries';
 import { Connection } from '../util/connections';
-import { withOutboxLock } from '../util/outbox/lock';
-import { replaceVault } from '../outbox/outboxStore';
-import { ownerOf, rememberOwner } from '../util/outbox/owner';
-import { MemoryVault } from '../outbox/vault';
+import { withOutboxLock } from './lock';
+import { replaceVault } from './outboxStore';
+import { ownerOf, rememberOwner } from '../util/storage/owner';
+import { MemoryVault } from './vault';
 import { SharedPreferencesTest } from '../util/sharedPref';
 import { MemoryBackend } from '../util/storage/backend';
-import { saveToOutbox, sendEntryAgain, sendOutbox } from './outbox';
+import { sendEntryAgain, sendOutbox } from './engine';
+import { saveToOutbox } from './offer';
 import { loadStoredToken, setSessionValues } from '../util/session';
 
 const TOKEN = 'token-of-keeper';
@@ -143,7 +144,7 @@ describe('sending the outbox', () => {
   it('sends nothing when nobody is signed in', async () => {
     await keep('a');
     SharedPreferencesTest.replaceBackend(new MemoryBackend());
-    const { forgetOwner } = await import('../util/outbox/owner');
+    const { forgetOwner } = await import('../util/storage/owner');
     forgetOwner();
     const { requests } = await send(ok);
     expect(requests).toEqual([]);

@@ -1,8 +1,8 @@
 import { IonToggle } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
-import { deviceSettings } from '../../util/deviceSettings';
-import { useTranslation } from '../../util/translation_string';
-import './field.css';
+import { deviceSettings } from '../util/deviceSettings';
+import { useTranslation } from '../util/translation_string';
+import '../view/parts/field.css';
 
 /** Turns the scan sounds on or off on this device; the vibration stays. */
 export function SoundSwitch(): ReactElement {
@@ -18,7 +18,7 @@ export function SoundSwitch(): ReactElement {
         setOn(event.detail.checked);
       }}
     >
-      {texts.own('scanSound')}
+      {texts.extra('scanSound')}
     </IonToggle>
   );
 }

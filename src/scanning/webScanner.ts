@@ -1,6 +1,6 @@
 // Scanning in a browser: the camera through getUserMedia, decoding with ZXing (frameDecoder), in a
 // full-screen overlay of our own.
-import { pushBackHandler } from '../screen/backRequest';
+import { pushBackHandler } from '../util/screen/backRequest';
 import {
   type ResolvedScanOptions,
   type ScanFormat,

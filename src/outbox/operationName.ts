@@ -1,5 +1,5 @@
-import type { Operation } from '../../model/outbox';
-import type { TranslationBase } from '../../util/translation_string';
+import type { Operation } from './entries';
+import type { TranslationBase } from '../util/translation_string';
 
 /** What an outbox entry or notice calls its operation: the name its screen goes by. */
 export function operationName(operation: Operation, texts: TranslationBase): string {
@@ -7,7 +7,7 @@ export function operationName(operation: Operation, texts: TranslationBase): str
     case 'inspection':
       return texts.inspection;
     case 'finalReceiving':
-      return texts.own('finalReceiving');
+      return texts.extra('finalReceiving');
     case 'issue':
       return texts.issue;
     case 'transfer':

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { registerScanField, registerScanScreen } from '../../util/keyboardWedge';
-import { useNavigator } from '../../util/screen/screenContext';
+import { registerScanField, registerScanScreen } from './keyboardWedge';
+import { useNavigator } from '../util/screen/screenContext';
 
 /**
  * Hands the calling screen every hardware scan made while it is on top, no dialog is open and no

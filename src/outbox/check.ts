@@ -1,10 +1,10 @@
-import type { Operation, OutboxSummary } from '../model/outbox';
+import type { Operation, OutboxSummary } from './entries';
 import { PurchaseOrderList } from '../model/poList';
 import { ScanBatches, type Message } from '../model/scanBatches';
 import { parseJsonObject } from '../util/jsonRecord';
 import type { TranslationBase } from '../util/translation_string';
-import { placeKey, placeName } from './outbox';
-import { batchByCode, grnPage, PAGE_SIZE } from './inventoryClient';
+import { placeKey, placeName } from './offer';
+import { batchByCode, grnPage, PAGE_SIZE } from '../controller/inventoryClient';
 
 // A check after a send without an answer says only what it can prove. A server may hold an issue
 // or a transfer as a request until someone approves it, so stock that has not moved proves nothing:
@@ -27,14 +27,14 @@ function statusBefore(operation: 'inspection' | 'finalReceiving'): string {
 }
 
 function lineResult(verdict: Verdict, texts: TranslationBase): CheckResult {
-  if (verdict === 'found') return { verdict, text: texts.own('checkFoundLine') };
-  if (verdict === 'notFoundYet') return { verdict, text: texts.own('checkNotFoundLine') };
-  return { verdict, text: texts.own('checkCannotTell') };
+  if (verdict === 'found') return { verdict, text: texts.extra('checkFoundLine') };
+  if (verdict === 'notFoundYet') return { verdict, text: texts.extra('checkNotFoundLine') };
+  return { verdict, text: texts.extra('checkCannotTell') };
 }
 
 function heldText(batch: Message, texts: TranslationBase): string {
   const items = batch.items ?? [];
-  if (items.length === 0) return texts.own('checkNoPlaces');
+  if (items.length === 0) return texts.extra('checkNoPlaces');
   const separator = texts.languageCode === 'ar' ? '، ' : ', ';
   const places = items.map((p) => `${p.locatorId ?? ''}: ${p.quantity?.toString() ?? ''}`).join(separator);
   return texts.format('checkPlaces', { places });
@@ -57,7 +57,7 @@ export function judgeBatch(
   const { source } = summary;
   if (source === undefined) {
     // Kept before the stock of its place was noted: what is held now, and no verdict.
-    return { verdict: 'cannotTell', text: `${heldText(batch, texts)} ${texts.own('checkCannotTell')}` };
+    return { verdict: 'cannotTell', text: `${heldText(batch, texts)} ${texts.extra('checkCannotTell')}` };
   }
   const place = batch.items?.find((p) => placeKey(p) === source.key);
   // A place emptied to nothing may leave the batch's list.
@@ -119,5 +119,5 @@ export async function checkOperation(
   } catch {
     // Told below, whatever went wrong.
   }
-  return { verdict: 'failed', text: texts.own('checkFailed') };
+  return { verdict: 'failed', text: texts.extra('checkFailed') };
 }

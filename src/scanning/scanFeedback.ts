@@ -3,7 +3,7 @@
 // more than a faint tick while its lookup runs. Gloved hands and a loud store make a toast alone
 // easy to miss.
 import { Capacitor } from '@capacitor/core';
-import { deviceSettings } from './deviceSettings';
+import { deviceSettings } from '../util/deviceSettings';
 
 export type ScanOutcome = 'success' | 'failure';
 

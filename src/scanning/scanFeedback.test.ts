@@ -51,7 +51,7 @@ async function load() {
   vi.resetModules();
   const [{ scanFeedback }, { deviceSettings }] = await Promise.all([
     import('./scanFeedback'),
-    import('./deviceSettings'),
+    import('../util/deviceSettings'),
   ]);
   return { scanFeedback, deviceSettings };
 }

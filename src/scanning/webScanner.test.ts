@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/dom';
 import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatchBackRequest, pushBackHandler } from '../screen/backRequest';
+import { dispatchBackRequest, pushBackHandler } from '../util/screen/backRequest';
 import { DEFAULT_SCAN_OPTIONS, ScannerFormatError, resolveScanOptions } from './scanResult';
 import { nearestCentre } from './frameDecoder';
 import { type CodeDetector, type DetectedCode, type WebScannerDeps, scanWeb } from './webScanner';
