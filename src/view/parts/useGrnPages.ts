@@ -67,6 +67,14 @@ export function useGrnPages(status: string): GrnPages {
     shown.current = lines;
     setRecords(lines);
   };
+  // Lines kept on the device stand in while the list's first answer is on its way.
+  const showingKept = useRef(false);
+  const showKept = (stored: { readonly lines: readonly Data[]; readonly savedAt: number }) => {
+    show(stored.lines);
+    showingKept.current = true;
+    setKeptAt(stored.savedAt);
+    setLoader(false);
+  };
 
   const refresh = useCallback(
     (ended?: () => void) => {
@@ -80,6 +88,12 @@ export function useGrnPages(status: string): GrnPages {
         ended?.();
         if (current()) setPending(false);
       };
+      let freshShown = false;
+      if (shown.current.length === 0) {
+        void keptPOList(place).then((stored) => {
+          if (stored && current() && !freshShown && shown.current.length === 0) showKept(stored);
+        });
+      }
       getPOList(
         {
           setLoader: (value) => {
@@ -88,11 +102,17 @@ export function useGrnPages(status: string): GrnPages {
           },
           setRecordLength: (value) => {
             answered();
-            if (current()) setRecordLength(value);
+            if (!current()) return;
+            setRecordLength(value);
+            // An empty list says so, as it would have without the kept lines before it.
+            if (value && showingKept.current) setLoader(true);
+            showingKept.current = false;
           },
           // Page 1 replaces every line of the last good load.
           setList: (lines, answer) => {
             if (!current()) return;
+            freshShown = true;
+            if (lines.length > 0) showingKept.current = false;
             show(linesNotShown([], lines));
             nextPage.current = 2;
             setFailure(undefined);
@@ -114,10 +134,8 @@ export function useGrnPages(status: string): GrnPages {
             if (reason.kind !== 'noAnswer' || shown.current.length > 0) return;
             void keptPOList(place).then((stored) => {
               if (!current() || shown.current.length > 0) return;
-              if (stored) {
-                show(stored.lines);
-                setKeptAt(stored.savedAt);
-              } else setNothingKept(true);
+              if (stored) showKept(stored);
+              else setNothingKept(true);
             });
           },
         },
