@@ -69,12 +69,13 @@ export function useGrnPages(status: string): GrnPages {
   };
   // Lines kept on the device stand in while the list's first answer is on its way.
   const showingKept = useRef(false);
-  const showKept = (stored: { readonly lines: readonly Data[]; readonly savedAt: number }) => {
-    show(stored.lines);
+  const showKept = useCallback((stored: { readonly lines: readonly Data[]; readonly savedAt: number }) => {
+    shown.current = stored.lines;
+    setRecords(stored.lines);
     showingKept.current = true;
     setKeptAt(stored.savedAt);
     setLoader(false);
-  };
+  }, []);
 
   const refresh = useCallback(
     (ended?: () => void) => {
@@ -144,7 +145,7 @@ export function useGrnPages(status: string): GrnPages {
         1,
       );
     },
-    [status, context],
+    [status, context, showKept],
   );
 
   const loadMore = useCallback(() => {
