@@ -54,13 +54,16 @@ test('a start with a stored session shows the kept lines, marked with their time
   await expect.poll(() => keptCount(page)).toBe(2);
 
   const held: Route[] = [];
-  await page.route('**/purchase-order/grn?*', (route) => void held.push(route));
+  let holding = true;
+  await page.route('**/purchase-order/grn?*', (route) =>
+    holding ? void held.push(route) : route.continue(),
+  );
   await page.reload();
   await expect(page.getByText(keptNotice)).toBeVisible();
   await expect(cards(page)).toHaveCount(10);
   await expect.poll(() => held.length).toBe(1);
 
-  await page.unroute('**/purchase-order/grn?*');
+  holding = false;
   await held[0]?.continue();
   await expect(page.getByText(keptNotice)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(10);

@@ -279,6 +279,21 @@ describe('profile refresh', () => {
       expect(session).toMatchObject({ role: 'superUser', locationId: 4 });
     });
 
+    it('takes the kept rights back when the profile is refused', async () => {
+      await refresh(json(200, profile), signedIn);
+      signedOut();
+      const server = heldServer();
+      const callback = vi.fn();
+      const keptShown = vi.fn();
+      setProfile(callback, fakeContext().context, keptShown);
+      await settle();
+      expect(keptShown).toHaveBeenCalledTimes(1);
+      server.answer(json(500, ''));
+      await settle();
+      expect(callback.mock.calls).toEqual([[true, false]]);
+      expect(session).toMatchObject({ role: undefined, locationId: undefined, locationCode: undefined });
+    });
+
     it('lets an answer that came first stand, and shows nothing kept where values are set', async () => {
       await refresh(json(200, profile), signedIn);
       const keptShown = vi.fn();

@@ -1,3 +1,4 @@
+import type { ServerResponse } from '../http.services';
 import { ProfileModel } from '../model/profile';
 import { labTypeServerValue, session } from '../util/constant';
 import { errorHandler, failureOf, reportFailure, type Failure } from '../util/error.handle';
@@ -5,6 +6,7 @@ import { parseJsonObject } from '../util/jsonRecord';
 import { keep, kept } from '../util/keptLists';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { takeHandedProfile } from './freshProfile';
+import { holdListsUntil } from './profileGate';
 import { profile as requestProfile } from './inventoryClient';
 import { setSessionValues, storedLabType as readStoredLabType, storedLabTypes } from '../util/session';
 
@@ -100,10 +102,13 @@ async function refresh(
   // Set once the answer is in: kept values read after it must not stand in for it.
   let answered = false;
   let keptApplied = false;
+  let answer: Promise<ServerResponse> = new Promise(() => undefined);
   try {
     storedLabType = await readStoredLabType();
+    if (!handed) answer = requestProfile();
     if (!handed && keptShown && session.locationId === undefined) {
       const labType = storedLabType;
+      holdListsUntil(answer);
       void keptProfile(labType).then(async (values) => {
         const labTypes = values ? await storedLabTypes() : [];
         if (!values || answered || !context.isMounted()) return;
@@ -114,9 +119,12 @@ async function refresh(
     }
     let profile = handed;
     if (!profile) {
-      const response = await requestProfile();
+      const response = await answer;
       answered = true;
       if (response.statusCode !== 200) {
+        // A refusal is no stand-in's confirmation: the kept rights go with it.
+        if (keptApplied)
+          setSessionValues({ role: undefined, locationId: undefined, locationCode: undefined });
         report(true, false);
         errorHandler(context, response);
         return;
