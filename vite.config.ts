@@ -18,11 +18,20 @@ const prefetchModules = [
   /[\\/]src[\\/]view[\\/]home\.tsx$/,
 ];
 
+// What those load on their own once they run, so that after the tap no screen waits for code: the
+// toolkit's helpers its app element loads, its toasts, and the web side of the plugins a session uses.
+const prefetchLoadedLater = [
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/,
+  /[\\/]src[\\/]util[\\/]screen[\\/]ionToast\.ts$/,
+  /[\\/]@capacitor[\\/](preferences|network|app)[\\/]dist[\\/]esm[\\/]web\.js$/,
+];
+
 interface Chunk {
   readonly type: 'chunk';
   readonly fileName: string;
   readonly facadeModuleId: string | null;
   readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
   readonly isEntry: boolean;
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
@@ -64,9 +73,15 @@ function firstScreenChunks(): Plugin {
           chunks.filter((chunk) => chunk.isEntry),
           loaded,
         );
-        const later = [...withImports(matching(prefetchModules), new Set())].filter(
-          (name) => !loaded.has(name),
-        );
+        const wanted = withImports(matching(prefetchModules), new Set());
+        const loadedLater = [...loaded, ...wanted]
+          .flatMap((name) => byName.get(name)?.dynamicImports ?? [])
+          .flatMap((name) => {
+            const chunk = byName.get(name);
+            const id = chunk?.facadeModuleId ?? '';
+            return chunk && prefetchLoadedLater.some((pattern) => pattern.test(id)) ? [chunk] : [];
+          });
+        const later = [...withImports(loadedLater, wanted)].filter((name) => !loaded.has(name));
         // Their style sheets too: the toolkit's among them, which the first screen does without.
         const sheets = new Set(
           later.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]),

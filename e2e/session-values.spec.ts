@@ -63,7 +63,8 @@ test.describe('one user after another in the same run', () => {
       await signInSuperUser(page);
       await logouts.confirmed(page);
       if (language === 'ar') await page.getByRole('button', { name: 'عربي' }).click();
-      // The account loses its medical module between the login and the home screen's refresh.
+      // The account loses its medical module between the login and a later home screen's refresh,
+      // here at a restart with the stored login.
       let profiles = 0;
       await page.route('**/api/1.0/user/profile', async (route) => {
         const response = await route.fetch();
@@ -71,8 +72,10 @@ test.describe('one user after another in the same run', () => {
         if (++profiles > 1) profile.modules = profile.modules.filter((m) => m.name !== 'medicalstockwarden');
         await route.fulfill({ response, json: profile });
       });
-      const lists = grnListRequests(page);
       await fillLogin(page, accounts.committeeMember);
+      await expect(cards(page)).toHaveCount(10);
+      const lists = grnListRequests(page);
+      await page.reload();
       await expect(page.getByText(profileUnavailable[language])).toBeVisible();
       // The title bar stays, so the user can log out as well.
       await expect(

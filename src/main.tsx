@@ -8,7 +8,7 @@ import { LOGO_PATH } from './util/logo';
 import { AppNavigator, type ScreenBuilders } from './util/screen/navigator';
 import { isNativeShell } from './util/platform';
 import { registerServiceWorker } from './util/serviceWorker';
-import { readStartValues } from './util/session';
+import { readStartValues, storedLabType } from './util/session';
 import { ScanInfoScreen, TransferBatchesScreen } from './view/onDemandBatchScreens';
 import { LoginPage } from './view/login';
 import { LoadingBody } from './view/parts/loadingBody';
@@ -67,6 +67,12 @@ function wireBackRequests(): void {
 
 async function main(): Promise<void> {
   const { loggedIn, language } = await readStartValues();
+  if (loggedIn !== 'false') {
+    // A signed-in start needs the home screen's code and the store at once: fetched beside the
+    // shell rather than after it.
+    void import('./view/home');
+    void storedLabType().catch(() => undefined);
+  }
   wireBackRequests();
   const navigator = new AppNavigator(screens, { closeAllDialogs, exitApp });
   const root = document.getElementById('root');

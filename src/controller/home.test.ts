@@ -5,7 +5,9 @@ import { session } from '../util/constant';
 import { MemoryKeptBackend, replaceKeptBackend } from '../util/keptLists';
 import { MemoryBackend } from '../util/storage/backend';
 import { SharedPreferencesTest } from '../util/sharedPref';
+import { installHttpOverrides, type HttpRequest, type ServerResponse } from '../util/http/transport';
 import { setProfile } from './home';
+import { CallLoginAPI } from './login';
 import { setSessionValues } from '../util/session';
 
 const owners = vi.hoisted(() => ({ current: undefined as string | undefined }));
@@ -211,5 +213,99 @@ describe('profile refresh', () => {
     await settle();
     expect(callback).not.toHaveBeenCalled();
     expect(session).toMatchObject({ role: undefined, locationId: undefined, locationCode: undefined });
+  });
+
+  describe('after a login', () => {
+    const isProfile = (request: HttpRequest) => request.url.endsWith('/api/1.0/user/profile');
+
+    it('takes the profile the login read for its first home screen, and asks at every later one', async () => {
+      SharedPreferencesTest.replaceBackend(new MemoryBackend());
+      const requests = scriptedServer((request) =>
+        request.url.endsWith('/auth/login') ? json(200, { token: 'tok-1' }) : json(200, profile),
+      );
+      const login = fakeContext();
+      new CallLoginAPI('user@stores.org', 'secret', login.context, vi.fn());
+      await settle();
+      expect(login.nav.replace).toHaveBeenCalledWith('homePage', {});
+      expect(requests.filter(isProfile)).toHaveLength(1);
+
+      const first = vi.fn();
+      setProfile(first, fakeContext().context);
+      await settle();
+      expect(first.mock.calls).toEqual([[true, false]]);
+      expect(requests.filter(isProfile)).toHaveLength(1);
+      // Neither module is active, so the later one hands the current lab type to the medical one.
+      expect(session).toMatchObject({ role: 'storeKeeper', locationId: 3, locationCode: 'RUH-01' });
+
+      const later = vi.fn();
+      setProfile(later, fakeContext().context);
+      await settle();
+      expect(later.mock.calls).toEqual([[true, false]]);
+      expect(requests.filter(isProfile)).toHaveLength(2);
+    });
+  });
+
+  describe('a start with values kept', () => {
+    const signedIn = { location: 'Medical', arrlocations: '["Medical","Non-Medical"]' };
+    beforeEach(() => {
+      replaceKeptBackend(new MemoryKeptBackend());
+      owners.current = 'user-a';
+    });
+
+    /** A profile request that waits until `answer` is called. */
+    function heldServer() {
+      let release: (reply: ServerResponse) => void = () => undefined;
+      const held = new Promise<ServerResponse>((resolve) => (release = resolve));
+      installHttpOverrides({ createHttpClient: () => ({ send: () => held }) });
+      return { answer: (reply: ServerResponse) => release(reply) };
+    }
+
+    it('shows what was kept before the answer, then takes the answer', async () => {
+      await refresh(json(200, profile), signedIn);
+      signedOut();
+      const server = heldServer();
+      const { context } = fakeContext();
+      const callback = vi.fn();
+      const keptShown = vi.fn(() => expect(session).toMatchObject({ role: 'storeKeeper', locationId: 3 }));
+      setProfile(callback, context, keptShown);
+      await settle();
+      expect(keptShown).toHaveBeenCalledTimes(1);
+      expect(callback).not.toHaveBeenCalled();
+
+      const moved = { modules: [{ ...profile.modules[1], locationId: 4, role: 'superUser' }] };
+      server.answer(json(200, moved));
+      await settle();
+      expect(callback.mock.calls).toEqual([[true, false]]);
+      expect(session).toMatchObject({ role: 'superUser', locationId: 4 });
+    });
+
+    it('takes the kept rights back when the profile is refused', async () => {
+      await refresh(json(200, profile), signedIn);
+      signedOut();
+      const server = heldServer();
+      const callback = vi.fn();
+      const keptShown = vi.fn();
+      setProfile(callback, fakeContext().context, keptShown);
+      await settle();
+      expect(keptShown).toHaveBeenCalledTimes(1);
+      server.answer(json(500, ''));
+      await settle();
+      expect(callback.mock.calls).toEqual([[true, false]]);
+      expect(session).toMatchObject({ role: undefined, locationId: undefined, locationCode: undefined });
+    });
+
+    it('lets an answer that came first stand, and shows nothing kept where values are set', async () => {
+      await refresh(json(200, profile), signedIn);
+      const keptShown = vi.fn();
+      setProfile(vi.fn(), fakeContext().context, keptShown);
+      await settle();
+      expect(keptShown).not.toHaveBeenCalled();
+
+      signedOut();
+      scriptedServer(() => json(200, { modules: [{ ...profile.modules[1], locationId: 5 }] }));
+      setProfile(vi.fn(), fakeContext().context, keptShown);
+      await settle();
+      expect(session.locationId).toBe(5);
+    });
   });
 });

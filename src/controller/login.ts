@@ -13,6 +13,7 @@ import { parseJsonObject } from '../util/jsonRecord';
 import { takeOverUnkeyed } from '../outbox';
 import { rememberOwner } from '../util/storage/owner';
 import type { ScreenContext } from '../util/screen/screenContext';
+import { handOverProfile } from './freshProfile';
 import { login as sendLogin, profileWithToken } from './inventoryClient';
 import { keepAssignment, keepLabTypes, keepToken, setSessionValues } from '../util/session';
 
@@ -86,6 +87,7 @@ export class CallLoginAPI {
       keepLabTypes(session.locationName, session.allLocations);
       void rememberOwner(this.email, takeOverUnkeyed);
       this.setLoadingState();
+      handOverProfile(profile);
       this.context.nav.replace('homePage', {});
     } catch (error) {
       this.setLoadingState();

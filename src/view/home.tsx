@@ -20,6 +20,9 @@ import { TitleBar } from './parts/titleBar';
 import { ReceivingPage } from './receiving';
 import { QRScannerPage } from './scanner';
 
+/** Where the lists shown are from: a change of either asks for them anew. */
+const shownNow = () => [sessionValues().locationId, sessionValues().locationName] as const;
+
 export function HomePage(): ReactElement {
   const texts = useTranslation();
   const context = useScreenContext();
@@ -41,23 +44,41 @@ export function HomePage(): ReactElement {
     [],
   );
 
+  // Shown from what was kept, the screen stays while the profile is asked for; its lists start
+  // anew only if the answer moved the user elsewhere.
+  const refreshShown = useCallback(
+    (shownLocation: readonly [number | undefined, string | undefined]) =>
+      (internet: boolean, loading: boolean, failure?: ProfileFailure) => {
+        setInternetAndLoadingState(internet, loading, failure);
+        const now = sessionValues();
+        if (now.locationId !== shownLocation[0] || now.locationName !== shownLocation[1])
+          setReceivingKey((key) => key + 1);
+      },
+    [setInternetAndLoadingState],
+  );
   const refresh = useCallback(() => {
     setInternetAndLoadingState(true, true);
-    setProfile(setInternetAndLoadingState, context);
-  }, [context, setInternetAndLoadingState]);
+    let shown: ReturnType<typeof shownNow> | undefined;
+    setProfile(
+      (internet, loading, failure) =>
+        shown
+          ? refreshShown(shown)(internet, loading, failure)
+          : setInternetAndLoadingState(internet, loading, failure),
+      context,
+      () => {
+        shown = shownNow();
+        setInternetAndLoadingState(true, false);
+      },
+    );
+  }, [context, setInternetAndLoadingState, refreshShown]);
 
   // Working from what was kept, the screen stays while the profile is asked for again; the lists
-  // ask again by themselves, and start anew only if the profile moved the user elsewhere.
+  // ask again by themselves.
   const fromKept = !isInternetAvailable && profileFailure?.keptValues === true;
-  const refreshUnderKept = useCallback(() => {
-    const shownLocation = [sessionValues().locationId, sessionValues().locationName];
-    setProfile((internet, loading, failure) => {
-      setInternetAndLoadingState(internet, loading, failure);
-      const now = sessionValues();
-      if (now.locationId !== shownLocation[0] || now.locationName !== shownLocation[1])
-        setReceivingKey((key) => key + 1);
-    }, context);
-  }, [context, setInternetAndLoadingState]);
+  const refreshUnderKept = useCallback(
+    () => setProfile(refreshShown(shownNow()), context),
+    [context, refreshShown],
+  );
 
   useEffect(() => refresh(), [refresh]);
   useOnNetworkBack(fromKept ? refreshUnderKept : refresh, !isLoading && !isInternetAvailable);

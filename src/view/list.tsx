@@ -107,7 +107,7 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
             </p>
           </div>
           <FindLine filter={filter} />
-          {failure !== undefined && (
+          {(failure !== undefined || keptAt !== undefined) && (
             <OutdatedNotice message={failure} keptAt={keptAt} pending={pending} onRetry={retry} />
           )}
         </div>
@@ -226,14 +226,17 @@ function SearchProgress({
   );
 }
 
-/** Over the lines of the last good load, or of those kept on the device, when a later one failed. */
+/**
+ * Over the lines of the last good load, or of those kept on the device, when a later one failed;
+ * over kept lines also while their list is asked for afresh.
+ */
 function OutdatedNotice({
   message,
   keptAt,
   pending,
   onRetry,
 }: {
-  readonly message: string;
+  readonly message: string | undefined;
   readonly keptAt: number | undefined;
   readonly pending: boolean;
   readonly onRetry: () => void;
@@ -241,15 +244,17 @@ function OutdatedNotice({
   const texts = useTranslation();
   return (
     <div className="card outdated-notice">
-      <p>{message}</p>
+      {message !== undefined && <p>{message}</p>}
       <p>
         {keptAt === undefined
           ? texts.extra('listMayBeOutdated')
           : texts.format('keptAt', { time: clockTime(keptAt) })}
       </p>
-      <IonButton onClick={onRetry} disabled={pending}>
-        {texts.extra('retry')}
-      </IonButton>
+      {message !== undefined && (
+        <IonButton onClick={onRetry} disabled={pending}>
+          {texts.extra('retry')}
+        </IonButton>
+      )}
     </div>
   );
 }

@@ -88,7 +88,12 @@ export function Inputs(): ReactElement {
     setButtonShown(false);
     // The sign-in code is fetched while the screen waits and loaded at the first sign-in.
     Promise.all([import('../controller/login'), prepareAfterLogin()])
-      .then(([{ CallLoginAPI }]) => new CallLoginAPI(typedEmail, password, context, setLoadingState))
+      .then(([{ CallLoginAPI }]) => {
+        new CallLoginAPI(typedEmail, password, context, setLoadingState);
+        // Its code fetched already, the home screen's modules run while the answers are on their way.
+        void import('../shell').catch(() => undefined);
+        void import('./home').catch(() => undefined);
+      })
       .catch(() => {
         setLoadingState();
         showSnackBar(texts.somethingWrong);

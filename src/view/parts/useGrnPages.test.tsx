@@ -175,6 +175,31 @@ describe('a GRN list without a network', () => {
     expect(offline.result.current.failure).toBeUndefined();
   });
 
+  it.each<[string, ServerResponse, number[], boolean]>([
+    ['fresh lines', lines(101, 2), [101, 102], false],
+    ['an empty list', lines(1, 0), [], true],
+  ])(
+    'shows the kept lines while page 1 is on its way, then %s in their place',
+    async (_, fresh, shown, noRecords) => {
+      const asked = heldServer();
+      const first = openList();
+      await answer(asked, 0, lines(1, 3));
+      await act(settle);
+      first.unmount();
+
+      const next = openList();
+      await act(settle);
+      expect(asked).toHaveLength(2);
+      expect(ids(next.result.current.records)).toEqual([1, 2, 3]);
+      expect(next.result.current).toMatchObject({ loader: false, pending: true, failure: undefined });
+      expect(next.result.current.keptAt).toBeGreaterThan(0);
+
+      await answer(asked, 1, fresh);
+      expect(ids(next.result.current.records)).toEqual(shown);
+      expect(next.result.current).toMatchObject({ keptAt: undefined, loader: noRecords, noRecords });
+    },
+  );
+
   it('keeps the first pages of a long list, and no more, so that a page costs the same however long it grows', async () => {
     const asked = heldServer();
     const first = openList();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getPOList, keepPOListPage, keptPOList, linesNotShown, listPlace } from '../../controller/poList';
+import { afterProfile } from '../../controller/profileGate';
 import type { Data } from '../../model/poList';
 import { useScreenContext } from '../../util/screen/screenContext';
 
@@ -67,6 +68,15 @@ export function useGrnPages(status: string): GrnPages {
     shown.current = lines;
     setRecords(lines);
   };
+  // Lines kept on the device stand in while the list's first answer is on its way.
+  const showingKept = useRef(false);
+  const showKept = useCallback((stored: { readonly lines: readonly Data[]; readonly savedAt: number }) => {
+    shown.current = stored.lines;
+    setRecords(stored.lines);
+    showingKept.current = true;
+    setKeptAt(stored.savedAt);
+    setLoader(false);
+  }, []);
 
   const refresh = useCallback(
     (ended?: () => void) => {
@@ -80,53 +90,69 @@ export function useGrnPages(status: string): GrnPages {
         ended?.();
         if (current()) setPending(false);
       };
-      getPOList(
-        {
-          setLoader: (value) => {
-            answered();
-            if (current()) setLoader(value);
+      let freshShown = false;
+      if (shown.current.length === 0) {
+        void keptPOList(place).then((stored) => {
+          if (stored && current() && !freshShown && shown.current.length === 0) showKept(stored);
+        });
+      }
+      const ask = () => {
+        // A profile that moved the user elsewhere starts a new list there.
+        const now = listPlace(status);
+        if (!current() || now.locationId !== place.locationId || now.labType !== place.labType) return;
+        getPOList(
+          {
+            setLoader: (value) => {
+              answered();
+              if (current()) setLoader(value);
+            },
+            setRecordLength: (value) => {
+              answered();
+              if (!current()) return;
+              setRecordLength(value);
+              // An empty list says so, as it would have without the kept lines before it.
+              if (value && showingKept.current) setLoader(true);
+              showingKept.current = false;
+            },
+            // Page 1 replaces every line of the last good load.
+            setList: (lines, answer) => {
+              if (!current()) return;
+              freshShown = true;
+              if (lines.length > 0) showingKept.current = false;
+              show(linesNotShown([], lines));
+              nextPage.current = 2;
+              setFailure(undefined);
+              setMoreFailure(undefined);
+              setKeptAt(undefined);
+              setNothingKept(false);
+              void keepPOListPage(place, 1, answer);
+            },
+            setLastPage: (last) => {
+              if (current()) setEnded(last);
+            },
+            setTotal: (count) => {
+              if (current()) setTotal(count);
+            },
+            setFailure: (message, reason) => {
+              if (!current()) return;
+              setFailure(message);
+              // Without a network, a list that shows nothing yet shows what was kept of it.
+              if (reason.kind !== 'noAnswer' || shown.current.length > 0) return;
+              void keptPOList(place).then((stored) => {
+                if (!current() || shown.current.length > 0) return;
+                if (stored) showKept(stored);
+                else setNothingKept(true);
+              });
+            },
           },
-          setRecordLength: (value) => {
-            answered();
-            if (current()) setRecordLength(value);
-          },
-          // Page 1 replaces every line of the last good load.
-          setList: (lines, answer) => {
-            if (!current()) return;
-            show(linesNotShown([], lines));
-            nextPage.current = 2;
-            setFailure(undefined);
-            setMoreFailure(undefined);
-            setKeptAt(undefined);
-            setNothingKept(false);
-            void keepPOListPage(place, 1, answer);
-          },
-          setLastPage: (last) => {
-            if (current()) setEnded(last);
-          },
-          setTotal: (count) => {
-            if (current()) setTotal(count);
-          },
-          setFailure: (message, reason) => {
-            if (!current()) return;
-            setFailure(message);
-            // Without a network, a list that shows nothing yet shows what was kept of it.
-            if (reason.kind !== 'noAnswer' || shown.current.length > 0) return;
-            void keptPOList(place).then((stored) => {
-              if (!current() || shown.current.length > 0) return;
-              if (stored) {
-                show(stored.lines);
-                setKeptAt(stored.savedAt);
-              } else setNothingKept(true);
-            });
-          },
-        },
-        status,
-        context,
-        1,
-      );
+          status,
+          context,
+          1,
+        );
+      };
+      afterProfile(ask);
     },
-    [status, context],
+    [status, context, showKept],
   );
 
   const loadMore = useCallback(() => {
