@@ -140,6 +140,10 @@ const en = {
   lookFurther: 'Look further',
   approvedByCommittee: 'Approved by the receiving committee',
   putAwayByStoreKeeper: 'Put away by a store keeper',
+  // The short notes under a field a check found at fault.
+  fieldAtMost: 'Too many: at most {limit}',
+  fieldAtLeast: 'Too few: at least {limit}',
+  fieldSumMustBe: 'The total must be {expected}',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -266,6 +270,9 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   lookFurther: 'البحث في المزيد',
   approvedByCommittee: 'تعتمده لجنة الاستلام',
   putAwayByStoreKeeper: 'يخزّنه أمين المخزن',
+  fieldAtMost: 'أكثر من اللازم: {limit} على الأكثر',
+  fieldAtLeast: 'أقل من اللازم: {limit} على الأقل',
+  fieldSumMustBe: 'يجب أن يكون المجموع {expected}',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };
