@@ -169,11 +169,7 @@ function firstFault(
   }
   const held = record.holdedQuantity ?? 0;
   if (held !== 0 && holdQuantity !== '' && amount(holdQuantity) > held) {
-    return outOfBound(
-      texts.holdQuantityCannotbeMoreThan + String(held),
-      'holdQuantity',
-      atMost(texts, held),
-    );
+    return outOfBound(texts.holdQuantityCannotbeMoreThan + String(held), 'holdQuantity', atMost(texts, held));
   }
   const rejected = record.rejectedQuantity ?? 0;
   if (rejected !== 0 && rejectQuantity !== '' && amount(rejectQuantity) < rejected) {

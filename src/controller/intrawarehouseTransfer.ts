@@ -142,7 +142,9 @@ export function checkTransfer(
     toLocator: form.toLocatorText === '',
     quantity: form.quantityText === '',
   };
-  if (empty.toWarehouse || empty.toLocator || empty.quantity) return unfilledMovement(empty, context);
+  if (form.toMainWarehouseId === undefined || empty.toLocator || empty.quantity) {
+    return unfilledMovement(empty, context);
+  }
   const checked = placeForQuantity(form.batch, form.selectedPlaceIndex, form.quantityText, context);
   if ('stop' in checked) return checked;
   let body: Record<string, unknown>;

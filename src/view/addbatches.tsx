@@ -191,7 +191,13 @@ export function AddBatchesPage({
   };
 
   const addLocation = () => {
-    const fault = entries.length > 0 ? checkRows(entries.map((e) => e.row), context.texts) : undefined;
+    const fault =
+      entries.length > 0
+        ? checkRows(
+            entries.map((e) => e.row),
+            context.texts,
+          )
+        : undefined;
     if (fault) {
       showFailure(fault.message);
       showFault(fault);

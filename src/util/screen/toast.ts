@@ -23,7 +23,10 @@ export function switchToToolkitToasts(): void {
 /** A short message at the top, white on the given colour, for three seconds. */
 export function showToast(message: string, color: ToastColor): void {
   const duration = 3000;
-  const entry = { message, dismiss: present({ message, position: 'top', duration, cssClass: `toast-${color}` }) };
+  const entry = {
+    message,
+    dismiss: present({ message, position: 'top', duration, cssClass: `toast-${color}` }),
+  };
   showing.add(entry);
   setTimeout(() => showing.delete(entry), duration);
 }
