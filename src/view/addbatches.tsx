@@ -101,7 +101,7 @@ export function AddBatchesPage({
   const nextKey = useRef(0);
   const submitting = useSubmitOnce();
   // A row's member by the row's own key, which stays while rows before it go.
-  const marks = useFieldMarks<RowField>();
+  const marks = useFieldMarks<RowField>('nearest');
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const allowed = canApproveFinal();
 
@@ -300,7 +300,7 @@ export function AddBatchesPage({
   return (
     <IonPage>
       <TitleBar title={texts.own('putAway')} />
-      <IonContent>
+      <IonContent className="put-away-content">
         <div className="tap-area" onClick={dismissKeyboard}>
           <LineSummary
             line={{ batchNumber, product, expiryDate, labType }}

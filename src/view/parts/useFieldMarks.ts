@@ -28,16 +28,23 @@ export interface FieldMarks<F extends string> {
   readonly fault: FormFault<F> | undefined;
 }
 
-// A toolkit field focuses its inner input; anything else is focused itself.
-function focusField(element: HTMLElement): void {
-  element.scrollIntoView({ block: 'center' });
-  const field = element as HTMLElement & { setFocus?: () => Promise<void> };
-  if (typeof field.setFocus === 'function') void field.setFocus().catch(() => undefined);
-  else element.focus({ preventScroll: true });
+// A toolkit field focuses its inner control (a select's answers nothing); anything else is focused itself.
+function focusField(element: HTMLElement, block: ScrollLogicalPosition): void {
+  element.scrollIntoView({ block });
+  const field = element as HTMLElement & { setFocus?: () => Promise<void> | undefined };
+  const { setFocus } = field;
+  if (typeof setFocus !== 'function') element.focus({ preventScroll: true });
+  else
+    void Promise.resolve()
+      .then(() => setFocus.call(field))
+      .catch(() => undefined);
 }
 
-/** The fields a form's last failed check found at fault, each marked in place until it is changed. */
-export function useFieldMarks<F extends string>(): FieldMarks<F> {
+/**
+ * The fields a form's last failed check found at fault, each marked in place until it is changed.
+ * `block`: where the first is brought to; a screen with a foot that stays in view takes the nearest.
+ */
+export function useFieldMarks<F extends string>(block: ScrollLogicalPosition = 'center'): FieldMarks<F> {
   const prefix = useId();
   const [fault, setFault] = useState<FormFault<F> | undefined>(undefined);
   const goTo = useRef<F | undefined>(undefined);
@@ -50,8 +57,8 @@ export function useFieldMarks<F extends string>(): FieldMarks<F> {
     const element = Array.from(document.querySelectorAll<HTMLElement>(`[${ANCHOR}]`)).find(
       (candidate) => candidate.getAttribute(ANCHOR) === anchor,
     );
-    if (element) focusField(element);
-  }, [fault, prefix]);
+    if (element) focusField(element, block);
+  }, [fault, prefix, block]);
 
   return {
     fault,
