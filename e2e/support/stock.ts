@@ -152,16 +152,19 @@ export async function transferAll(page: Page, server: DemoServer, language: Lang
 
   await transfer.click();
   await expect(toast(page, t.fillAllFields)).toBeVisible();
-  await expect(page.getByText(t.required, { exact: true })).toHaveCount(2);
+  // The destination warehouse, its locator and the quantity.
+  await expect(page.getByText(t.required, { exact: true })).toHaveCount(3);
 
   await choosePlace(page, plan.from.name);
   await quantityField(page, language).fill(String(plan.from.holds + 1));
-  await expect(page.getByText(t.required, { exact: true })).toHaveCount(1);
+  await expect(page.getByText(t.required, { exact: true })).toHaveCount(2);
   await page.getByLabel(t.toLocatorId.trim(), { exact: true }).fill(plan.locator);
-  await expect(page.getByText(t.required, { exact: true })).toHaveCount(0);
+  // Only the destination warehouse is still to be chosen.
+  await expect(page.getByText(t.required, { exact: true })).toHaveCount(1);
   await clearToasts(page);
   await transfer.click();
   await expect(toast(page, t.fillAllFields)).toBeVisible();
+  await expect(page.getByText(t.required, { exact: true })).toHaveCount(1);
 
   // A sub-warehouse chosen under one warehouse does not survive a change of warehouse.
   await choose(page, t.toWarehouse.trim(), 'Main Medical Store');

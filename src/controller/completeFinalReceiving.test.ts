@@ -113,11 +113,13 @@ describe('final receiving request', () => {
 
 describe('put-away sum', () => {
   it('gives the numbers of a sum that fails, and none for a row check that fails', () => {
-    expect(checkPutAway([row({ quantity: '4' }), row({ quantity: '5' })], 10, en)).toEqual({
+    expect(checkPutAway([row({ quantity: '4' }), row({ quantity: '5' })], 10, en)).toMatchObject({
       failure: 'Quantities sum should be equal to 10',
       mismatch: { entered: 9, expected: 10 },
     });
-    expect(checkPutAway([row({ quantity: '' })], 10, en)).toEqual({ failure: 'Please fill all the fields' });
+    const rowCheck = checkPutAway([row({ quantity: '' })], 10, en);
+    expect(rowCheck).toMatchObject({ failure: 'Please fill all the fields' });
+    expect('mismatch' in rowCheck && rowCheck.mismatch).toBeFalsy();
   });
 
   it('counts an empty quantity as nothing', () => {

@@ -1,6 +1,7 @@
 import { type OutboxDraft, lineSummary, type RecognisableLine } from '../outbox';
 import { subWarehouseChoices, type Data as Warehouse } from '../model/warehouseList';
 import type { SumMismatch } from './completeInspection';
+import { required, sumMustBe, type FormFault } from './fieldFaults';
 import { receivingEnd, releaseAfter, submitForm } from './formSubmit';
 import { postFinalReceiving } from './inventoryClient';
 import type { SubmitOutcome } from './submit';
@@ -50,10 +51,35 @@ export function quantitySum(rows: readonly PutAwayRow[]): number {
   return rows.reduce((sum, row) => sum + (row.quantity === '' ? 0 : Number.parseInt(row.quantity, 10)), 0);
 }
 
+/** A row's member, by the row's place in the list. */
+export interface PutAwayField {
+  readonly row: number;
+  readonly member: keyof PutAwayRow;
+}
+
+const members = ['warehouse', 'subWarehouse', 'locatorId', 'quantity'] as const;
+
+/**
+ * The row check: "Please fill all the fields" while any row lacks a member, with every member not
+ * filled yet; a sub-warehouse only once its row's warehouse is chosen, as none is offered before.
+ */
+export function checkRows(
+  rows: readonly PutAwayRow[],
+  texts: TranslationBase,
+): FormFault<PutAwayField> | undefined {
+  const fields = rows.flatMap((row, index) =>
+    members
+      .filter((member) => row[member] === '' && !(member === 'subWarehouse' && row.warehouse === ''))
+      .map((member) => ({ field: { row: index, member }, note: required(texts) })),
+  );
+  return fields.length === 0 ? undefined : { message: texts.fillAllFields, fields };
+}
+
 export type PutAwayCheck =
   | { readonly rows: PlacedRow[] }
   | {
       readonly failure: string;
+      readonly fault: FormFault<PutAwayField>;
       /** Set when the rows failed to add up, so the screen can show the numbers as well. */
       readonly mismatch?: SumMismatch;
     };
@@ -65,11 +91,21 @@ export function checkPutAway(
   texts: TranslationBase,
 ): PutAwayCheck {
   const placed = completeRows(rows);
-  if (!placed) return { failure: texts.fillAllFields };
+  if (!placed) {
+    const fault = checkRows(rows, texts) ?? { message: texts.fillAllFields, fields: [] };
+    return { failure: fault.message, fault };
+  }
   const entered = quantitySum(placed);
   if (entered !== acceptedQuantity) {
+    const message = texts.quantitesSum + (acceptedQuantity?.toString() ?? '');
+    const note = sumMustBe(texts, acceptedQuantity);
     return {
-      failure: texts.quantitesSum + (acceptedQuantity?.toString() ?? ''),
+      failure: message,
+      fault: {
+        message,
+        fields: rows.map((_, row) => ({ field: { row, member: 'quantity' }, note })),
+        together: true,
+      },
       mismatch: { entered, expected: acceptedQuantity },
     };
   }

@@ -1,5 +1,6 @@
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { type OutboxDraft, lineSummary, type RecognisableLine } from '../outbox';
+import { atLeast, atMost, required, sumMustBe, type FieldFault, type FormFault } from './fieldFaults';
 import { receivingEnd, releaseAfter, submitForm } from './formSubmit';
 import { putInspection } from './inventoryClient';
 import type { SubmitOutcome } from './submit';
@@ -70,9 +71,14 @@ export interface InspectionCheck {
   readonly flags: InspectionFlags;
   /** The message of the first rule that failed; none when the result may be sent. */
   readonly failure: string | undefined;
+  /** The first rule that failed, with the fields it found at fault. */
+  readonly fault?: FormFault<InspectionField>;
   /** Set when the rule that failed is the sum, so the form can show the numbers as well. */
   readonly mismatch?: SumMismatch;
 }
+
+const inspectionFields = Object.keys(fieldTags) as InspectionField[];
+const quantityFields = ['acceptQuantity', 'rejectQuantity', 'holdQuantity'] as const;
 
 function amount(text: string): number {
   return text === '' ? 0 : Number.parseInt(text, 10);
@@ -90,16 +96,22 @@ export function checkInspection(
   texts: TranslationBase,
 ): InspectionCheck {
   const flags = Object.fromEntries(
-    (Object.keys(fieldTags) as InspectionField[]).map((name) => [fieldTags[name], fields[name] === '']),
+    inspectionFields.map((name) => [fieldTags[name], fields[name] === '']),
   ) as Record<InspectionTag, boolean>;
-  const failure = firstFailure(fields, record, texts);
-  if (failure !== undefined) return { flags, failure };
+  const fault = firstFault(fields, record, texts);
+  if (fault !== undefined) return { flags, failure: fault.message, fault };
   // The sum comes last: only a form that passed every other rule is measured against the line.
   const entered = enteredQuantity(fields);
   if (entered !== record.receivedQuantity) {
+    const note = sumMustBe(texts, record.receivedQuantity);
     return {
       flags,
       failure: texts.receivedNotEqualToReceived,
+      fault: {
+        message: texts.receivedNotEqualToReceived,
+        fields: quantityFields.map((field) => ({ field, note })),
+        together: true,
+      },
       mismatch: { entered, expected: record.receivedQuantity },
     };
   }
@@ -111,28 +123,60 @@ export function enteredQuantity(fields: InspectionFields): number {
   return amount(fields.acceptQuantity) + amount(fields.rejectQuantity) + amount(fields.holdQuantity);
 }
 
-function firstFailure(
+function emptyOf(
+  fields: InspectionFields,
+  names: readonly InspectionField[],
+  texts: TranslationBase,
+): FieldFault<InspectionField>[] {
+  return names.filter((name) => fields[name] === '').map((field) => ({ field, note: required(texts) }));
+}
+
+function firstFault(
   fields: InspectionFields,
   record: InspectionQuantities,
   texts: TranslationBase,
-): string | undefined {
+): FormFault<InspectionField> | undefined {
   const { acceptQuantity, acceptReason, rejectQuantity, rejectReason, holdQuantity, holdReason } = fields;
-  if (Object.values(fields).every((text) => text === '')) return texts.fillAllFields;
-  if (halfFilled(acceptQuantity, acceptReason)) return texts.fillAcceptFields;
-  if (halfFilled(rejectQuantity, rejectReason)) return texts.fillRejectFields;
-  if (halfFilled(holdQuantity, holdReason)) return texts.fillHoldFields;
+  const unfilled = (message: string, names: readonly InspectionField[]) => ({
+    message,
+    fields: emptyOf(fields, names, texts),
+  });
+  const outOfBound = (message: string, field: InspectionField, note: string) => ({
+    message,
+    fields: [{ field, note }],
+  });
+  if (Object.values(fields).every((text) => text === '')) {
+    return unfilled(texts.fillAllFields, inspectionFields);
+  }
+  if (halfFilled(acceptQuantity, acceptReason)) {
+    return unfilled(texts.fillAcceptFields, ['acceptQuantity', 'acceptReason']);
+  }
+  if (halfFilled(rejectQuantity, rejectReason)) {
+    return unfilled(texts.fillRejectFields, ['rejectQuantity', 'rejectReason']);
+  }
+  if (halfFilled(holdQuantity, holdReason)) {
+    return unfilled(texts.fillHoldFields, ['holdQuantity', 'holdReason']);
+  }
   // A line that carries no earlier quantity (0 or none at all) sets no bound.
   const accepted = record.acceptedQuantity ?? 0;
   if (accepted !== 0 && acceptQuantity !== '' && amount(acceptQuantity) < accepted) {
-    return texts.acceptQuantityCannotbeMoreThan + String(accepted);
+    return outOfBound(
+      texts.acceptQuantityCannotbeMoreThan + String(accepted),
+      'acceptQuantity',
+      atLeast(texts, accepted),
+    );
   }
   const held = record.holdedQuantity ?? 0;
   if (held !== 0 && holdQuantity !== '' && amount(holdQuantity) > held) {
-    return texts.holdQuantityCannotbeMoreThan + String(held);
+    return outOfBound(texts.holdQuantityCannotbeMoreThan + String(held), 'holdQuantity', atMost(texts, held));
   }
   const rejected = record.rejectedQuantity ?? 0;
   if (rejected !== 0 && rejectQuantity !== '' && amount(rejectQuantity) < rejected) {
-    return texts.rejectQuantityCannotbeMoreThan + String(rejected);
+    return outOfBound(
+      texts.rejectQuantityCannotbeMoreThan + String(rejected),
+      'rejectQuantity',
+      atLeast(texts, rejected),
+    );
   }
   return undefined;
 }

@@ -6,12 +6,15 @@ import { isJsonObject, LosslessNumber, type Json } from '../util/jsonRecord';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { releaseAfter } from './formSubmit';
 import { postTransfer } from './inventoryClient';
+import type { FormFault } from './fieldFaults';
 import {
   placeForQuantity,
   stopMovement,
   submitMovement,
+  unfilledMovement,
   type BusySetter,
   type MovementCheck,
+  type MovementField,
 } from './movement';
 import type { SubmitOutcome } from './submit';
 
@@ -122,6 +125,8 @@ export interface TransferForm {
 export interface TransferSetters {
   readonly setQuantityEmpty: (empty: boolean) => void;
   readonly setToLocatorEmpty: (empty: boolean) => void;
+  /** Marks the fields a failed check found at fault. */
+  readonly markFault?: (fault: FormFault<MovementField>) => void;
 }
 
 /** The form's checks, in order, stopping at the first that fails; passed, the transfer to send. */
@@ -131,8 +136,13 @@ export function checkTransfer(
   context: Pick<ScreenContext, 'texts'>,
 ): MovementCheck {
   // The destination sub-warehouse is never required.
-  if (form.quantityText === '' || form.toLocatorText === '' || form.toMainWarehouseId === undefined) {
-    return { stop: { key: 'fillAllFields' } };
+  const empty = {
+    toWarehouse: form.toMainWarehouseId === undefined,
+    toLocator: form.toLocatorText === '',
+    quantity: form.quantityText === '',
+  };
+  if (form.toMainWarehouseId === undefined || empty.toLocator || empty.quantity) {
+    return unfilledMovement(empty, context);
   }
   const checked = placeForQuantity(form.batch, form.selectedPlaceIndex, form.quantityText, context);
   if ('stop' in checked) return checked;
@@ -165,6 +175,7 @@ export async function transferPressed(
     return stopMovement(checked.stop, context, () => {
       setters.setQuantityEmpty(form.quantityText === '');
       setters.setToLocatorEmpty(form.toLocatorText === '');
+      if (checked.fault) setters.markFault?.(checked.fault);
     });
   }
   setters.setQuantityEmpty(false);

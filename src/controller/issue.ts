@@ -4,12 +4,15 @@ import { reportFailure, unreadableAnswer } from '../util/error.handle';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { releaseAfter } from './formSubmit';
 import { postIssue } from './inventoryClient';
+import type { FormFault } from './fieldFaults';
 import {
   placeForQuantity,
   stopMovement,
   submitMovement,
+  unfilledMovement,
   type BusySetter,
   type MovementCheck,
+  type MovementField,
 } from './movement';
 import type { SubmitOutcome } from './submit';
 
@@ -69,11 +72,13 @@ export interface IssueForm {
 
 export interface IssueSetters {
   readonly setQuantityEmpty: (empty: boolean) => void;
+  /** Marks the fields a failed check found at fault. */
+  readonly markFault?: (fault: FormFault<MovementField>) => void;
 }
 
 /** The form's checks, in order, stopping at the first that fails; passed, the issue to send. */
 export function checkIssue(form: IssueForm, context: Pick<ScreenContext, 'texts'>): MovementCheck {
-  if (form.quantityText === '') return { stop: { key: 'fillAllFields' } };
+  if (form.quantityText === '') return unfilledMovement({ quantity: true }, context);
   const checked = placeForQuantity(form.batch, form.selectedPlaceIndex, form.quantityText, context);
   if ('stop' in checked) return checked;
   const draft = issueDraft(checked.quantity, checked.place, form.batch);
@@ -92,7 +97,10 @@ export async function issuePressed(
 ): Promise<SubmitOutcome> {
   const checked = checkIssue(form, context);
   if ('stop' in checked) {
-    return stopMovement(checked.stop, context, () => setters.setQuantityEmpty(form.quantityText === ''));
+    return stopMovement(checked.stop, context, () => {
+      setters.setQuantityEmpty(form.quantityText === '');
+      if (checked.fault) setters.markFault?.(checked.fault);
+    });
   }
   setters.setQuantityEmpty(false);
   return submitMovement(checked.draft, 'issueRequestSuccess', context, askFirst);

@@ -6,6 +6,7 @@ import { homeTab } from '../util/homeTab';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { sessionsEnded } from '../util/sessionEnd';
 import type { TextKey } from '../util/translation_string';
+import { atMost, required, type FormFault } from './fieldFaults';
 import { submitForm } from './formSubmit';
 import type { SubmitOutcome } from './submit';
 
@@ -17,8 +18,17 @@ export type BusySetter = (busy: boolean) => void;
 /** Why a press stopped before anything went: a message of the form, or a failure to report. */
 export type Stop = { readonly key: TextKey } | { readonly text: string } | { readonly failure: Failure };
 
+/** The fields of a movement's form a check can find at fault. */
+export type MovementField = 'toWarehouse' | 'toLocator' | 'quantity';
+
+/** Where a press stopped, and the fields it found at fault, where any are. */
+export interface MovementStop {
+  readonly stop: Stop;
+  readonly fault?: FormFault<MovementField>;
+}
+
 /** A movement's press after its checks: the draft to send, or where it stopped. */
-export type MovementCheck = { readonly draft: OutboxDraft } | { readonly stop: Stop };
+export type MovementCheck = { readonly draft: OutboxDraft } | MovementStop;
 
 /**
  * The chosen place and the typed quantity, once the quantity fits what the place holds; otherwise
@@ -29,16 +39,36 @@ export function placeForQuantity(
   placeIndex: number,
   quantityText: string,
   context: Pick<ScreenContext, 'texts'>,
-): { place: Items; quantity: number } | { stop: Stop } {
+): { place: Items; quantity: number } | MovementStop {
   const place = batch.items?.[placeIndex];
   const available = place?.quantity;
   if (place === undefined || available === undefined) return { stop: { failure: unreadableAnswer } };
   // Digits only, at most nine: always a safe integer; leading zeros drop out.
   const quantity = Number.parseInt(quantityText, 10);
   if (quantity > available) {
-    return { stop: { text: context.texts.quantityCannotbeMoreThan + String(available) } };
+    const text = context.texts.quantityCannotbeMoreThan + String(available);
+    return {
+      stop: { text },
+      fault: { message: text, fields: [{ field: 'quantity', note: atMost(context.texts, available) }] },
+    };
   }
   return { place, quantity };
+}
+
+/** "Please fill all the fields", with the fields among `empty` that are. */
+export function unfilledMovement(
+  empty: Readonly<Partial<Record<MovementField, boolean>>>,
+  context: Pick<ScreenContext, 'texts'>,
+): MovementStop {
+  const order: readonly MovementField[] = ['toWarehouse', 'toLocator', 'quantity'];
+  const note = required(context.texts);
+  return {
+    stop: { key: 'fillAllFields' },
+    fault: {
+      message: context.texts.text('fillAllFields'),
+      fields: order.filter((field) => empty[field] === true).map((field) => ({ field, note })),
+    },
+  };
 }
 
 /** A fresh home screen on the tab the user came from, as after a movement. */

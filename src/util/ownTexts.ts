@@ -153,6 +153,10 @@ const en = {
   doneInspected: 'Inspected {quantity} × {batch}',
   donePutAway: 'Put away {quantity} × {batch}',
   noNetworkNothingSent: 'No network: nothing was sent.',
+  // The short notes under a field a check found at fault.
+  fieldAtMost: 'Too many: at most {limit}',
+  fieldAtLeast: 'Too few: at least {limit}',
+  fieldSumMustBe: 'The total must be {expected}',
 } as const;
 
 export type OwnTextKey = keyof typeof en;
@@ -291,6 +295,9 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   doneInspected: 'فُحص {quantity} × {batch}',
   donePutAway: 'خُزّن {quantity} × {batch}',
   noNetworkNothingSent: 'لا توجد شبكة: لم يُرسل شيء.',
+  fieldAtMost: 'أكثر من اللازم: {limit} على الأكثر',
+  fieldAtLeast: 'أقل من اللازم: {limit} على الأقل',
+  fieldSumMustBe: 'يجب أن يكون المجموع {expected}',
 };
 
 export const ownTexts: Readonly<Record<'en' | 'ar', Readonly<Record<OwnTextKey, string>>>> = { en, ar };

@@ -6,12 +6,14 @@ import {
   checkPutAway,
   finalReceivingDraft,
   submitFinalReceiving,
-  completeRows,
+  checkRows,
   emptyPutAwayRow,
   quantitySum,
   subWarehouseFor,
+  type PutAwayField,
   type PutAwayRow,
 } from '../controller/completeFinalReceiving';
+import type { FormFault } from '../controller/fieldFaults';
 import type { ProductDescriptions } from '../model/productFields';
 import type { Data as Warehouse } from '../model/warehouseList';
 import { canApproveFinal } from '../util/access';
@@ -29,7 +31,8 @@ import { useLastPlace } from './parts/useRememberedPlaces';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 import { useScanField } from '../scanning';
 import { useWarehouses } from './parts/useWarehouses';
-import { WarehousePicker, type PickerChoice } from './parts/warehousePicker';
+import { markedClass, useFieldMarks } from './parts/useFieldMarks';
+import { WarehousePicker, type FieldMark, type PickerChoice } from './parts/warehousePicker';
 
 export interface AddBatchesPageProps {
   readonly acceptedQuantity: number | undefined;
@@ -69,6 +72,10 @@ function restText(accepted: number, others: number): string | undefined {
   return quantityInput(rest, '') === rest ? rest : undefined;
 }
 
+type RowField = `${number}.${keyof PutAwayRow}`;
+
+const rowField = (key: number, member: keyof PutAwayRow): RowField => `${key}.${member}`;
+
 // The sub-warehouse choice comes back a moment after a warehouse choice, so it is always drawn anew.
 const SUB_WAREHOUSE_DELAY_MS = 100;
 
@@ -93,6 +100,8 @@ export function AddBatchesPage({
   const [mismatch, setMismatch] = useState<SumMismatch | undefined>(undefined);
   const nextKey = useRef(0);
   const submitting = useSubmitOnce();
+  // A row's member by the row's own key, which stays while rows before it go.
+  const marks = useFieldMarks<RowField>('nearest');
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const allowed = canApproveFinal();
 
@@ -115,6 +124,7 @@ export function AddBatchesPage({
 
   const setRow = (key: number, values: Partial<PutAwayRow>) => {
     if (values.quantity !== undefined) setMismatch(undefined);
+    for (const member of Object.keys(values) as (keyof PutAwayRow)[]) marks.edited(rowField(key, member));
     update(key, (entry) => ({ ...entry, row: { ...entry.row, ...values } }));
   };
 
@@ -132,6 +142,7 @@ export function AddBatchesPage({
   };
 
   const chooseWarehouse = (key: number, warehouseId: number) => {
+    marks.edited(rowField(key, 'warehouse'));
     lastPlace.remember({ warehouse: warehouseId });
     // The earlier sub-warehouse belongs to the earlier warehouse.
     update(key, (entry) => ({
@@ -154,6 +165,7 @@ export function AddBatchesPage({
   // The first row stays, so that the screen never falls back to its empty start.
   const removeRow = (key: number) => {
     setMismatch(undefined);
+    marks.clear();
     setEntries((current) => current.filter((entry, index) => index === 0 || entry.key !== key));
   };
 
@@ -169,9 +181,26 @@ export function AddBatchesPage({
     });
   };
 
+  // The fields at fault, by their rows' keys; the first is brought into view.
+  const showFault = (fault: FormFault<PutAwayField>) => {
+    const fields = fault.fields.flatMap(({ field, note }) => {
+      const entry = entries[field.row];
+      return entry ? [{ field: rowField(entry.key, field.member), note }] : [];
+    });
+    marks.mark({ ...fault, fields });
+  };
+
   const addLocation = () => {
-    if (entries.length > 0 && !completeRows(entries.map((e) => e.row))) {
-      showFailure(context.texts.fillAllFields);
+    const fault =
+      entries.length > 0
+        ? checkRows(
+            entries.map((e) => e.row),
+            context.texts,
+          )
+        : undefined;
+    if (fault) {
+      showFailure(fault.message);
+      showFault(fault);
       return;
     }
     const entry = newEntry(nextKey.current++, lastPlace.choice);
@@ -188,6 +217,7 @@ export function AddBatchesPage({
       if ('failure' in check) {
         setMismatch(check.mismatch);
         showFailure(check.failure);
+        showFault(check.fault);
         return { kind: 'notSent' };
       }
       const draft = finalReceivingDraft(check.rows, id?.toString() ?? '', {
@@ -234,6 +264,10 @@ export function AddBatchesPage({
               onChange={(values) => setRow(entry.key, values)}
               onPutRest={() => putRestHere(entry.key)}
               onRemove={index === 0 ? undefined : () => removeRow(entry.key)}
+              mark={(member) => ({
+                note: marks.note(rowField(entry.key, member)),
+                anchor: marks.anchor(rowField(entry.key, member)),
+              })}
             />
           ))}
         </div>
@@ -266,7 +300,7 @@ export function AddBatchesPage({
   return (
     <IonPage>
       <TitleBar title={texts.extra('putAway')} />
-      <IonContent>
+      <IonContent className="put-away-content">
         <div className="tap-area" onClick={dismissKeyboard}>
           <LineSummary
             line={{ batchNumber, product, expiryDate, labType }}
@@ -293,6 +327,8 @@ interface PutAwayCardProps {
   readonly onPutRest: () => void;
   /** None for the first row, which always stays. */
   readonly onRemove: (() => void) | undefined;
+  /** How a member's field is marked while a check holds it at fault. */
+  readonly mark: (member: keyof PutAwayRow) => FieldMark;
 }
 
 /** One place of the put-away; every field shows what its row holds. */
@@ -306,11 +342,14 @@ function PutAwayCard({
   onChange,
   onPutRest,
   onRemove,
+  mark,
 }: PutAwayCardProps): ReactElement {
   const texts = useTranslation();
   const headingId = useId();
   const { row } = entry;
   const locatorField = useScanField((code) => onChange({ locatorId: code }));
+  const locator = mark('locatorId');
+  const quantity = mark('quantity');
   return (
     <div className="card put-away-card" role="group" aria-labelledby={headingId}>
       <div className="put-away-head">
@@ -342,12 +381,15 @@ function PutAwayCard({
             if (id !== row.warehouse) onWarehouse(id);
           }}
           onSubWarehouse={onSubWarehouse}
+          marks={{ warehouse: mark('warehouse'), subWarehouse: mark('subWarehouse') }}
         />
       </div>
       <div className="put-away-line">
         <IonInput
+          {...locator.anchor}
           ref={locatorField}
-          className="put-away-input"
+          className={markedClass(locator.note, 'put-away-input')}
+          errorText={locator.note}
           label={texts.locatorId}
           labelPlacement="floating"
           fill="outline"
@@ -357,6 +399,8 @@ function PutAwayCard({
         <QuantityField
           className="put-away-input"
           label={texts.quantity}
+          errorText={quantity.note}
+          anchor={quantity.anchor}
           value={row.quantity}
           onChange={(quantity) => onChange({ quantity })}
         />

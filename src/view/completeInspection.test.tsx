@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeNavigator } from '../../test/support/fakes';
+import { toasts } from '../../test/support/toasts';
 import { NavigatorContext } from '../util/screen/screenContext';
-import { CompleteInspection } from './completeInspection';
+import { CompleteInspection, type InspectionLine } from './completeInspection';
 import { withReason } from './parts/reasonChips';
 import { setSessionValues } from '../util/session';
 
-function show() {
-  setSessionValues({ role: 'committeeMember' });
+function show(role = 'committeeMember', record: InspectionLine = { id: 1, receivedQuantity: 10 }) {
+  setSessionValues({ role });
   render(
     <NavigatorContext.Provider value={fakeNavigator()}>
-      <CompleteInspection record={{ id: 1, receivedQuantity: 10 }} />
+      <CompleteInspection record={record} />
     </NavigatorContext.Provider>,
   );
 }
@@ -81,5 +82,52 @@ describe('inspection form for gloved hands', () => {
     expect(comment()).toBe('Damaged in transit');
     chooseTab('accept');
     expect(comment()).toBe('Seals intact; Cold chain kept');
+  });
+});
+
+describe('the fields a failed Submit marks', () => {
+  const tabField = (tag: 'ion-input' | 'ion-textarea') => {
+    const field = document.querySelector(tag);
+    if (!field) throw new Error(`no ${tag}`);
+    return field;
+  };
+  const pressSubmit = async () => {
+    const button = screen.getByText('Submit').closest('ion-button');
+    if (!button) throw new Error('no Submit');
+    await act(async () => {
+      fireEvent.click(button);
+      await Promise.resolve();
+    });
+  };
+
+  it('goes to the tab of a field at fault, marks it there and brings it into view', async () => {
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView');
+    show('superUser');
+    typeQuantity('10');
+    chooseTab('reject');
+    await pressSubmit();
+    expect(toasts.map((t) => t.message)).toEqual(['Fill all accept fields']);
+    expect(document.querySelector('ion-segment')?.value).toBe('accept');
+    const reason = tabField('ion-textarea');
+    expect(reason.classList.contains('ion-invalid')).toBe(true);
+    expect(reason.errorText).toBe('Required');
+    expect(scrolled.mock.contexts.at(-1)).toBe(reason);
+    expect(tabField('ion-input').classList.contains('ion-invalid')).toBe(false);
+    scrolled.mockRestore();
+  });
+
+  it('words a bound in the note, which goes once the field changes', async () => {
+    show('superUser', { id: 1, receivedQuantity: 10, holdedQuantity: 5 });
+    typeQuantity('4');
+    act(() => screen.getByRole('button', { name: 'Seals intact' }).click());
+    chooseTab('hold');
+    typeQuantity('6');
+    act(() => screen.getByRole('button', { name: 'Awaiting papers' }).click());
+    await pressSubmit();
+    expect(toasts.map((t) => t.message)).toEqual(['Hold quantity cannot be more than 5']);
+    expect(tabField('ion-input').errorText).toBe('Too many: at most 5');
+    typeQuantity('5');
+    expect(tabField('ion-input').errorText).toBeUndefined();
+    expect(tabField('ion-input').classList.contains('ion-invalid')).toBe(false);
   });
 });

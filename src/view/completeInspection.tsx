@@ -15,6 +15,7 @@ import {
   type InspectionTag,
   type SumMismatch,
 } from '../controller/completeInspection';
+import type { FormFault } from '../controller/fieldFaults';
 import type { RecognisableLine } from '../outbox';
 import type { InspectionQuantities } from '../model/inspectionQuantities';
 import { canApproveInspection } from '../util/access';
@@ -29,6 +30,7 @@ import { LineSummary, type LineFacts } from './parts/lineSummary';
 import { OfflineBanner } from './parts/offlineBanner';
 import { QuantityField } from './parts/quantityField';
 import { ReasonChips } from './parts/reasonChips';
+import { markedClass, useFieldMarks } from './parts/useFieldMarks';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 
 /** The line an inspection is for: its quantities, what the form shows of it, how it is looked up again. */
@@ -56,6 +58,10 @@ const tabFields: Readonly<Record<Tab, readonly [InspectionField, InspectionField
 
 const tabs: readonly Tab[] = ['accept', 'reject', 'hold'];
 
+function tabOf(field: InspectionField): Tab {
+  return tabs.find((name) => tabFields[name].includes(field)) ?? 'accept';
+}
+
 // What inspectors most often write, so that a gloved hand can tap it in.
 const commonReasons: Readonly<Record<Tab, readonly OwnTextKey[]>> = {
   accept: ['reasonSealsIntact', 'reasonMatchesOrder', 'reasonColdChainKept'],
@@ -78,6 +84,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
   // The numbers of the last sum that did not add up, until a quantity changes.
   const [mismatch, setMismatch] = useState<SumMismatch | undefined>(undefined);
   const submit = useSubmitOnce();
+  const marks = useFieldMarks<InspectionField>();
   const allowed = canApproveInspection();
 
   // Shown when the form opens and again after each change of a field.
@@ -86,6 +93,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
   }, [context, fields]);
 
   const change = (name: InspectionField, tag: InspectionTag) => (text: string) => {
+    marks.edited(name);
     setFields((current) => (current[name] === text ? current : { ...current, [name]: text }));
     if (name in quantityFields) setMismatch(undefined);
     setFlags((current) => (current[tag] ? { ...current, [tag]: false } : current));
@@ -98,32 +106,50 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
       setMismatch(check.mismatch);
       if (check.failure !== undefined) {
         showFailure(check.failure);
+        if (check.fault) showFault(check.fault);
         return { kind: 'notSent' };
       }
+      marks.clear();
       const draft = inspectionDraft(inspectionBody(fields), record.id?.toString() ?? '', record);
       return submitInspection(draft, context, askFirst);
     });
 
+  // The fields at fault are marked in their tabs; the form goes to a tab that has one.
+  const showFault = (fault: FormFault<InspectionField>) => {
+    const inTab = fault.fields.find(({ field }) => tabFields[tab].includes(field));
+    const first = inTab ?? fault.fields[0];
+    if (first === undefined) return;
+    if (!inTab) setTab(tabOf(first.field));
+    marks.mark(fault, first.field);
+  };
+
+  // What stands under a field: the check's note, else "Required" while it was left empty.
+  const noteOf = (name: InspectionField): string | undefined =>
+    marks.note(name) ?? (flags[fieldTags[name]] ? texts.require : undefined);
+
   const form = (current: Tab, quantityField: InspectionField, reasonField: InspectionField): ReactElement => {
     const quantityTag = fieldTags[quantityField];
     const reasonTag = fieldTags[reasonField];
+    const reasonNote = noteOf(reasonField);
     return (
       <div className="inspection-tab">
         <QuantityField
           label={texts.quantity}
           value={fields[quantityField]}
           onChange={change(quantityField, quantityTag)}
-          errorText={flags[quantityTag] ? texts.require : undefined}
+          errorText={noteOf(quantityField)}
+          anchor={marks.anchor(quantityField)}
         />
         <IonTextarea
-          className={flags[reasonTag] ? 'ion-invalid ion-touched' : undefined}
+          {...marks.anchor(reasonField)}
+          className={markedClass(reasonNote)}
           label={texts.comment}
           labelPlacement="floating"
           fill="outline"
           autoGrow
           rows={1}
           value={fields[reasonField]}
-          errorText={flags[reasonTag] ? texts.require : undefined}
+          errorText={reasonNote}
           onIonInput={(event) => change(reasonField, reasonTag)(String(event.detail.value ?? ''))}
         />
         <ReasonChips

@@ -13,6 +13,7 @@ import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
 import { useRememberedDestination } from './parts/useRememberedPlaces';
 import { useMovementForm } from './parts/useMovementForm';
+import { markedClass } from './parts/useFieldMarks';
 import { useToastOnOpen } from './parts/useToastOnOpen';
 import { useScanField, useWedgeScan } from '../scanning';
 import { useWarehouses } from './parts/useWarehouses';
@@ -38,6 +39,7 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
 
   // A scan goes to the to-locator field, whether it has the focus or no field has.
   const fillToLocator = (code: string) => {
+    form.marks.edited('toLocator');
     setToLocatorText(code);
     setToLocatorEmpty(false);
   };
@@ -61,12 +63,14 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
         toMainWarehouseId,
         toSubWarehouseId,
       },
-      { setQuantityEmpty: form.setQuantityEmpty, setToLocatorEmpty },
+      { setQuantityEmpty: form.setQuantityEmpty, setToLocatorEmpty, markFault: form.marks.mark },
       context,
       destination,
       askFirst,
     );
   };
+
+  const toLocatorNote = form.marks.note('toLocator') ?? (isToLocatorEmpty ? texts.require : undefined);
 
   let body: ReactElement;
   if (directory.loading) body = <LoadingBody />;
@@ -82,19 +86,27 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
             labels={{ warehouse: texts.toWarehouse, subWarehouse: texts.toSubWarehouse }}
             warehouse={toMainWarehouseId}
             subWarehouse={toSubWarehouseId}
-            onWarehouse={destination.chooseWarehouse}
+            onWarehouse={(id) => {
+              form.marks.edited('toWarehouse');
+              destination.chooseWarehouse(id);
+            }}
             onSubWarehouse={destination.chooseSubWarehouse}
+            marks={{
+              warehouse: { note: form.marks.note('toWarehouse'), anchor: form.marks.anchor('toWarehouse') },
+            }}
           />
           <IonInput
+            {...form.marks.anchor('toLocator')}
             ref={toLocatorField}
-            className={isToLocatorEmpty ? 'ion-invalid ion-touched' : undefined}
+            className={markedClass(toLocatorNote)}
             label={texts.toLocatorId}
             labelPlacement="floating"
             fill="outline"
             type="text"
             value={toLocatorText}
-            errorText={isToLocatorEmpty ? texts.require : undefined}
+            errorText={toLocatorNote}
             onIonInput={(event) => {
+              form.marks.edited('toLocator');
               setToLocatorText(String(event.detail.value ?? ''));
               setToLocatorEmpty(false);
             }}

@@ -28,7 +28,7 @@ export function IssuePage({ batch }: IssuePageProps): ReactElement {
   const onIssue = (askFirst: boolean) =>
     issuePressed(
       { batch, selectedPlaceIndex: form.selectedPlaceIndex, quantityText: form.quantityText },
-      { setQuantityEmpty: form.setQuantityEmpty },
+      { setQuantityEmpty: form.setQuantityEmpty, markFault: form.marks.mark },
       context,
       askFirst,
     );

@@ -28,3 +28,18 @@ describe('the first screen’s own toast', () => {
     },
   );
 });
+
+describe('a toast taken away before its time', () => {
+  it('goes with its message only, and a later toast of another message stays', async () => {
+    // The set-up records toasts instead of showing them; this needs the real ones.
+    const { showToast, dismissToast } = await vi.importActual<typeof import('./toast')>('./toast');
+    showToast('Please fill all the fields', 'failure');
+    showToast('Updated Successfully', 'success');
+    const shown = () => Array.from(document.querySelectorAll('.app-toast'), (toast) => toast.textContent);
+    expect(shown()).toEqual(['Please fill all the fields', 'Updated Successfully']);
+    dismissToast('Please fill all the fields');
+    expect(shown()).toEqual(['Updated Successfully']);
+    dismissToast('Please fill all the fields');
+    expect(shown()).toEqual(['Updated Successfully']);
+  });
+});

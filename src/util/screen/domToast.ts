@@ -13,7 +13,8 @@ export interface ToastOptions {
 const Z_INDEX = '2147482000';
 const MARGIN = '8px';
 
-export function presentDomToast(options: ToastOptions): void {
+/** Shows a toast; what it answers takes the toast away. */
+export function presentDomToast(options: ToastOptions): () => void {
   const toast = document.createElement('div');
   toast.className = `app-toast ${options.cssClass}`;
   toast.setAttribute('role', 'status');
@@ -42,4 +43,5 @@ export function presentDomToast(options: ToastOptions): void {
   } satisfies Partial<CSSStyleDeclaration>);
   document.body.append(toast);
   setTimeout(() => toast.remove(), options.duration);
+  return () => toast.remove();
 }

@@ -13,10 +13,26 @@ function define(): void {
   defined = true;
 }
 
-export function presentIonToast(options: ToastOptions): void {
+/** Shows a toast; what it answers takes the toast away, also before it has shown. */
+export function presentIonToast(options: ToastOptions): () => void {
   define();
+  let gone = false;
+  let shown: HTMLIonToastElement | undefined;
   void toastController
     .create({ ...options, swipeGesture: 'vertical' })
-    .then((toast) => toast.present())
+    .then(async (toast) => {
+      shown = toast;
+      if (gone) {
+        toast.remove();
+        return;
+      }
+      await toast.present();
+      // Taken away while it was coming in.
+      if (gone) await toast.dismiss();
+    })
     .catch(() => undefined);
+  return () => {
+    gone = true;
+    void shown?.dismiss().catch(() => undefined);
+  };
 }

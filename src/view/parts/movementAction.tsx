@@ -2,10 +2,14 @@ import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { useTranslation } from '../../util/translation_string';
 import { QuantityField } from './quantityField';
+import type { FieldAnchor } from './useFieldMarks';
 
 export interface MovementActionProps {
   readonly quantityText: string;
   readonly quantityEmpty: boolean;
+  /** The note of a check that holds the quantity at fault; it stands before "Required". */
+  readonly quantityNote?: string | undefined;
+  readonly quantityAnchor?: FieldAnchor;
   readonly onQuantityChange: (digits: string) => void;
   readonly action: string;
   /** The role allows the movement and no request of it is under way. */
@@ -22,7 +26,8 @@ export function MovementAction(props: MovementActionProps): ReactElement {
       <QuantityField
         label={texts.quantity}
         value={props.quantityText}
-        errorText={props.quantityEmpty ? texts.require : undefined}
+        errorText={props.quantityNote ?? (props.quantityEmpty ? texts.require : undefined)}
+        anchor={props.quantityAnchor}
         onChange={props.onQuantityChange}
       />
       <div className="form-actions">

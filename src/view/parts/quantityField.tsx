@@ -1,5 +1,6 @@
 import { IonInput } from '@ionic/react';
 import { useRef, type ReactElement } from 'react';
+import { INVALID_CLASS, type FieldAnchor } from './useFieldMarks';
 
 const MAX_DIGITS = 9;
 
@@ -35,6 +36,8 @@ export interface QuantityFieldProps {
   readonly onChange: (digits: string) => void;
   readonly errorText?: string;
   readonly className?: string;
+  /** How the field is found on screen when a check marks it. */
+  readonly anchor?: FieldAnchor;
 }
 
 /** A numeric field that takes digits only, at most nine of them, and holds them as ASCII digits. */
@@ -44,13 +47,15 @@ export function QuantityField({
   onChange,
   errorText,
   className,
+  anchor,
 }: QuantityFieldProps): ReactElement {
-  const classes = [className, errorText ? 'ion-invalid ion-touched' : undefined].filter(Boolean).join(' ');
+  const classes = [className, errorText ? INVALID_CLASS : undefined].filter(Boolean).join(' ');
   // What the field holds: a second keystroke can come before the render of the first.
   const held = useRef(value);
   held.current = value;
   return (
     <IonInput
+      {...anchor}
       className={classes || undefined}
       label={label}
       labelPlacement="floating"

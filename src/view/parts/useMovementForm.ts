@@ -1,7 +1,9 @@
 import { useState } from 'react';
+import type { MovementField } from '../../controller/movement';
 import type { SubmitOutcome } from '../../controller/submit';
 import type { MovementActionProps } from './movementAction';
 import type { PlaceChoiceProps } from './placeCard';
+import { useFieldMarks, type FieldMarks } from './useFieldMarks';
 import { useSubmitOnce } from './useSubmitOnce';
 
 export interface MovementForm {
@@ -9,6 +11,8 @@ export interface MovementForm {
   /** The typed digits of the quantity to move. */
   readonly quantityText: string;
   readonly setQuantityEmpty: (empty: boolean) => void;
+  /** The fields the last failed check found at fault, the quantity and any the screen adds. */
+  readonly marks: FieldMarks<MovementField>;
   /** What the place choice shows and how it chooses. */
   readonly place: Pick<PlaceChoiceProps, 'selected' | 'onSelect'>;
   /**
@@ -28,15 +32,20 @@ export function useMovementForm(): MovementForm {
   const [quantityText, setQuantityText] = useState('');
   const [isQuantityEmpty, setQuantityEmpty] = useState(false);
   const submit = useSubmitOnce();
+  const marks = useFieldMarks<MovementField>();
   return {
     selectedPlaceIndex,
     quantityText,
     setQuantityEmpty,
+    marks,
     place: { selected: selectedPlaceIndex, onSelect: setSelectedPlaceIndex },
     action: (action, allowed, send) => ({
       quantityText,
       quantityEmpty: isQuantityEmpty,
+      quantityNote: marks.note('quantity'),
+      quantityAnchor: marks.anchor('quantity'),
       onQuantityChange: (digits) => {
+        marks.edited('quantity');
         setQuantityText(digits);
         setQuantityEmpty(false);
       },

@@ -4,6 +4,7 @@ import { subWarehouseChoices, type SubWarehouses, type Data as Warehouse } from 
 import type { RememberedPlace } from '../../util/sharedPref';
 import { useTranslation } from '../../util/translation_string';
 import { displayText } from './displayText';
+import { markedClass, type FieldAnchor } from './useFieldMarks';
 
 /**
  * The sub-warehouses of warehouse `id`: undefined when it has none to choose from, or when `id` is
@@ -40,6 +41,12 @@ export function rememberedChoice(
   return { warehouse: warehouse.id, subWarehouse: sub, hasSubWarehouses: subs !== undefined };
 }
 
+/** What stands under a choice while a check holds it at fault, and how it is found on screen. */
+export interface FieldMark {
+  readonly note: string | undefined;
+  readonly anchor: FieldAnchor;
+}
+
 export interface WarehousePickerProps {
   readonly warehouses: readonly Warehouse[];
   /** The labels of the two choices; the put-away and the transfer word them differently. */
@@ -55,6 +62,7 @@ export interface WarehousePickerProps {
    */
   readonly subWarehouseShown?: boolean;
   readonly className?: string;
+  readonly marks?: { readonly warehouse?: FieldMark; readonly subWarehouse?: FieldMark };
 }
 
 /** A warehouse of the directory, then one of its sub-warehouses where it has any. */
@@ -67,13 +75,16 @@ export function WarehousePicker({
   onSubWarehouse,
   subWarehouseShown = true,
   className,
+  marks,
 }: WarehousePickerProps): ReactElement {
   const texts = useTranslation();
   const subWarehouses = subWarehouseShown ? subWarehousesOf(warehouses, warehouse) : undefined;
   return (
     <>
       <IonSelect
-        className={className}
+        {...marks?.warehouse?.anchor}
+        className={markedClass(marks?.warehouse?.note, className)}
+        errorText={marks?.warehouse?.note}
         label={labels.warehouse}
         labelPlacement="floating"
         fill="outline"
@@ -94,7 +105,9 @@ export function WarehousePicker({
       </IonSelect>
       {subWarehouses !== undefined && (
         <IonSelect
-          className={className}
+          {...marks?.subWarehouse?.anchor}
+          className={markedClass(marks?.subWarehouse?.note, className)}
+          errorText={marks?.subWarehouse?.note}
           label={labels.subWarehouse}
           labelPlacement="floating"
           fill="outline"
