@@ -5,6 +5,7 @@ import { expect, test, toast } from './fixtures';
 import { formatIn, openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
 import { accounts, fillLogin, signIn } from './support/session';
 import { choose, choosePlace, quantityField } from './support/stock';
+import { saveForLater } from './support/offlineChoice';
 
 const COLD_ROOM = 'Main Medical Store, Cold Room, A1-01-03';
 const BAY_2 = 'Main Medical Store, Shelving Bay 2, A2-04-01';
@@ -99,11 +100,7 @@ test('an issue saved offline is listed as saved for later; logout empties the li
   await quantityField(page, 'en').fill('5');
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Issue', exact: true }).click();
-  await toast(page, 'Please check your internet connection!')
-    .last()
-    .getByRole('button', { name: 'Save and send later' })
-    .click();
-  await expect(toast(page, 'Saved, not sent yet: it goes out when the network is back.')).toBeVisible();
+  await saveForLater(page);
   // Not sent, so the home screen does not tell it as done.
   await expect(page.locator('.done-summary')).toBeEmpty();
 

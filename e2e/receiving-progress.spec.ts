@@ -59,7 +59,9 @@ test.describe('the inspection form', () => {
         language === 'ar' ? 'قفازات فحص نتريل مقاس متوسط' : 'Nitrile examination gloves, size M',
       );
       await expect(line).toContainText(`${t.receivedQuantity}  :  10`);
-      await expect(form.getByRole('status')).toHaveText(format('enteredOf', { entered: 0, expected: 10 }));
+      await expect(form.locator('.job-progress')).toHaveText(
+        format('enteredOf', { entered: 0, expected: 10 }),
+      );
 
       const tab = async (name: string, quantity: string, comment: string) => {
         await segmentTab(page, name.trim()).click();
@@ -67,10 +69,14 @@ test.describe('the inspection form', () => {
         await form.getByLabel(t.comment).fill(comment);
       };
       await tab(t.accept, '4', 'Seal intact');
-      await expect(form.getByRole('status')).toHaveText(format('enteredOf', { entered: 4, expected: 10 }));
+      await expect(form.locator('.job-progress')).toHaveText(
+        format('enteredOf', { entered: 4, expected: 10 }),
+      );
       await tab(t.reject, '1', 'Torn box');
       await tab(t.hold, '3', 'Awaiting lab');
-      await expect(form.getByRole('status')).toHaveText(format('enteredOf', { entered: 8, expected: 10 }));
+      await expect(form.locator('.job-progress')).toHaveText(
+        format('enteredOf', { entered: 8, expected: 10 }),
+      );
 
       await form.getByRole('button', { name: t.submit }).click();
       await expect(toast(page, t.receivedNotEqualToReceived.trim())).toHaveClass(/toast-failure/);
@@ -79,7 +85,9 @@ test.describe('the inspection form', () => {
       // The numbers go once a quantity changes; the live count says the new ones.
       await form.getByLabel(t.quantity, { exact: true }).fill('5');
       await expect(form.getByText(mismatch)).toHaveCount(0);
-      await expect(form.getByRole('status')).toHaveText(format('enteredOf', { entered: 10, expected: 10 }));
+      await expect(form.locator('.job-progress')).toHaveText(
+        format('enteredOf', { entered: 10, expected: 10 }),
+      );
       await form.getByRole('button', { name: t.submit }).click();
       await expect(toast(page, t.successfullyUpdated.trim())).toBeVisible();
     });
