@@ -21,12 +21,7 @@ export function batchSummary(
   from?: Items,
 ): OutboxSummary {
   return {
-    batchNumber: batch.batchNumber,
-    product: batch.product?.description ?? batch.product?.arabicDescription,
-    quantity,
-    place,
-    qrCode: batch.qrcode,
-    grnId: batch.grnId ?? batch.id,
+    ...lineSummary(batch, quantity, place),
     source:
       from?.quantity === undefined
         ? undefined

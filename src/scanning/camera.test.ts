@@ -9,7 +9,8 @@ vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => platfor
 vi.mock('./nativeScanner', () => ({ scanNative }));
 vi.mock('./webScanner', () => ({ scanWeb }));
 
-const { DEFAULT_SCAN_OPTIONS, scanBarcode } = await import('./camera');
+const { scanBarcode } = await import('./camera');
+const { DEFAULT_SCAN_OPTIONS } = await import('./scanResult');
 
 const read: ScanResult = { cancelled: false, rawText: 'B-1' };
 

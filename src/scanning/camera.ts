@@ -10,16 +10,6 @@ import {
   resolveScanOptions,
 } from './scanResult';
 
-export {
-  DEFAULT_SCAN_OPTIONS,
-  ScannerErrorCode,
-  ScannerFormatError,
-  ScannerPlatformError,
-  type ScanFormat,
-  type ScanOptions,
-  type ScanResult,
-} from './scanResult';
-
 let open: Promise<ScanResult> | undefined;
 
 // A chunk that cannot be fetched (offline after an update) is a platform failure, not a crash.

@@ -1,8 +1,7 @@
 // Scanning: the camera (ML Kit on a device, the camera and a worker decoder on the web), the
 // keyboard wedge, the scan feedback and the scan fields. What the rest of the app may use of it.
+export { prepareScanner, scanBarcode } from './camera';
 export {
-  prepareScanner,
-  scanBarcode,
   DEFAULT_SCAN_OPTIONS,
   ScannerErrorCode,
   ScannerFormatError,
@@ -10,7 +9,7 @@ export {
   type ScanFormat,
   type ScanOptions,
   type ScanResult,
-} from './camera';
+} from './scanResult';
 export { scanFeedback } from './scanFeedback';
 export { useScanField, useWedgeScan } from './useWedgeScan';
 export { CodeEntry } from './codeEntry';
