@@ -61,6 +61,8 @@ export interface User {
 export interface Product {
   id: number;
   code: string;
+  /** The product's GTIN, 14 digits, where the store has recorded it. */
+  gtin: string | null;
   description: string | null;
   unitOfMeasures: JsonValue;
   category: string | null;

@@ -79,6 +79,7 @@ describe('GRN list', () => {
     expect(Object.keys(member(withProduct ?? null, 'product') as object)).toEqual([
       'id',
       'code',
+      'gtin',
       'description',
       'unitOfMeasures',
       'category',

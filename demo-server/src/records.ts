@@ -27,6 +27,7 @@ export function productRecord(p: Product): JsonObject {
   return {
     id: p.id,
     code: p.code,
+    gtin: p.gtin,
     description: p.description,
     unitOfMeasures: p.unitOfMeasures,
     category: p.category,

@@ -90,6 +90,7 @@ const user: Reader<User> = record({
 const product: Reader<Product> = record({
   id: integer,
   code: filledText,
+  gtin: nText,
   description: nText,
   unitOfMeasures: jsonValue,
   category: nText,

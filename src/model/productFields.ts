@@ -4,6 +4,8 @@ import { field } from '../util/jsonRecord';
 export const productFields = {
   id: field.integer,
   code: field.text,
+  /** The GTIN a pack of it carries, where the server keeps one. */
+  gtin: field.text,
   description: field.text,
   unitOfMeasures: field.any,
   category: field.text,

@@ -35,4 +35,20 @@ describe('device settings', () => {
     deviceSettings.scanSound = false;
     expect(deviceSettings.scanSound).toBe(false);
   });
+
+  it('has no GS stand-in and a 180-day expiry warning until set, and keeps what is set', () => {
+    expect(deviceSettings.gsStandIn).toBe('');
+    expect(deviceSettings.expiryWarningDays).toBe(180);
+    deviceSettings.gsStandIn = '~';
+    deviceSettings.expiryWarningDays = 90;
+    expect(localStorage.getItem('stockwarden.device.gsStandIn')).toBe('~');
+    expect(localStorage.getItem('stockwarden.device.expiryWarningDays')).toBe('90');
+  });
+
+  it.each(['', 'soon', '-1', '2.5', '3651'])('reads a kept warning of %j as the default', (kept) => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation((key) =>
+      key === 'stockwarden.device.expiryWarningDays' ? kept : null,
+    );
+    expect(deviceSettings.expiryWarningDays).toBe(180);
+  });
 });

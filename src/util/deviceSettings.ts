@@ -2,6 +2,13 @@
 // logout clears, so they outlast every user who signs in here.
 const SOUND_KEY = 'stockwarden.device.scanSound';
 const OWNER_KEY = 'stockwarden.device.outboxOwnerKey';
+const GS_STAND_IN_KEY = 'stockwarden.device.gsStandIn';
+const EXPIRY_WARNING_KEY = 'stockwarden.device.expiryWarningDays';
+
+/** Days before its expiry from which a batch or pack is flagged as short-dated, unless set here. */
+export const DEFAULT_EXPIRY_WARNING_DAYS = 180;
+/** The longest warning a setting may ask for: ten years. */
+export const MAX_EXPIRY_WARNING_DAYS = 3650;
 
 function read(key: string): string | null {
   try {
@@ -12,16 +19,20 @@ function read(key: string): string | null {
   }
 }
 
-function write(key: string, value: string): void {
+/** Answers whether the value was kept past this run. */
+function write(key: string, value: string): boolean {
   try {
     localStorage.setItem(key, value);
+    return true;
   } catch {
-    // Not remembered past this run.
+    return false;
   }
 }
 
 // The choice made in this run, which holds even where storage refuses to keep it.
 let unsaved: string | undefined;
+let unsavedStandIn: string | undefined;
+let unsavedWarningDays: string | undefined;
 let ownerKey: Uint8Array | undefined;
 
 function fromHex(text: string | null): Uint8Array | undefined {
@@ -41,6 +52,29 @@ export const deviceSettings = {
   set scanSound(on: boolean) {
     unsaved = on ? 'on' : 'off';
     write(SOUND_KEY, unsaved);
+  },
+  /**
+   * What this device's hardware scanner types in place of the GS separator, which no keyboard can
+   * type; empty (the default) when the scanner sends none. Whether a value can serve is the GS1
+   * reader's to say; one it refuses is ignored there.
+   */
+  get gsStandIn(): string {
+    return unsavedStandIn ?? read(GS_STAND_IN_KEY) ?? '';
+  },
+  set gsStandIn(value: string) {
+    unsavedStandIn = write(GS_STAND_IN_KEY, value) ? undefined : value;
+  },
+  /** From how many days before its expiry a batch or pack shows as short-dated. */
+  get expiryWarningDays(): number {
+    const kept = unsavedWarningDays ?? read(EXPIRY_WARNING_KEY);
+    const days = kept === null || kept.trim() === '' ? Number.NaN : Number(kept);
+    return Number.isInteger(days) && days >= 0 && days <= MAX_EXPIRY_WARNING_DAYS
+      ? days
+      : DEFAULT_EXPIRY_WARNING_DAYS;
+  },
+  set expiryWarningDays(days: number) {
+    const text = String(days);
+    unsavedWarningDays = write(EXPIRY_WARNING_KEY, text) ? undefined : text;
   },
   /**
    * The random secret that keys whose outbox entries are whose on this device, made at its first

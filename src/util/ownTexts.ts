@@ -1,4 +1,5 @@
 import { loginOwnTexts } from './loginTexts';
+import { packTexts } from './packTexts';
 
 // Texts of our own that the main table does not hold: accessible names of icon buttons, the
 // scanner's controls, the scan tab's field, the ways to ask again, where the user is in a job, the
@@ -9,6 +10,7 @@ const en = {
   back: 'Back',
   logOut: 'Log out',
   ...loginOwnTexts.en,
+  ...packTexts.en,
   retry: 'Retry',
   batchCode: 'Batch code',
   lookUp: 'Look up',
@@ -166,6 +168,7 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   back: 'رجوع',
   logOut: 'تسجيل الخروج',
   ...loginOwnTexts.ar,
+  ...packTexts.ar,
   retry: 'إعادة المحاولة',
   batchCode: 'رمز التشغيلة',
   lookUp: 'بحث',

@@ -20,7 +20,7 @@ export function roundTrip<R extends JsonRecord>(type: RecordType<R>, text: strin
   return stringifyJson(type.fromJson(parseJsonObject(text)).toJson());
 }
 
-export const productJson = `{"id":41,"code":"P-100","description":"Gloves","unitOfMeasures":{"unit":"box","per":100},
+export const productJson = `{"id":41,"code":"P-100","gtin":"09506000134352","description":"Gloves","unitOfMeasures":{"unit":"box","per":100},
   "category":"Consumables","classification":"A","labType":"medical","updateFrequency":"monthly",
   "testConsumption":[1.50,null],"arabicDescription":"قفازات","arabicCategory":"مستهلكات",
   "arabicClassification":"أ","content":"100 pcs","hasEmergency":0,

@@ -1,0 +1,40 @@
+import type { ReactElement } from 'react';
+import { expiryState } from '../../gs1';
+import { deviceSettings } from '../../util/deviceSettings';
+import type { TranslationBase } from '../../util/translation_string';
+import { useTranslation } from '../../util/translation_string';
+import { expiryText } from './expiryText';
+import './pack.css';
+
+export type ExpiryTone = 'expired' | 'soon';
+
+/**
+ * How near an expiry is, for the note beside its date: expired, or fewer days left than this
+ * device warns at. Nothing for a date far enough ahead or one that names no day.
+ */
+export function expiryNote(
+  expiry: string | null | undefined,
+  texts: TranslationBase,
+  today: Date = new Date(),
+): { tone: ExpiryTone; text: string } | undefined {
+  if (expiry === null || expiry === undefined) return undefined;
+  const state = expiryState(expiry, today, deviceSettings.expiryWarningDays);
+  if (state === undefined || state.state === 'ok') return undefined;
+  if (state.state === 'expired')
+    return { tone: 'expired', text: texts.format('expiredOn', { date: expiryText(expiry) ?? expiry }) };
+  return {
+    tone: 'soon',
+    text:
+      state.daysLeft === 0
+        ? texts.extra('expiresToday')
+        : texts.format('expiresInDays', { n: state.daysLeft }),
+  };
+}
+
+/** The expiry state as a coloured note beside a date: red when expired, orange when short-dated. */
+export function ExpiryNote({ expiry }: { readonly expiry: string | null | undefined }): ReactElement | null {
+  const texts = useTranslation();
+  const note = expiryNote(expiry, texts);
+  if (note === undefined) return null;
+  return <span className={`expiry-note expiry-${note.tone}`}>{note.text}</span>;
+}
