@@ -35,6 +35,15 @@ export class WedgeBurst {
     return this.code.length > 1 && this.fastUpTo(time, this.code.length - 1);
   }
 
+  /** Whether a key at `time` would continue a burst that looks like a scan so far. */
+  scanning(time: number): boolean {
+    return (
+      this.code.length > 0 &&
+      time - this.last <= wedgeSettings.maxKeyGapMs &&
+      this.fastUpTo(time, this.code.length)
+    );
+  }
+
   /** Enter at `time`: the scanned code, or undefined when the keys before it were typed. */
   enter(time: number): string | undefined {
     const { code } = this;
@@ -69,6 +78,26 @@ let listening = false;
 const OPEN_OVERLAY = '[aria-modal="true"]:not(.overlay-hidden)';
 const TEXT_INPUT = /^(text|search|email|number|tel|url|password)$/;
 const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'AltGraph', 'Meta', 'CapsLock']);
+/** The group separator of a pack code, which no keyboard key types. */
+const GS = '\x1d';
+
+/**
+ * The character a keystroke types, if it types one. A scanner sends the GS of a pack code as the
+ * control key for it (Ctrl+], the ASCII way) or as the character itself; a key the platform cannot
+ * name in the middle of a scan is taken for GS too, the one control character pack codes carry
+ * (the GS1 reader then checks what it separates). Characters on AltGr are characters.
+ */
+function typedCharacter(event: KeyboardEvent, inBurst: boolean): string | undefined {
+  if (event.repeat || event.isComposing || event.metaKey) return undefined;
+  const { key } = event;
+  if (event.ctrlKey && !event.altKey) {
+    return key === ']' || key === GS || event.code === 'BracketRight' ? GS : undefined;
+  }
+  if (key === 'Unidentified') return inBurst ? GS : undefined;
+  if (key.length !== 1) return undefined;
+  if (event.altKey && !event.getModifierState('AltGraph')) return undefined;
+  return key;
+}
 
 function isTextField(element: Element | null): boolean {
   if (element instanceof HTMLInputElement) return TEXT_INPUT.test(element.type);
@@ -109,12 +138,12 @@ function onKeyDown(event: KeyboardEvent): void {
     return;
   }
   // A held key repeats as fast as a scanner types.
-  const typed = event.key.length === 1 && !event.repeat && !event.isComposing;
-  if (!typed || event.ctrlKey || event.metaKey || event.altKey) {
+  const typed = typedCharacter(event, burst.scanning(event.timeStamp));
+  if (typed === undefined) {
     burst.reset();
     return;
   }
-  const scanning = burst.character(event.key, event.timeStamp);
+  const scanning = burst.character(typed, event.timeStamp);
   // Outside a text field a scan's blank would press the focused button.
   if (scanning && !isTextField(focused)) event.preventDefault();
 }
