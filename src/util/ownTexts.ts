@@ -1,5 +1,6 @@
 import { loginOwnTexts } from './loginTexts';
 import { packTexts } from './packTexts';
+import { scanTexts } from './scanTexts';
 
 // Texts of our own that the main table does not hold: accessible names of icon buttons, the
 // scanner's controls, the scan tab's field, the ways to ask again, where the user is in a job, the
@@ -11,6 +12,7 @@ const en = {
   logOut: 'Log out',
   ...loginOwnTexts.en,
   ...packTexts.en,
+  ...scanTexts.en,
   retry: 'Retry',
   batchCode: 'Batch code',
   lookUp: 'Look up',
@@ -169,6 +171,7 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   logOut: 'تسجيل الخروج',
   ...loginOwnTexts.ar,
   ...packTexts.ar,
+  ...scanTexts.ar,
   retry: 'إعادة المحاولة',
   batchCode: 'رمز التشغيلة',
   lookUp: 'بحث',
