@@ -11,7 +11,7 @@ export function gsStandInProblem(value: string, texts: TranslationBase): string 
   if (value === '') return undefined;
   if (/\s/.test(value)) return texts.extra('gsStandInBlank');
   if ([...value].length > MAX_GS_STAND_IN) return texts.format('gsStandInTooLong', { max: MAX_GS_STAND_IN });
-  if (!isUsableGsStandIn(value)) return texts.format('gsStandInInCode', { value: `“${value}”` });
+  if (!isUsableGsStandIn(value)) return texts.format('gsStandInInCode', { value: `“\u2066${value}\u2069”` });
   return undefined;
 }
 
