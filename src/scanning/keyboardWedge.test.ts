@@ -99,9 +99,11 @@ describe('keyboard wedge', () => {
     wrapper.append(input);
     const fill = vi.fn();
     removals.push(registerScanField(wrapper, fill));
+    input.value = 'A1';
     input.focus();
     const enter = keys('LOC-A-01', SCANNER_GAP);
-    expect(fill).toHaveBeenCalledExactlyOnceWith('LOC-A-01');
+    // With what the field held before the scan, to put back should the code not belong there.
+    expect(fill).toHaveBeenCalledExactlyOnceWith('LOC-A-01', 'A1');
     expect(screen).not.toHaveBeenCalled();
     expect(enter.defaultPrevented).toBe(true);
 

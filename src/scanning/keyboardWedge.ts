@@ -25,7 +25,7 @@ export class WedgeBurst {
 
   /** A character key at `time` (ms). Answers whether the burst so far looks like a scan. */
   character(key: string, time: number): boolean {
-    if (this.code.length > 0 && time - this.last <= wedgeSettings.maxKeyGapMs) {
+    if (this.continues(time)) {
       this.code += key;
     } else {
       this.code = key;
@@ -35,13 +35,14 @@ export class WedgeBurst {
     return this.code.length > 1 && this.fastUpTo(time, this.code.length - 1);
   }
 
+  /** Whether a key at `time` belongs to the burst so far rather than starting one. */
+  continues(time: number): boolean {
+    return this.code.length > 0 && time - this.last <= wedgeSettings.maxKeyGapMs;
+  }
+
   /** Whether a key at `time` would continue a burst that looks like a scan so far. */
   scanning(time: number): boolean {
-    return (
-      this.code.length > 0 &&
-      time - this.last <= wedgeSettings.maxKeyGapMs &&
-      this.fastUpTo(time, this.code.length)
-    );
+    return this.continues(time) && this.fastUpTo(time, this.code.length);
   }
 
   /** Enter at `time`: the scanned code, or undefined when the keys before it were typed. */
@@ -69,10 +70,15 @@ export class WedgeBurst {
 /** Takes a scanned code; answers false when it does not want it now (busy, not on top). */
 export type ScanHandler = (code: string) => boolean;
 
-const fields = new Map<Element, (code: string) => void>();
+/** Gets a scan made in a scan field, and what the field held before the scan typed into it. */
+export type ScanFieldFill = (code: string, before: string) => void;
+
+const fields = new Map<Element, ScanFieldFill>();
 let screens: ScanHandler[] = [];
 const burst = new WedgeBurst();
 let listening = false;
+// What the focused field held when the current burst began.
+let heldBefore = '';
 
 // Anything modal on screen (a dialog, a select's sheet, the camera scanner) is not the screen's.
 const OPEN_OVERLAY = '[aria-modal="true"]:not(.overlay-hidden)';
@@ -105,7 +111,7 @@ function isTextField(element: Element | null): boolean {
   return element instanceof HTMLElement && element.isContentEditable;
 }
 
-function fieldHolding(element: Element | null): ((code: string) => void) | undefined {
+function fieldHolding(element: Element | null): ScanFieldFill | undefined {
   if (element === null) return undefined;
   for (const [field, fill] of fields) if (field.contains(element)) return fill;
   return undefined;
@@ -114,7 +120,7 @@ function fieldHolding(element: Element | null): ((code: string) => void) | undef
 function deliver(code: string, focused: Element | null): boolean {
   const fill = fieldHolding(focused);
   if (fill) {
-    fill(code);
+    fill(code, heldBefore);
     return true;
   }
   // Typing into a text field stays typing, even when it is fast.
@@ -143,9 +149,14 @@ function onKeyDown(event: KeyboardEvent): void {
     burst.reset();
     return;
   }
+  if (!burst.continues(event.timeStamp)) heldBefore = valueOf(focused);
   const scanning = burst.character(typed, event.timeStamp);
   // Outside a text field a scan's blank would press the focused button.
   if (scanning && !isTextField(focused)) event.preventDefault();
+}
+
+function valueOf(element: Element | null): string {
+  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element.value : '';
 }
 
 function listen(): void {
@@ -156,9 +167,10 @@ function listen(): void {
 
 /**
  * Lets `element` (a scan field, or its wrapper) take every scan while it holds the focus: `fill`
- * gets the code in place of what the scan typed into it. Returns the removal.
+ * gets the code in place of what the scan typed into it, and what the field held before, for a
+ * code it does not take. Returns the removal.
  */
-export function registerScanField(element: Element, fill: (code: string) => void): () => void {
+export function registerScanField(element: Element, fill: ScanFieldFill): () => void {
   listen();
   fields.set(element, fill);
   return () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { registerScanField, registerScanScreen } from './keyboardWedge';
+import { registerScanField, registerScanScreen, type ScanFieldFill } from './keyboardWedge';
 import { useNavigator } from '../util/screen/screenContext';
 
 /**
@@ -25,17 +25,16 @@ export function useWedgeScan(onScan: (code: string) => void, enabled = true): vo
 
 /**
  * A ref for a text field that takes scans: a scan made while it has the focus replaces its value
- * with the code (`fill`), instead of adding the code to what it held.
+ * with the code (`fill`), instead of adding the code to what it held. `fill` also gets what the
+ * field held before the scan, to put back when it refuses the code.
  */
-export function useScanField(
-  fill: (code: string) => void,
-): (element: Element | null) => (() => void) | undefined {
+export function useScanField(fill: ScanFieldFill): (element: Element | null) => (() => void) | undefined {
   const latest = useRef(fill);
   useEffect(() => {
     latest.current = fill;
   });
   return useCallback((element: Element | null) => {
     if (element === null) return undefined;
-    return registerScanField(element, (code) => latest.current(code));
+    return registerScanField(element, (code, before) => latest.current(code, before));
   }, []);
 }

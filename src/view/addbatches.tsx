@@ -30,6 +30,7 @@ import { TitleBar } from './parts/titleBar';
 import { useLastPlace } from './parts/useRememberedPlaces';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 import { useScanField } from '../scanning';
+import { placeScan } from './parts/placeScan';
 import { useWarehouses } from './parts/useWarehouses';
 import { markedClass, useFieldMarks } from './parts/useFieldMarks';
 import { WarehousePicker, type FieldMark, type PickerChoice } from './parts/warehousePicker';
@@ -347,7 +348,7 @@ function PutAwayCard({
   const texts = useTranslation();
   const headingId = useId();
   const { row } = entry;
-  const locatorField = useScanField((code) => onChange({ locatorId: code }));
+  const locatorField = useScanField(placeScan(texts, (code) => onChange({ locatorId: code })));
   const locator = mark('locatorId');
   const quantity = mark('quantity');
   return (

@@ -16,6 +16,7 @@ import { useMovementForm } from './parts/useMovementForm';
 import { markedClass } from './parts/useFieldMarks';
 import { useToastOnOpen } from './parts/useToastOnOpen';
 import { useScanField, useWedgeScan } from '../scanning';
+import { placeScan } from './parts/placeScan';
 import { useWarehouses } from './parts/useWarehouses';
 import { WarehousePicker } from './parts/warehousePicker';
 
@@ -43,8 +44,9 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
     setToLocatorText(code);
     setToLocatorEmpty(false);
   };
-  const toLocatorField = useScanField(fillToLocator);
-  useWedgeScan(fillToLocator, loaded);
+  const scanToLocator = placeScan(texts, fillToLocator);
+  const toLocatorField = useScanField(scanToLocator);
+  useWedgeScan(scanToLocator, loaded);
 
   // Once the form shows: the loading and retry bodies have no button to explain.
   useToastOnOpen(loaded && !allowed, texts.noPermissiontoTransfer);
