@@ -3,6 +3,7 @@
 // The scanner settings of the device (GS stand-in, expiry warning) outlast a reload.
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
+import { expectAccessible } from './support/axe';
 import { packCameraTest, type CameraSymbol } from './support/gs1Camera';
 import { lineCard, putAwayCards, segmentTab } from './support/receiving';
 import {
@@ -248,4 +249,32 @@ test.describe('where a place is wanted', () => {
     await scanAnywhere(page, burst(GS));
     await expect(toLocator).toHaveValue('Z-9-01');
   });
+});
+
+test.describe('for assistive technology', () => {
+  // The app's policy allows only its own scripts; axe is put into the page by the test.
+  test.use({ bypassCSP: true });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`a pack shown, a refused one, and the settings with their faults pass axe (${language})`, async ({
+      page,
+    }) => {
+      await signIn(page, accounts.storeKeeper, language);
+      await openScanTab(page, language);
+      await wedgeScan(page, burst(''), language);
+      await expect(packFacts(page, language)).toBeVisible();
+      await expectAccessible(page, 'scan tab with a pack');
+      await wedgeScan(page, burst('~'), language);
+      await expect(packFacts(page, language)).toHaveCount(0);
+      await expectAccessible(page, 'scan tab with a refused pack code');
+
+      const settings = await openSettings(page, language);
+      await settings.standIn.fill(' ');
+      await settings.days.fill('');
+      await settings.save.click();
+      await expect(settings.dialog).toContainText(ownTextsIn(language).gsStandInBlank);
+      await expect(settings.standIn).toBeFocused();
+      await expectAccessible(page, 'scanner settings with faults');
+    });
+  }
 });

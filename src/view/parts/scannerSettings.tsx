@@ -1,5 +1,5 @@
 import { IonButton, IonInput } from '@ionic/react';
-import { useState, type FormEvent, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactElement } from 'react';
 import { deviceSettings } from '../../util/deviceSettings';
 import { callToast } from '../../util/error.handle';
 import { showDialog } from '../../util/screen/dialog';
@@ -43,6 +43,13 @@ function ScannerSettingsForm({ onDone }: { readonly onDone: () => void }): React
   // Shown once Save found them; a field's note goes when it is changed.
   const [standInNote, setStandInNote] = useState<string | undefined>(undefined);
   const [daysNote, setDaysNote] = useState<string | undefined>(undefined);
+  // Each Save refused, so that the first field at fault takes the focus and its note is read out.
+  const [refusals, setRefusals] = useState(0);
+  const form = useRef<HTMLFormElement>(null);
+  useEffect(() => {
+    if (refusals > 0)
+      void form.current?.querySelector<HTMLIonInputElement>('ion-input.ion-invalid')?.setFocus();
+  }, [refusals]);
 
   const save = (event: FormEvent) => {
     event.preventDefault();
@@ -51,7 +58,10 @@ function ScannerSettingsForm({ onDone }: { readonly onDone: () => void }): React
     setStandInNote(standInFault);
     setDaysNote(daysFault);
     const warningDays = expiryWarningDaysOf(days);
-    if (standInFault !== undefined || warningDays === undefined) return;
+    if (standInFault !== undefined || warningDays === undefined) {
+      setRefusals((n) => n + 1);
+      return;
+    }
     deviceSettings.gsStandIn = standIn;
     deviceSettings.expiryWarningDays = warningDays;
     callToast(texts.extra('scannerSettingsSaved'), colors.green);
@@ -59,7 +69,7 @@ function ScannerSettingsForm({ onDone }: { readonly onDone: () => void }): React
   };
 
   return (
-    <form className="dialog-body scanner-settings" onSubmit={save} noValidate>
+    <form ref={form} className="dialog-body scanner-settings" onSubmit={save} noValidate>
       <h2>{texts.extra('scannerSettings')}</h2>
       <IonInput
         className={markedClass(standInNote)}
@@ -95,9 +105,7 @@ function ScannerSettingsForm({ onDone }: { readonly onDone: () => void }): React
         <IonButton fill="clear" onClick={onDone}>
           {texts.cancel}
         </IonButton>
-        <IonButton type="submit" fill="clear">
-          {texts.extra('save')}
-        </IonButton>
+        <IonButton type="submit">{texts.extra('save')}</IonButton>
       </div>
     </form>
   );
