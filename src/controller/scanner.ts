@@ -133,15 +133,16 @@ export function lookUpCode(
 }
 
 function showPackCode(code: PackCode, setters: LookupSetters, context: ScreenContext): void {
+  const { setPackCode, setFailure } = setters;
+  if (setPackCode === undefined) {
+    scanFeedback.failure();
+    showFailure(context.texts.extra('packNotBatchLabel'));
+    return;
+  }
   // A pack that reads and needs nobody's second look is a good read; any doubt is felt as one.
   const clean = code.kind === 'pack' && code.warnings.every((warning) => warning.code === 'ignoredAi');
   if (clean) scanFeedback.success();
   else scanFeedback.failure();
-  const { setPackCode, setFailure } = setters;
-  if (setPackCode === undefined) {
-    showFailure(context.texts.extra('packNotBatchLabel'));
-    return;
-  }
   // The message of an earlier lookup is not about this code.
   setFailure?.(undefined);
   setPackCode(code);
