@@ -149,7 +149,7 @@ const EDTA_PACK = '(01)06281000000014(17)271130(10)EDT-2611-A(21)SN001';
 
 describe("the search for a scanned pack's lot", () => {
   it.each([
-    ['one line loaded', 'one', 1, 0, [[filler(0)[0], edta(1)]]],
+    ['one line loaded', 'one', 1, 0, [[line({ id: 7, batchNumber: 'GLU-2604-03' }), edta(1)]]],
     ['two lines loaded, in any case and with blanks', 'several', 2, 0, [[edta(1), edta(2, ' edt-2611-a ')]]],
     ['a line two pages on', 'one', 1, 2, [filler(0), filler(1), [edta(1)], [edta(2)]]],
     ['no line to the last page', 'none', 0, 2, [filler(0), filler(1), filler(2)]],
