@@ -6,8 +6,9 @@ import type { Page, Route } from '@playwright/test';
 import { grnLineRecord } from '../demo-server/src/records';
 import type { SeedData } from '../demo-server/src/domain';
 import { expect, test, toast } from './fixtures';
+import { packCameraTest } from './support/gs1Camera';
 import { lineCard, openDialog, segmentTab } from './support/receiving';
-import { formatIn, lookups, ownTextsIn, scanAnywhere, textsIn, type Language } from './support/scan';
+import { formatIn, lookups, ownTextsIn, scanAnywhere, textsIn } from './support/scan';
 import { accounts, signIn } from './support/session';
 
 const seed = JSON.parse(
@@ -81,7 +82,7 @@ for (const language of ['en', 'ar'] as const) {
     });
 
     test('lists the lines that share its lot, to choose one', async ({ page }) => {
-      const [first, ...rest] = quarantined;
+      const [first = {}, ...rest] = quarantined;
       const twin = { ...first, id: 9001, purchaseOrderId: 4242 };
       await servePages(page, [[first, twin, ...rest.slice(0, 8)], rest.slice(8)]);
       await signIn(page, accounts.superUser, language);
@@ -193,4 +194,59 @@ test('a page that fails ends the search with what it could not search, and Retry
   fail = false;
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(openDialog(page).getByRole('button', { name: 'Submit' })).toBeVisible();
+});
+
+test('a role that may not approve the line found sees it listed, with who approves it', async ({ page }) => {
+  await signIn(page, accounts.committeeMember);
+  await segmentTab(page, 'Final').click();
+  await expect(lineCard(page, 'HBA-2602-1')).toBeVisible();
+  await scanAnywhere(page, '(01)06281000000069(17)260831(10)HBA-2602-1');
+  await expect(
+    panel(page).getByText(formatIn('en')('packFindSeveral', { lot: isolated('HBA-2602-1'), count: 1 })),
+  ).toBeVisible();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(lineCard(page, 'HBA-2602-1').getByText(ownTextsIn('en').putAwayByStoreKeeper)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add Location' })).toHaveCount(0);
+});
+
+test('a code with a GTIN and no lot finds nothing by it and says so', async ({ page }) => {
+  const asked = await servePages(page, [quarantined.slice(0, 10), quarantined.slice(10)]);
+  await signIn(page, accounts.superUser);
+  await expect(lineCard(page, 'EDT-2611-A')).toBeVisible();
+  await scanAnywhere(page, '(01)06281000000014(17)271130');
+  await expect(toast(page, ownTextsIn('en').packFindNoLot)).toBeVisible();
+  await expect(panel(page)).toHaveCount(0);
+  await expect(lineCard(page, 'GLU-2604-03')).toBeVisible();
+  expect(asked).toEqual(['1']);
+});
+
+// The camera beside the find field reads the pack code as the hardware scanner's burst is read.
+packCameraTest.describe('a pack code read by the camera button', () => {
+  packCameraTest.use({
+    packCamera: { symbol: 'datamatrix', text: '(01)06281000000014(17)271130(10)EDT-2611-A(21)SN001' },
+  });
+  packCameraTest('opens the inspection form of its one line (DataMatrix)', async ({ page }) => {
+    const sent = lookups(page);
+    await signIn(page, accounts.superUser);
+    await expect(lineCard(page, 'EDT-2611-A')).toBeVisible();
+    const camera = page.getByRole('button', { name: ownTextsIn('en').scanPackOrLabel });
+    expect((await camera.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+    await camera.click();
+    await expect(openDialog(page).getByRole('button', { name: 'Submit' })).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+});
+
+packCameraTest.describe('a GS1-128 read by the camera button in Arabic', () => {
+  packCameraTest.use({
+    packCamera: { symbol: 'gs1-128', text: '(01)06281000000069(17)260831(10)HBA-2602-1' },
+  });
+  packCameraTest('opens the put-away of its one line on the Final list', async ({ page }) => {
+    const t = textsIn('ar');
+    await signIn(page, accounts.superUser, 'ar');
+    await segmentTab(page, t.final).click();
+    await expect(lineCard(page, 'HBA-2602-1')).toBeVisible();
+    await page.getByRole('button', { name: ownTextsIn('ar').scanPackOrLabel }).click();
+    await expect(page.getByRole('button', { name: t.addLocation })).toBeVisible();
+  });
 });

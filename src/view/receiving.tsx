@@ -19,9 +19,11 @@ import { DoneTodayButton } from './parts/doneTodayButton';
 import { LanguageMenu } from './parts/languageMenu';
 import { LoadingBody } from './parts/loadingBody';
 import { NotKnownNotices } from '../outbox';
+import { scanFeedback } from '../scanning';
+import { showFailure } from '../util/error.handle';
 import { OutboxBadge } from '../outbox/badge';
 import { LogoutButton } from './parts/titleBar';
-import type { PackScan } from './parts/packLot';
+import { lotLabel, type PackScan } from './parts/packLot';
 import { useScannedCodes } from './parts/useScanLookup';
 
 type Status = 'quarantined' | 'approve';
@@ -39,7 +41,16 @@ export function ReceivingPage(): ReactElement {
   const [status, setStatus] = useState<Status>('quarantined');
   // A pack code scanned here waits for the list shown to take it: that list finds its lines.
   const [pack, setPack] = useState<PackScan>();
-  const { lookingUp, scanWithCamera } = useScannedCodes(setPack);
+  const takePack = useCallback(
+    (scan: PackScan) => {
+      // A bare GTIN (a shop bar code on the box) names no lot to find a line by.
+      if (lotLabel(scan) !== undefined) return setPack(scan);
+      scanFeedback.failure();
+      showFailure(texts.extra('packFindNoLot'));
+    },
+    [texts],
+  );
+  const { lookingUp, scanWithCamera } = useScannedCodes(takePack);
   const packTaken = useCallback(() => setPack(undefined), []);
   const scans = useMemo<ListScans>(
     () => ({ pack, packTaken, camera: () => void scanWithCamera() }),
