@@ -82,7 +82,8 @@ interface Hunt {
  * A search over the lines loaded. While it finds nothing it asks for further pages, a bounded
  * number at a time, so a line some pages on can be found without scrolling to it. Once it has
  * found some, more pages come only when the user asks: a search that matches a few lines would
- * otherwise keep the list's end in view and load the whole list.
+ * otherwise keep the list's end in view and load the whole list. A scanned pack's search, by its
+ * lot alone, asks page after page until the lot shows or the list ends; the user may stop it.
  */
 export function useLineFilter(paging: LinePaging): LineFilter {
   const { records, ended, canLoadMore, loadingMore, loadMore, pending = false } = paging;

@@ -66,14 +66,19 @@ export function useScannedCodes(onPack?: (scan: PackScan) => void): ScannedCodes
   );
   useWedgeScan((code) => take(code));
 
+  // A second tap while the camera opens would open it twice.
+  const cameraOpen = useRef(false);
   const scanWithCamera = useCallback(async () => {
-    if (busy.current) return;
+    if (busy.current || cameraOpen.current) return;
+    cameraOpen.current = true;
     try {
       const result = await scanBarcode(scanOptions(context.texts));
       if (!context.isMounted() || result.cancelled) return;
       take(result.rawText, result.symbologyIdentifier);
     } catch (error) {
       context.whileMounted(showFailure)(context.texts.text(scanFailureKey(error)));
+    } finally {
+      cameraOpen.current = false;
     }
   }, [context, take]);
 
