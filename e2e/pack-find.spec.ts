@@ -6,6 +6,7 @@ import type { Page, Route } from '@playwright/test';
 import { grnLineRecord } from '../demo-server/src/records';
 import type { SeedData } from '../demo-server/src/domain';
 import { expect, test, toast } from './fixtures';
+import { expectAccessible } from './support/axe';
 import { packCameraTest } from './support/gs1Camera';
 import { lineCard, openDialog, segmentTab } from './support/receiving';
 import { formatIn, lookups, ownTextsIn, scanAnywhere, textsIn } from './support/scan';
@@ -17,6 +18,9 @@ const seed = JSON.parse(
 const cards = (page: Page) => page.locator('article');
 const panel = (page: Page) => page.locator('.pack-find');
 const LIST = '**/purchase-order/grn?*';
+
+// The app's policy allows only its own scripts; axe is put into the page by the test.
+test.use({ bypassCSP: true });
 
 /** The lot as the app names it in a sentence: isolated left to right. */
 const isolated = (lot: string) => `\u2066${lot}\u2069`;
@@ -95,6 +99,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(openDialog(page)).toHaveCount(0);
       await page.setViewportSize({ width: 360, height: 740 });
       await page.screenshot({ path: `test-results/pack-find-several-${language}.png` });
+      await expectAccessible(page, `the pack's search, several (${language})`);
       await lineCard(page, '4242').getByRole('button', { name: t.approve }).click();
       await expect(openDialog(page).getByRole('button', { name: t.submit })).toBeVisible();
     });
@@ -117,6 +122,7 @@ for (const language of ['en', 'ar'] as const) {
       ).toBeVisible();
       await page.setViewportSize({ width: 360, height: 740 });
       await page.screenshot({ path: `test-results/pack-find-none-${language}.png` });
+      await expectAccessible(page, `the pack's search, none (${language})`);
       const showAll = panel(page).getByRole('button', { name: own.packFindShowAll });
       expect((await showAll.boundingBox())?.height).toBeGreaterThanOrEqual(48);
       await showAll.click();
@@ -152,6 +158,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(panel(page).getByText(format('packFindSearched', { count: 10 }))).toBeVisible();
       await page.setViewportSize({ width: 360, height: 740 });
       await page.screenshot({ path: `test-results/pack-find-looking-${language}.png` });
+      await expectAccessible(page, `the pack's search, looking (${language})`);
       const stop = panel(page).getByRole('button', { name: own.packFindStop });
       expect((await stop.boundingBox())?.height).toBeGreaterThanOrEqual(48);
       await stop.click();

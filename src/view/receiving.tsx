@@ -44,9 +44,12 @@ export function ReceivingPage(): ReactElement {
   const takePack = useCallback(
     (scan: PackScan) => {
       // A bare GTIN (a shop bar code on the box) names no lot to find a line by.
-      if (lotLabel(scan) !== undefined) return setPack(scan);
-      scanFeedback.failure();
-      showFailure(texts.extra('packFindNoLot'));
+      if (lotLabel(scan) === undefined) {
+        scanFeedback.failure();
+        showFailure(texts.extra('packFindNoLot'));
+        return;
+      }
+      setPack(scan);
     },
     [texts],
   );
