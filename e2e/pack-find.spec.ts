@@ -7,6 +7,7 @@ import { grnLineRecord } from '../demo-server/src/records';
 import type { SeedData } from '../demo-server/src/domain';
 import { expect, test, toast } from './fixtures';
 import { expectAccessible } from './support/axe';
+import { feedbackSeen, feel, watchFeedback } from './support/field';
 import { packCameraTest } from './support/gs1Camera';
 import { lineCard, openDialog, segmentTab } from './support/receiving';
 import { formatIn, lookups, ownTextsIn, scanAnywhere, textsIn } from './support/scan';
@@ -66,11 +67,13 @@ for (const language of ['en', 'ar'] as const) {
       page,
     }) => {
       const sent = lookups(page);
+      await watchFeedback(page);
       await signIn(page, accounts.superUser, language);
       await expect(lineCard(page, 'EDT-2611-A')).toBeVisible();
       await scanAnywhere(page, EDTA_PACK);
       const form = openDialog(page);
       await expect(form.getByRole('button', { name: t.submit })).toBeVisible();
+      await expect.poll(() => feedbackSeen(page)).toEqual(feel.read);
       await form.getByRole('button', { name: t.cancel }).click();
       await expect(openDialog(page)).toHaveCount(0);
       // Back to the whole list, the search done with.
@@ -107,6 +110,7 @@ for (const language of ['en', 'ar'] as const) {
     test('says that no line waits for its lot, with what the pack holds, and the list stays', async ({
       page,
     }) => {
+      await watchFeedback(page);
       await signIn(page, accounts.superUser, language);
       await expect(lineCard(page, 'EDT-2611-A')).toBeVisible();
       await scanAnywhere(page, STRAY_PACK);
@@ -114,6 +118,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(
         panel(page).getByText(format('packFindNone', { lot: isolated('GLU-9999-X') }), { exact: true }),
       ).toBeVisible();
+      await expect.poll(() => feedbackSeen(page)).toEqual(feel.refused);
       await expect(panel(page).getByText('06281000000021')).toBeVisible();
       await expect(panel(page).getByText('2027-05-31')).toBeVisible();
       await expect(cards(page)).toHaveCount(0);
@@ -170,12 +175,14 @@ for (const language of ['en', 'ar'] as const) {
 
     test('tells a code that does not read, and looks nothing up', async ({ page }) => {
       const sent = lookups(page);
+      await watchFeedback(page);
       await signIn(page, accounts.superUser, language);
       await expect(lineCard(page, 'EDT-2611-A')).toBeVisible();
       // The GTIN's check digit is wrong (4 is right).
       await scanAnywhere(page, '(01)06281000000015(10)EDT-2611-A');
       const reason = format('gs1BadCheckDigit', { ai: '01', value: '06281000000015' });
       await expect(toast(page, format('packUnreadable', { reason }))).toBeVisible();
+      await expect.poll(() => feedbackSeen(page)).toEqual(feel.refused);
       await expect(panel(page)).toHaveCount(0);
       await expect(openDialog(page)).toHaveCount(0);
       await expect(lineCard(page, 'GLU-2604-03')).toBeVisible();
