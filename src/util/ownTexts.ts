@@ -1,4 +1,5 @@
 import { loginOwnTexts } from './loginTexts';
+import { packFindTexts } from './packFindTexts';
 import { packTexts } from './packTexts';
 import { scanTexts } from './scanTexts';
 
@@ -13,6 +14,7 @@ const en = {
   ...loginOwnTexts.en,
   ...packTexts.en,
   ...scanTexts.en,
+  ...packFindTexts.en,
   retry: 'Retry',
   batchCode: 'Batch code',
   lookUp: 'Look up',
@@ -172,6 +174,7 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   ...loginOwnTexts.ar,
   ...packTexts.ar,
   ...scanTexts.ar,
+  ...packFindTexts.ar,
   retry: 'إعادة المحاولة',
   batchCode: 'رمز التشغيلة',
   lookUp: 'بحث',

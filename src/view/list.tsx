@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
+import { camera, closeCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { Data } from '../model/poList';
 import { useSession } from '../util/session';
@@ -12,12 +12,28 @@ import { mayApprove, openApproval } from './parts/approval';
 import { LineCard } from './parts/lineCard';
 import { useLineFilter, type LineFilter } from './parts/lineFilter';
 import { ListEnd } from './parts/listEnd';
+import { PackFindPanel } from './parts/packFind';
+import type { PackScan } from './parts/packLot';
 import { RetryBody } from './parts/retryBody';
 import { useGrnPages } from './parts/useGrnPages';
 import { WindowedLines } from './parts/windowedLines';
 
+export interface ListScans {
+  /** A pack code scanned on the tab, to find its lines by lot; taken once with `packTaken`. */
+  readonly pack: PackScan | undefined;
+  packTaken(): void;
+  /** Opens the camera to scan a pack code or a store label. */
+  camera(): void;
+}
+
 /** One GRN list: the lines of one status ("quarantined" or "approve"), page by page. */
-export function ListDisplay({ status }: { readonly status: string }): ReactElement {
+export function ListDisplay({
+  status,
+  scans,
+}: {
+  readonly status: string;
+  readonly scans?: ListScans;
+}): ReactElement {
   const context = useScreenContext();
   const texts = useTranslation();
   const pages = useGrnPages(status);
@@ -38,6 +54,14 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
     retry,
   } = pages;
   const filter = useLineFilter(pages);
+  const { findPack } = filter;
+  const scannedPack = scans?.pack;
+  const packTaken = scans?.packTaken;
+  useEffect(() => {
+    if (scannedPack === undefined) return;
+    findPack(scannedPack);
+    packTaken?.();
+  }, [scannedPack, packTaken, findPack]);
 
   // A page that could not be had runs again by itself once the device is back on a network.
   useOnNetworkBack(
@@ -81,13 +105,23 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
     </div>
   );
 
+  const packFind = (
+    <PackFindPanel filter={filter} searched={records.length} onOpen={approvable ? onApprove : undefined} />
+  );
   let body: ReactElement;
-  if (loader && noRecords) body = <div className="centred-message">{texts.noRecordFound}</div>;
+  if (loader && noRecords)
+    body = (
+      <>
+        {packFind}
+        <div className="centred-message">{texts.noRecordFound}</div>
+      </>
+    );
   else if (loader) body = <LoadingBody />;
   else if (failure !== undefined && records.length === 0)
     body = (
       <>
         {header}
+        {packFind}
         <RetryBody
           message={failure}
           detail={nothingKept ? texts.extra('nothingKept') : undefined}
@@ -106,7 +140,8 @@ export function ListDisplay({ status }: { readonly status: string }): ReactEleme
               {countText(texts, records.length, total, filter)}
             </p>
           </div>
-          <FindLine filter={filter} />
+          <FindLine filter={filter} onCamera={scans?.camera} />
+          {packFind}
           {(failure !== undefined || keptAt !== undefined) && (
             <OutdatedNotice message={failure} keptAt={keptAt} pending={pending} onRetry={retry} />
           )}
@@ -167,7 +202,13 @@ function countText(
 }
 
 /** The search over the lines: batch, product, code or PO number. */
-function FindLine({ filter }: { readonly filter: LineFilter }): ReactElement {
+function FindLine({
+  filter,
+  onCamera,
+}: {
+  readonly filter: LineFilter;
+  readonly onCamera: (() => void) | undefined;
+}): ReactElement {
   const texts = useTranslation();
   return (
     <div className="find-line">
@@ -194,6 +235,16 @@ function FindLine({ filter }: { readonly filter: LineFilter }): ReactElement {
           </IonButton>
         )}
       </IonInput>
+      {onCamera && (
+        <IonButton
+          fill="outline"
+          className="find-line-camera"
+          aria-label={texts.extra('scanPackOrLabel')}
+          onClick={onCamera}
+        >
+          <IonIcon slot="icon-only" icon={camera} aria-hidden="true" />
+        </IonButton>
+      )}
     </div>
   );
 }
@@ -207,7 +258,8 @@ function SearchProgress({
   readonly searched: number;
 }): ReactElement | null {
   const texts = useTranslation();
-  if (!filter.searching) return null;
+  // A pack's search says where it stands above the lines.
+  if (!filter.searching || filter.pack) return null;
   if (filter.looking)
     return (
       <div className="list-end" role="status">

@@ -9,19 +9,22 @@ import {
   IonToolbar,
   IonContent,
 } from '@ionic/react';
-import { useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { setLocationName, useSession } from '../util/session';
 import { LOGO_PATH } from '../util/logo';
 import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation, type TranslationBase } from '../util/translation_string';
-import { ListDisplay } from './list';
+import { ListDisplay, type ListScans } from './list';
 import { DoneTodayButton } from './parts/doneTodayButton';
 import { LanguageMenu } from './parts/languageMenu';
 import { LoadingBody } from './parts/loadingBody';
 import { NotKnownNotices } from '../outbox';
+import { scanFeedback } from '../scanning';
+import { showFailure } from '../util/error.handle';
 import { OutboxBadge } from '../outbox/badge';
 import { LogoutButton } from './parts/titleBar';
-import { useScanLookup } from './parts/useScanLookup';
+import { lotLabel, type PackScan } from './parts/packLot';
+import { useScannedCodes } from './parts/useScanLookup';
 
 type Status = 'quarantined' | 'approve';
 
@@ -36,7 +39,26 @@ export function ReceivingPage(): ReactElement {
   const { locationName, allLocations } = useSession();
   const [labType] = useState(locationName);
   const [status, setStatus] = useState<Status>('quarantined');
-  const lookingUp = useScanLookup();
+  // A pack code scanned here waits for the list shown to take it: that list finds its lines.
+  const [pack, setPack] = useState<PackScan>();
+  const takePack = useCallback(
+    (scan: PackScan) => {
+      // A bare GTIN (a shop bar code on the box) names no lot to find a line by.
+      if (lotLabel(scan) === undefined) {
+        scanFeedback.failure();
+        showFailure(texts.extra('packFindNoLot'));
+        return;
+      }
+      setPack(scan);
+    },
+    [texts],
+  );
+  const { lookingUp, scanWithCamera } = useScannedCodes(takePack);
+  const packTaken = useCallback(() => setPack(undefined), []);
+  const scans = useMemo<ListScans>(
+    () => ({ pack, packTaken, camera: () => void scanWithCamera() }),
+    [pack, packTaken, scanWithCamera],
+  );
 
   const switchLabType = (chosen: string) => {
     setLocationName(chosen);
@@ -103,7 +125,7 @@ export function ReceivingPage(): ReactElement {
           <LoadingBody />
         </IonContent>
       ) : (
-        <ListDisplay key={status} status={status} />
+        <ListDisplay key={status} status={status} scans={scans} />
       )}
     </>
   );
