@@ -140,7 +140,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(settings.days).toHaveValue('180');
     });
 
-    test('a stand-in that a pack code may hold is refused, with why; days out of range too', async ({
+    test('a stand-in that a pack code may hold is refused, with why; days out of range too; the settings outlast a logout', async ({
       page,
     }) => {
       const settings = await openSettings(page, language);
@@ -160,6 +160,21 @@ for (const language of ['en', 'ar'] as const) {
       const again = await openSettings(page, language);
       await expect(again.standIn).toHaveValue('|');
       await expect(again.days).toHaveValue('30');
+
+      // A setting of the device, not of whoever signed in.
+      await again.dialog.getByRole('button', { name: textsIn(language).cancel }).click();
+      await expect(again.dialog).toBeHidden();
+      await page
+        .getByRole('contentinfo')
+        .getByRole('tab', { name: textsIn(language).receiving })
+        .click();
+      await page.getByRole('button', { name: own.logOut }).click();
+      await page.getByRole('button', { name: textsIn(language).yes, exact: true }).click();
+      await signIn(page, accounts.superUser, language);
+      await openScanTab(page, language);
+      const afterLogout = await openSettings(page, language);
+      await expect(afterLogout.standIn).toHaveValue('|');
+      await expect(afterLogout.days).toHaveValue('30');
     });
 
     test('a real GS, sent as Ctrl+] or as the character itself, separates the lot from the serial', async ({
