@@ -115,7 +115,7 @@ for (const language of ['en', 'ar'] as const) {
       expect(sent).toEqual([]);
     });
 
-    test('the stand-in: read with it set, refused without it; the settings outlast a reload', async ({
+    test('the stand-in: read with it set, refused without it; the expiry warning applies; both outlast a reload', async ({
       page,
     }) => {
       const sent = await refuseLookups(page);
@@ -132,12 +132,22 @@ for (const language of ['en', 'ar'] as const) {
       await wedgeScan(page, burst('~'), language);
       await expectPack(page, language, { lot: 'EDT-2611-A', serial: 'SN001' });
       expect(sent).toEqual([]);
+      // Some eleven months ahead: short-dated only once the warning reaches that far.
+      const expiryNote = packFacts(page, language).locator('.expiry-note');
+      await expect(expiryNote).toHaveCount(0);
+      const longer = await openSettings(page, language);
+      await longer.days.fill('3650');
+      await longer.save.click();
+      await expect(longer.dialog).toBeHidden();
+      await page.getByLabel(ownTextsIn(language).batchCode).focus();
+      await wedgeScan(page, burst('~'), language);
+      await expect(expiryNote).toHaveClass(/expiry-soon/);
 
       await page.reload();
       await openScanTab(page, language);
       const settings = await openSettings(page, language);
       await expect(settings.standIn).toHaveValue('~');
-      await expect(settings.days).toHaveValue('180');
+      await expect(settings.days).toHaveValue('3650');
     });
 
     test('a stand-in that a pack code may hold is refused, with why; days out of range too; the settings outlast a logout', async ({
