@@ -31,10 +31,19 @@ export function expiryNote(
   };
 }
 
-/** The expiry state as a coloured note beside a date: red when expired, orange when short-dated. */
-export function ExpiryNote({ expiry }: { readonly expiry: string | null | undefined }): ReactElement | null {
+/**
+ * The expiry state as a coloured note beside a date: red when expired, orange when short-dated.
+ * `today` lets a list count every row from one day.
+ */
+export function ExpiryNote({
+  expiry,
+  today,
+}: {
+  readonly expiry: string | null | undefined;
+  readonly today?: Date;
+}): ReactElement | null {
   const texts = useTranslation();
-  const note = expiryNote(expiry, texts);
+  const note = expiryNote(expiry, texts, today);
   if (note === undefined) return null;
   return <span className={`expiry-note expiry-${note.tone}`}>{note.text}</span>;
 }
