@@ -47,7 +47,7 @@ type Press = (batch: Message, context: ScreenContext) => Promise<SubmitOutcome>;
 const movements: { name: string; question: string; press: Press; log: string[] }[] = [];
 const issue = {
   name: 'issue',
-  question: 'This batch expired on 2026-12-19. Issue anyway?',
+  question: 'This batch expired on \u20662026-12-19\u2069. Issue anyway?',
   log: [] as string[],
   press: ((batch, context) =>
     issuePressed(
@@ -58,7 +58,7 @@ const issue = {
 };
 const transfer = {
   name: 'transfer',
-  question: 'This batch expired on 2026-12-19. Transfer anyway?',
+  question: 'This batch expired on \u20662026-12-19\u2069. Transfer anyway?',
   log: [] as string[],
   press: ((batch, context) =>
     transferPressed(

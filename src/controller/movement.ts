@@ -100,7 +100,8 @@ export async function goOnWithExpired(
   if (day === undefined) return true;
   const texts = context.texts;
   return showConfirm({
-    title: texts.format(question, { date: day }),
+    // Isolated left to right: after Arabic words its dashes would turn the day around.
+    title: texts.format(question, { date: `\u2066${day}\u2069` }),
     buttons: [
       { text: texts.no, value: false },
       { text: texts.yes, value: true },

@@ -20,8 +20,11 @@ export function expiryNote(
   if (expiry === null || expiry === undefined) return undefined;
   const state = expiryState(expiry, today, deviceSettings.expiryWarningDays);
   if (state === undefined || state.state === 'ok') return undefined;
-  if (state.state === 'expired')
-    return { tone: 'expired', text: texts.format('expiredOn', { date: expiryText(expiry) ?? expiry }) };
+  if (state.state === 'expired') {
+    // Isolated left to right: after Arabic words its dashes would turn the day around.
+    const date = `\u2066${expiryText(expiry) ?? expiry}\u2069`;
+    return { tone: 'expired', text: texts.format('expiredOn', { date }) };
+  }
   return {
     tone: 'soon',
     text:

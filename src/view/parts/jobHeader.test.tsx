@@ -116,7 +116,7 @@ describe("the expiry's state beside its date", () => {
   }
 
   it.each<[string, string, LanguageCode, string | undefined]>([
-    ['expired', '2026-10-31T00:00:00.000Z', 'en', 'Expired on 2026-10-31'],
+    ['expired', '2026-10-31T00:00:00.000Z', 'en', 'Expired on \u20662026-10-31\u2069'],
     ['short-dated', '2027-01-19', 'en', 'Expires in 30 days'],
     ['short-dated, in Arabic', '2027-01-19', 'ar', 'تنتهي صلاحيته خلال 30 يومًا'],
     ['far ahead', '2027-11-30', 'en', undefined],
