@@ -1,11 +1,12 @@
 // A medical batch's expiry state beside its date, on the GRN rows, the batch screen and the issue
-// form, and the question before an expired batch is issued, in English and Arabic.
+// and transfer forms, and the question before an expired batch is issued or moved, in English and
+// Arabic.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { lineCard } from './support/receiving';
 import { formatIn, openScanTab, textsIn, wedgeScan, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
-import { demoState, expectFreshHome, quantityField } from './support/stock';
+import { choose, demoState, expectFreshHome, quantityField } from './support/stock';
 
 // The seed's dates are fixed, so the day they are seen from is too: NAC-2510-500 (SW-1022, in
 // stock, 25 at "B-07") expired ten days before, EDT-2611-A expires in 20 days, SWB-2512-17 is
@@ -52,7 +53,9 @@ for (const language of ['en', 'ar'] as const) {
   const expired = format('expiredOn', { date: day('2027-10-31') });
 
   test.describe(`in ${language}`, () => {
-    test('the GRN rows: expired, short-dated and far ahead', async ({ page }) => {
+    test('the GRN rows: expired, short-dated and far ahead, and an expired line scanned', async ({
+      page,
+    }) => {
       await signIn(page, accounts.superUser, language);
       const cases: [string, string, string | undefined][] = [
         ['GLU-2604-03', '2026-10-31', format('expiredOn', { date: day('2026-10-31') })],
@@ -72,6 +75,14 @@ for (const language of ['en', 'ar'] as const) {
       }
       await expect(lineCard(page, 'GLU-2604-03').locator('.expiry-expired')).toBeVisible();
       await expect(lineCard(page, 'EDT-2611-A').locator('.expiry-soon')).toBeVisible();
+
+      // The same line scanned: its details say it too.
+      await openScanTab(page, language);
+      await wedgeScan(page, 'SW-1002', language);
+      const details = page.locator('.detail-card').filter({ hasText: 'GLU-2604-03' });
+      await expect(expiryRow(details, t.expiry).note).toHaveText(
+        format('expiredOn', { date: day('2026-10-31') }),
+      );
     });
 
     test('the batch screen of an expired batch, and issuing it after the question', async ({
@@ -109,6 +120,33 @@ for (const language of ['en', 'ar'] as const) {
       const { issueRequests } = await demoState(server);
       expect(issueRequests).toHaveLength(1);
       expect(issueRequests[0]?.body).toMatchObject({ items: [{ quantity: 5 }] });
+    });
+
+    test('transferring an expired batch asks too', async ({ page, server }) => {
+      await openExpiredBatch(page, language);
+      await page.getByRole('button', { name: t.intrawarehouseTransfer }).click();
+      await expect(
+        expiryRow(page.locator('.job-header').filter({ visible: true }), t.expiry).note,
+      ).toHaveText(expired);
+      await choose(page, t.toWarehouse.trim(), 'Main Medical Store');
+      const locator = page.getByLabel(t.toLocatorId.trim(), { exact: true });
+      await locator.fill('Z-9');
+      await quantityField(page, language).fill('5');
+      const transfer = page.getByRole('button', { name: t.transfer, exact: true });
+
+      await transfer.click();
+      const question = page.locator('ion-alert');
+      await expect(question).toContainText(format('expiredTransferAnyway', { date: day('2027-10-31') }));
+      await question.getByRole('button', { name: t.no, exact: true }).click();
+      await expect(question).toHaveCount(0);
+      await expect(locator).toHaveValue('Z-9');
+      await expect(quantityField(page, language)).toHaveValue('5');
+      expect((await demoState(server)).transferRequests).toHaveLength(0);
+
+      await transfer.click();
+      await page.locator('ion-alert').getByRole('button', { name: t.yes, exact: true }).click();
+      await expect(toast(page, t.transferRequestSuccess)).toBeVisible();
+      expect((await demoState(server)).transferRequests).toHaveLength(1);
     });
   });
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext, json, scriptedServer, settle } from '../../test/support/fakes';
 import { toasts } from '../../test/support/toasts';
 import { Message } from '../model/scanBatches';
+import { Connection } from '../util/connections';
 import { parseJsonObject } from '../util/jsonRecord';
 import { closeAllDialogs, currentDialogs, forgetDialog } from '../util/screen/dialog';
 import type { ScreenContext } from '../util/screen/screenContext';
@@ -106,6 +107,7 @@ beforeEach(() => {
 afterEach(() => {
   closeAllDialogs();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('the day an expired batch expired on', () => {
@@ -155,6 +157,22 @@ describe.each(movements)('$name of an expired batch', (movement) => {
     expect(requests).toHaveLength(1);
     expect(openQuestions()).toEqual([]);
     expect(nav.pushNamedAndRemoveAll).toHaveBeenCalledWith('/homePage');
+  });
+
+  it('without a network: asked before the offer to keep it, which comes only after Yes', async () => {
+    vi.spyOn(Connection, 'internet').mockResolvedValue(false);
+    const requests = scriptedServer(() => json(200, { success: true }));
+    const { context } = fakeContext();
+    const outcome = movement.press(expired, context);
+    await settle();
+    const sheets = () => currentDialogs().filter((d) => d.open && d.content.kind === 'sheet');
+    expect(sheets()).toEqual([]);
+    answer(context.texts, true);
+    await settle();
+    expect(sheets()).toHaveLength(1);
+    closeAllDialogs();
+    expect(await outcome).toEqual({ kind: 'notSent' });
+    expect(requests).toEqual([]);
   });
 
   it('a failed check stops the press before any question', async () => {
