@@ -1,8 +1,8 @@
 let held: { readonly today: Date; readonly from: number; readonly until: number } | undefined;
 
 /**
- * Now, as one value for the whole of the device's day: every row of a long list counts its expiry
- * from the same day, and drawing a row asks the clock no more than for the time.
+ * Today on this device, one value for the whole day: every row of a long list counts its expiry
+ * from the same day, made once a day rather than once a row.
  */
 export function deviceToday(now: number = Date.now()): Date {
   if (held === undefined || now < held.from || now >= held.until) {
