@@ -1,5 +1,6 @@
 import { loginOwnTexts } from './loginTexts';
 import { packFindTexts } from './packFindTexts';
+import { expiryTexts } from './expiryTexts';
 import { packTexts } from './packTexts';
 
 // Texts of our own that the main table does not hold: accessible names of icon buttons, the
@@ -13,6 +14,7 @@ const en = {
   ...loginOwnTexts.en,
   ...packTexts.en,
   ...packFindTexts.en,
+  ...expiryTexts.en,
   retry: 'Retry',
   batchCode: 'Batch code',
   lookUp: 'Look up',
@@ -172,6 +174,7 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   ...loginOwnTexts.ar,
   ...packTexts.ar,
   ...packFindTexts.ar,
+  ...expiryTexts.ar,
   retry: 'إعادة المحاولة',
   batchCode: 'رمز التشغيلة',
   lookUp: 'بحث',
