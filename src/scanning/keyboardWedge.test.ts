@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerScanField, registerScanScreen, wedgeSettings } from './keyboardWedge';
+import { registerScanDialog, registerScanField, registerScanScreen, wedgeSettings } from './keyboardWedge';
 
 const SCANNER_GAP = 5;
 const PERSON_GAP = 150;
@@ -124,6 +124,32 @@ describe('keyboard wedge', () => {
   it('an open dialog keeps the scan from the screen below it', () => {
     element('div', { 'aria-modal': 'true' });
     keys('SW-1013', SCANNER_GAP);
+    expect(screen).not.toHaveBeenCalled();
+  });
+
+  it('a dialog that takes scans gets them while it lies on top, and only then', () => {
+    const dialog = element('div', { 'aria-modal': 'true' });
+    const form = document.createElement('div');
+    const button = document.createElement('button');
+    form.append(button);
+    dialog.append(form);
+    const take = vi.fn(() => true);
+    removals.push(registerScanDialog(form, take));
+    button.focus();
+    expect(keys('SW-1013', SCANNER_GAP).defaultPrevented).toBe(true);
+    expect(take).toHaveBeenCalledExactlyOnceWith('SW-1013');
+    expect(screen).not.toHaveBeenCalled();
+
+    // A field of the dialog keeps its typing; another dialog over it keeps the scan from it.
+    take.mockClear();
+    const reason = document.createElement('textarea');
+    form.append(reason);
+    reason.focus();
+    keys('SW-1013', SCANNER_GAP);
+    button.focus();
+    element('div', { 'aria-modal': 'true' });
+    keys('SW-1013', SCANNER_GAP);
+    expect(take).not.toHaveBeenCalled();
     expect(screen).not.toHaveBeenCalled();
   });
 

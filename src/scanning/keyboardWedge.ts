@@ -62,6 +62,7 @@ export type ScanHandler = (code: string) => boolean;
 
 const fields = new Map<Element, (code: string) => void>();
 let screens: ScanHandler[] = [];
+const dialogs = new Map<Element, ScanHandler>();
 const burst = new WedgeBurst();
 let listening = false;
 
@@ -89,7 +90,11 @@ function deliver(code: string, focused: Element | null): boolean {
     return true;
   }
   // Typing into a text field stays typing, even when it is fast.
-  if (isTextField(focused) || document.querySelector(OPEN_OVERLAY)) return false;
+  if (isTextField(focused)) return false;
+  const overlays = document.querySelectorAll(OPEN_OVERLAY);
+  const top = overlays.item(overlays.length - 1);
+  // Only a dialog that lies on top takes scans; the screens below it never do.
+  if (top !== null) return [...dialogs].some(([element, take]) => top.contains(element) && take(code));
   // The screen registered last lies on top; a screen below declines by itself.
   return [...screens].reverse().some((take) => take(code));
 }
@@ -134,6 +139,18 @@ export function registerScanField(element: Element, fill: (code: string) => void
   fields.set(element, fill);
   return () => {
     if (fields.get(element) === fill) fields.delete(element);
+  };
+}
+
+/**
+ * Gives a dialog's `element` (inside the dialog) the scans made while that dialog lies on top and
+ * no text field has the focus. Returns the removal.
+ */
+export function registerScanDialog(element: Element, handler: ScanHandler): () => void {
+  listen();
+  dialogs.set(element, handler);
+  return () => {
+    if (dialogs.get(element) === handler) dialogs.delete(element);
   };
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { registerScanField, registerScanScreen } from './keyboardWedge';
+import { registerScanDialog, registerScanField, registerScanScreen } from './keyboardWedge';
 import { useNavigator } from '../util/screen/screenContext';
 
 /**
@@ -37,5 +37,26 @@ export function useScanField(
   return useCallback((element: Element | null) => {
     if (element === null) return undefined;
     return registerScanField(element, (code) => latest.current(code));
+  }, []);
+}
+
+/**
+ * A ref for an element inside a dialog: every hardware scan made while that dialog lies on top and
+ * no text field has the focus goes to `onScan`. While `enabled` is false the scans made are dropped.
+ */
+export function useDialogScan(
+  onScan: (code: string) => void,
+  enabled = true,
+): (element: Element | null) => (() => void) | undefined {
+  const latest = useRef({ onScan, enabled });
+  useEffect(() => {
+    latest.current = { onScan, enabled };
+  });
+  return useCallback((element: Element | null) => {
+    if (element === null) return undefined;
+    return registerScanDialog(element, (code) => {
+      if (latest.current.enabled) latest.current.onScan(code);
+      return true;
+    });
   }, []);
 }

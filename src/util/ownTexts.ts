@@ -1,4 +1,5 @@
 import { loginOwnTexts } from './loginTexts';
+import { packCountTexts } from './packCountTexts';
 import { packTexts } from './packTexts';
 
 // Texts of our own that the main table does not hold: accessible names of icon buttons, the
@@ -11,6 +12,7 @@ const en = {
   logOut: 'Log out',
   ...loginOwnTexts.en,
   ...packTexts.en,
+  ...packCountTexts.en,
   retry: 'Retry',
   batchCode: 'Batch code',
   lookUp: 'Look up',
@@ -169,6 +171,7 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   logOut: 'تسجيل الخروج',
   ...loginOwnTexts.ar,
   ...packTexts.ar,
+  ...packCountTexts.ar,
   retry: 'إعادة المحاولة',
   batchCode: 'رمز التشغيلة',
   lookUp: 'بحث',

@@ -1,9 +1,13 @@
 import type { ReactElement } from 'react';
-import { JobHeader, type JobFacts } from './jobHeader';
+import type { ProductDescriptions } from '../../model/productFields';
+import { ExpiryNote } from './expiryNote';
+import { JobHeader, showsExpiry, type JobFacts } from './jobHeader';
 import { LabelRow } from './labelRow';
 
-/** What a form shows of the GRN line it works on, besides its quantities. */
-export type LineFacts = JobFacts;
+/** What a form shows of the GRN line it works on, besides its quantities; the GTIN a pack is checked by. */
+export type LineFacts = JobFacts & {
+  readonly product?: (ProductDescriptions & { readonly gtin?: string | undefined }) | undefined;
+};
 
 export interface LineSummaryProps {
   readonly line: LineFacts;
@@ -16,6 +20,7 @@ export interface LineSummaryProps {
 export function LineSummary({ line, quantityLabel, quantity }: LineSummaryProps): ReactElement {
   return (
     <JobHeader job={line}>
+      {showsExpiry(line) && <ExpiryNote expiry={line.expiryDate} />}
       <LabelRow className="job-header-row" label={quantityLabel} value={quantity} />
     </JobHeader>
   );
