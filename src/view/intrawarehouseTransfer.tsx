@@ -49,10 +49,9 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
     setToLocatorText(code);
     setToLocatorEmpty(false);
   };
-  const toLocatorField = useScanField((code) => {
+  const toLocatorField = useScanField((code, startedAt) => {
     if (!packCount.counting) return fillToLocator(code);
-    const before = toLocatorBeforeScan(code);
-    if (before !== undefined) setToLocatorText(before);
+    setToLocatorText(toLocatorBeforeScan(startedAt));
     packCount.take(code);
   });
   useWedgeScan(fillToLocator, loaded && !packCount.counting);

@@ -38,7 +38,7 @@ export function checkScan(scanned: ScannedCode, target: PackTarget): PackCheck {
       let findings = comparePack(pack, target);
       if (pack.suspectLot !== undefined) {
         findings = findings.filter((finding) => finding.code !== 'matches');
-        if (!findings.some((finding) => finding.code === 'lotUntrusted' || finding.code === 'lotSplit'))
+        if (!findings.some((finding) => finding.code === 'lotUntrusted'))
           findings = [{ code: 'lotUntrusted', pack: pack.suspectLot }, ...findings];
       }
       return { kind: 'pack', pack, findings, matches: packMatches(findings) };

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton, IonToggle } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { useTranslation } from '../../util/translation_string';
 import { ExpiryNote } from './expiryNote';
@@ -24,13 +24,14 @@ export function PackScanPanel({ scan, camera = false, countingHint }: PackScanPa
             {texts.extra('checkPack')}
           </IonButton>
         )}
-        <IonButton
-          fill={scan.counting ? 'solid' : 'outline'}
-          aria-pressed={scan.counting}
-          onClick={() => scan.setCounting(!scan.counting)}
+        <IonToggle
+          className="pack-count-switch"
+          checked={scan.counting}
+          justify="space-between"
+          onIonChange={(event) => scan.setCounting(event.detail.checked)}
         >
           {texts.extra('countPacks')}
-        </IonButton>
+        </IonToggle>
       </div>
       {scan.counting && <p className="pack-scan-hint">{countingHint}</p>}
       <div className="pack-scan-result" role="status" aria-label={texts.extra('packScanResult')}>

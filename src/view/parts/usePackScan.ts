@@ -87,9 +87,9 @@ export function usePackScan(options: PackScanOptions): PackScan {
     scanFeedback.success();
   };
 
-  const quantityRef = useScanField((code) => {
-    const before = beforeScan(code);
-    if (before !== undefined) {
+  const quantityRef = useScanField((code, startedAt) => {
+    const before = beforeScan(startedAt);
+    if (before !== held.current) {
       held.current = before;
       options.setQuantityText(before);
     }

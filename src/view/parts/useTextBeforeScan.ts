@@ -1,24 +1,18 @@
 import { useRef } from 'react';
-import { wedgeSettings } from '../../scanning';
+
+// Enough for any scan: a field's changes while one scan's keys came, and the one before them.
+const KEPT = 128;
 
 /**
- * For a field that takes hardware scans: what it held before a scan's keys typed into it. A scan's
- * keys change the field in one run; a person's next key, coming later, starts a run of its own.
- * Answers undefined when the field has not changed while the scan's keys came.
+ * For a field that takes hardware scans: what it held before a scan's keys typed into it, given
+ * when the scan's first key came (an event time, which `performance.now()` counts alike).
  */
-export function useTextBeforeScan(text: string): (code: string) => string | undefined {
-  const history = useRef({ before: text, seen: text, at: Number.NEGATIVE_INFINITY });
-  const held = history.current;
-  if (held.seen !== text) {
-    const now = performance.now();
-    if (now - held.at > wedgeSettings.maxKeyGapMs) held.before = held.seen;
-    held.seen = text;
-    held.at = now;
+export function useTextBeforeScan(text: string): (startedAt: number) => string {
+  const history = useRef<{ text: string; at: number }[]>([{ text, at: Number.NEGATIVE_INFINITY }]);
+  const changes = history.current;
+  if (changes[changes.length - 1]?.text !== text) {
+    changes.push({ text, at: performance.now() });
+    if (changes.length > KEPT) changes.splice(0, changes.length - KEPT);
   }
-  return (code) => {
-    const scanTime = code.length * wedgeSettings.maxAverageGapMs + wedgeSettings.maxKeyGapMs;
-    if (performance.now() - history.current.at > scanTime) return undefined;
-    history.current.seen = history.current.before;
-    return history.current.before;
-  };
+  return (startedAt) => changes.findLast((change) => change.at < startedAt)?.text ?? text;
 }
