@@ -3,7 +3,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { lineCard, openDialog, segmentTab } from './support/receiving';
-import { formatIn, openScanTab, ownTextsIn, scanAnywhere, textsIn, typeCode, type Language } from './support/scan';
+import {
+  formatIn,
+  openScanTab,
+  ownTextsIn,
+  scanAnywhere,
+  textsIn,
+  typeCode,
+  type Language,
+} from './support/scan';
+import { packCameraTest } from './support/gs1Camera';
 import { accounts, signIn } from './support/session';
 import { quantityField } from './support/stock';
 
@@ -19,7 +28,9 @@ const EDT = (serial?: string) => pack('06281000000014', '271130', 'EDT-2611-A', 
 const shots = process.env.PACK_SHOTS;
 
 async function openInspection(page: Page, language: Language, batch: string): Promise<Locator> {
-  await lineCard(page, batch).getByRole('button', { name: textsIn(language).approve }).click();
+  await lineCard(page, batch)
+    .getByRole('button', { name: textsIn(language).approve })
+    .click();
   const form = openDialog(page);
   await expect(form.getByRole('button', { name: textsIn(language).submit })).toBeVisible();
   return form;
@@ -157,3 +168,26 @@ for (const language of ['en', 'ar'] as const) {
     });
   });
 }
+
+test.describe('pack check by camera', () => {
+  for (const [language, symbol, text, says] of [
+    ['en', 'datamatrix', '(01)06281000000014(17)271130(10)EDT-2611-A(21)SN001', 'packMatches'],
+    ['ar', 'gs1qr', '(01)06281000000014(17)271130(10)EDT-0001(21)SN002', 'wrongLot'],
+  ] as const) {
+    packCameraTest.describe(`${symbol} (${language})`, () => {
+      packCameraTest.use({ packCamera: { symbol, text } });
+      packCameraTest('Check a pack reads the pack in front of the camera', async ({ page }) => {
+        await signIn(page, accounts.superUser, language);
+        const form = await openInspection(page, language, 'EDT-2611-A');
+        await form.getByRole('button', { name: ownTextsIn(language).checkPack }).click();
+        const expected =
+          says === 'packMatches'
+            ? ownTextsIn(language).packMatches
+            : formatIn(language)('packWrongLot', { lot: 'EDT-0001', batch: 'EDT-2611-A' });
+        await expect(result(form, language)).toHaveText(expected);
+        // The camera has closed; the form stays as it was.
+        await expect(form.getByRole('button', { name: textsIn(language).submit })).toBeVisible();
+      });
+    });
+  }
+});

@@ -1,6 +1,13 @@
 // A scanned code held against the GRN line or batch a form works on, and what it adds to the
 // form's quantity when the form counts packs. Shared by the inspection, issue and transfer forms.
-import { comparePack, type Gs1Pack, type Gs1Refusal, type PackFinding, type PackLine, type ScannedCode } from '../../gs1';
+import {
+  comparePack,
+  type Gs1Pack,
+  type Gs1Refusal,
+  type PackFinding,
+  type PackLine,
+  type ScannedCode,
+} from '../../gs1';
 import { packMatches } from './packWords';
 
 /** What a form holds a scan against: the line's lot, expiry and GTIN, and the store's own label. */
@@ -30,7 +37,8 @@ export function checkScan(scanned: ScannedCode, target: PackTarget): PackCheck {
       return { kind: 'refused', reason: scanned.reason };
     case 'other': {
       const label = target.labelCode;
-      const ours = label !== null && label !== undefined && label.trim() !== '' && sameCode(scanned.text, label);
+      const ours =
+        label !== null && label !== undefined && label.trim() !== '' && sameCode(scanned.text, label);
       return { kind: 'label', text: scanned.text, ours };
     }
     case 'pack': {
@@ -86,5 +94,7 @@ export function countStep(check: PackCheck, facts: CountFacts): CountStep {
   const limit = Math.min(facts.limit ?? MAX_QUANTITY, MAX_QUANTITY);
   if (facts.quantity + added > limit) return { kind: 'atLimit', limit, added };
   const quantity = facts.quantity + added;
-  return serial === undefined ? { kind: 'counted', added, quantity } : { kind: 'counted', added, quantity, serial };
+  return serial === undefined
+    ? { kind: 'counted', added, quantity }
+    : { kind: 'counted', added, quantity, serial };
 }

@@ -6,7 +6,11 @@ import { usePackScan, type PackScan } from './usePackScan';
  * Counting packs of a batch in stock into a movement's quantity: its packs, or its own store label,
  * each once, never above what the chosen place holds.
  */
-export function useBatchPackCount(batch: Message, form: MovementForm, formName: 'issue' | 'transfer'): PackScan {
+export function useBatchPackCount(
+  batch: Message,
+  form: MovementForm,
+  formName: 'issue' | 'transfer',
+): PackScan {
   return usePackScan({
     target: {
       batchNumber: batch.batchNumber,

@@ -51,7 +51,6 @@ export interface PackScan {
   readonly quantityRef: (element: Element | null) => (() => void) | undefined;
 }
 
-
 /** Checks every scan against the form's line or batch; while counting, adds each pack of it to the quantity. */
 export function usePackScan(options: PackScanOptions): PackScan {
   const texts = useTranslation();
