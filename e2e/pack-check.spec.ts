@@ -166,6 +166,29 @@ for (const language of ['en', 'ar'] as const) {
       await expect(quantityField(page, language)).toHaveValue('2');
       await shot(page, `count-issue-${language}`);
     });
+
+    test('on the transfer form, counting takes the scans the To Locator Id field takes otherwise', async ({
+      page,
+    }) => {
+      await signIn(page, accounts.superUser, language);
+      await openScanTab(page, language);
+      await typeCode(page, 'SW-1021', language);
+      await page.getByRole('button', { name: t.intrawarehouseTransfer }).click();
+      const toLocator = page.getByLabel(t.toLocatorId, { exact: true });
+      await expect(toLocator).toBeVisible();
+      const count = page.getByRole('switch', { name: own.countPacks });
+      await count.click();
+      await expect(page.getByText(own.countingNotLocator)).toBeVisible();
+      await scanAnywhere(page, 'SW-1021');
+      await expect(result(page, language)).toHaveText(format('packCounted', { n: 1 }));
+      await expect(toLocator).toHaveValue('');
+      await expect(quantityField(page, language)).toHaveValue('1');
+
+      await count.click();
+      await scanAnywhere(page, 'B1-02-03');
+      await expect(toLocator).toHaveValue('B1-02-03');
+      await expect(quantityField(page, language)).toHaveValue('1');
+    });
   });
 }
 
