@@ -4,6 +4,7 @@ import { deviceSettings } from '../../util/deviceSettings';
 import type { TranslationBase } from '../../util/translation_string';
 import { useTranslation } from '../../util/translation_string';
 import { expiryText } from './expiryText';
+import { withIsolatedDates } from './isolatedDates';
 import './pack.css';
 
 export type ExpiryTone = 'expired' | 'soon';
@@ -36,5 +37,5 @@ export function ExpiryNote({ expiry }: { readonly expiry: string | null | undefi
   const texts = useTranslation();
   const note = expiryNote(expiry, texts);
   if (note === undefined) return null;
-  return <span className={`expiry-note expiry-${note.tone}`}>{note.text}</span>;
+  return <span className={`expiry-note expiry-${note.tone}`}>{withIsolatedDates(note.text)}</span>;
 }

@@ -1,16 +1,10 @@
 import { IonButton, IonToggle } from '@ionic/react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { useTranslation } from '../../util/translation_string';
 import { ExpiryNote } from './expiryNote';
+import { withIsolatedDates } from './isolatedDates';
 import type { PackScan } from './usePackScan';
 import './packScan.css';
-
-// In Arabic text a date's numbers would each run right to left (30-06-2025): each date keeps its own order.
-const DATE = /(\d{4}-\d{2}-\d{2})/;
-
-function withIsolatedDates(text: string): ReactNode[] {
-  return text.split(DATE).map((part, index) => (index % 2 === 1 ? <bdi key={index}>{part}</bdi> : part));
-}
 
 export interface PackScanPanelProps {
   readonly scan: PackScan;
