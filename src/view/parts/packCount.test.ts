@@ -134,6 +134,11 @@ describe('what a checked pack says', () => {
       ['Expiry differs: pack 2027-12-31, line 2027-11-30', 'Wrong product: pack 09506000134352'],
     ],
     [
+      'whose code does not read',
+      '(01)06281000000015(17)271130(10)EDT-2611-A',
+      ['This pack code cannot be trusted: the check digit of (01) 06281000000015 is wrong.'],
+    ],
+    [
       'a store label',
       'SW-1001',
       ['This is the store’s label SW-1001, not a pack. Scan the manufacturer’s code on the pack.'],
