@@ -1,6 +1,7 @@
 import { loginOwnTexts } from './loginTexts';
 import { packFindTexts } from './packFindTexts';
 import { expiryTexts } from './expiryTexts';
+import { packCountTexts } from './packCountTexts';
 import { packTexts } from './packTexts';
 
 // Texts of our own that the main table does not hold: accessible names of icon buttons, the
@@ -15,6 +16,7 @@ const en = {
   ...packTexts.en,
   ...packFindTexts.en,
   ...expiryTexts.en,
+  ...packCountTexts.en,
   retry: 'Retry',
   batchCode: 'Batch code',
   lookUp: 'Look up',
@@ -175,6 +177,7 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   ...packTexts.ar,
   ...packFindTexts.ar,
   ...expiryTexts.ar,
+  ...packCountTexts.ar,
   retry: 'إعادة المحاولة',
   batchCode: 'رمز التشغيلة',
   lookUp: 'بحث',
