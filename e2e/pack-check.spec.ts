@@ -78,7 +78,9 @@ for (const language of ['en', 'ar'] as const) {
       await expect(said.locator('.pack-note')).toHaveText([
         format('packExpiryDiffers', { pack: '2025-06-30', line: '2027-11-30' }),
       ]);
-      await expect(said.locator('.expiry-expired')).toHaveText(format('expiredOn', { date: '2025-06-30' }));
+      await expect(said.locator('.expiry-expired')).toHaveText(
+        format('expiredOn', { date: '\u20662025-06-30\u2069' }),
+      );
       await shot(page, `check-expired-${language}`);
 
       // The store's own label is no pack.
@@ -91,7 +93,7 @@ for (const language of ['en', 'ar'] as const) {
     test('an expired line shows it, and a pack of it matches but is marked expired', async ({ page }) => {
       await signIn(page, accounts.superUser, language);
       const form = await openInspection(page, language, 'GLU-2604-03');
-      const expired = format('expiredOn', { date: '2026-10-31' });
+      const expired = format('expiredOn', { date: '\u20662026-10-31\u2069' });
       await expect(form.locator('.line-summary .expiry-expired')).toHaveText(expired);
       await scanAnywhere(page, pack('06281000000021', '261031', 'GLU-2604-03'));
       await expect(result(form, language).locator('.pack-note')).toHaveText([own.packMatches]);
