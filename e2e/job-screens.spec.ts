@@ -2,13 +2,18 @@
 // product in the user's language and, for medical stock, its expiry at its top.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
+import { formatIn, openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
 
 const languages: readonly Language[] = ['en', 'ar'];
 
 // A phone of the cold room, the narrowest the screens are made for.
 test.use({ viewport: { width: 360, height: 740 } });
+
+// The seed's expiry dates are fixed; so is the day the notes beside them count from.
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2026, 11, 20, 12));
+});
 
 /** The header of the screen on top; the screens below it keep theirs, hidden. */
 const header = (page: Page) => page.locator('.job-header').filter({ visible: true });
@@ -20,6 +25,8 @@ interface Batch {
   readonly batchNumber: string;
   readonly product: Readonly<Record<Language, string>>;
   readonly expiry: string;
+  /** Already expired on the day of these cases. */
+  readonly expired?: true;
 }
 
 // In stock: no Arabic description, so the English one stands in.
@@ -36,15 +43,18 @@ const toPutAway: Batch = {
   batchNumber: 'HBA-2602-1',
   product: { en: 'Haemoglobin A1c control set', ar: 'مجموعة ضبط الهيموغلوبين السكري' },
   expiry: '2026-08-31',
+  expired: true,
 };
 
 async function expectHeader(page: Page, batch: Batch, language: Language): Promise<void> {
   const t = textsIn(language);
   const rows = header(page).locator('.job-header-row');
+  // An expired batch's note follows its date, in the same row.
+  const note = batch.expired ? formatIn(language)('expiredOn', { date: `\u2066${batch.expiry}\u2069` }) : '';
   await expect(rows).toHaveText([
     `${t['batch-number']}  :  ${batch.batchNumber}`,
     `${t.description}  :  ${batch.product[language]}`,
-    `${t.expiry}  :  ${batch.expiry}`,
+    `${t.expiry}  :  ${batch.expiry}${note}`,
   ]);
   // At the very top, under the title bar, where the eye lands first.
   const bar = await page.locator('ion-header').filter({ visible: true }).boundingBox();

@@ -18,6 +18,11 @@ const cards = (page: Page) => page.locator('article');
 const lastQuery = (requests: Request[]) => queryPairs(requests[requests.length - 1] as Request);
 
 test.describe('receiving lists', () => {
+  // The seed's expiry dates are fixed; so is the day a row's expiry note counts from.
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2026, 11, 20, 12));
+  });
+
   // The server fixture restores the seed before every case.
   test('show the first ten lines of each status, with the line details and the location', async ({
     page,

@@ -8,6 +8,7 @@ import { releaseAfter } from './formSubmit';
 import { postTransfer } from './inventoryClient';
 import type { FormFault } from './fieldFaults';
 import {
+  goOnWithExpired,
   placeForQuantity,
   stopMovement,
   submitMovement,
@@ -160,8 +161,9 @@ export function checkTransfer(
 }
 
 /**
- * The Transfer button, pressed while the screen holds its busy flag: the checks once, then the
- * transfer they drafted is sent. `askFirst`: an earlier press of this screen got no answer.
+ * The Transfer button, pressed while the screen holds its busy flag: the checks once, then, for an
+ * expired batch, the question whether to transfer it anyway, then the transfer they drafted is
+ * sent. `askFirst`: an earlier press of this screen got no answer.
  */
 export async function transferPressed(
   form: TransferForm,
@@ -180,5 +182,6 @@ export async function transferPressed(
   }
   setters.setQuantityEmpty(false);
   setters.setToLocatorEmpty(false);
+  if (!(await goOnWithExpired(form.batch, 'expiredTransferAnyway', context))) return { kind: 'notSent' };
   return submitMovement(checked.draft, 'transferRequestSuccess', context, askFirst);
 }

@@ -6,6 +6,7 @@ import { releaseAfter } from './formSubmit';
 import { postIssue } from './inventoryClient';
 import type { FormFault } from './fieldFaults';
 import {
+  goOnWithExpired,
   placeForQuantity,
   stopMovement,
   submitMovement,
@@ -86,8 +87,9 @@ export function checkIssue(form: IssueForm, context: Pick<ScreenContext, 'texts'
 }
 
 /**
- * The Issue button, pressed while the screen holds its busy flag: the checks once, then the issue
- * they drafted is sent. `askFirst`: an earlier press of this screen got no answer.
+ * The Issue button, pressed while the screen holds its busy flag: the checks once, then, for an
+ * expired batch, the question whether to issue it anyway, then the issue they drafted is sent.
+ * `askFirst`: an earlier press of this screen got no answer.
  */
 export async function issuePressed(
   form: IssueForm,
@@ -103,5 +105,6 @@ export async function issuePressed(
     });
   }
   setters.setQuantityEmpty(false);
+  if (!(await goOnWithExpired(form.batch, 'expiredIssueAnyway', context))) return { kind: 'notSent' };
   return submitMovement(checked.draft, 'issueRequestSuccess', context, askFirst);
 }

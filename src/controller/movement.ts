@@ -1,8 +1,11 @@
+import { expiryState } from '../gs1';
 import type { OutboxDraft } from '../outbox';
 import type { Items, Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { reportFailure, showFailure, unreadableAnswer, type Failure } from '../util/error.handle';
 import { homeTab } from '../util/homeTab';
+import { isMedicalRecord } from '../util/medicalRecord';
+import { showConfirm } from '../util/screen/dialog';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { sessionsEnded } from '../util/sessionEnd';
 import type { TextKey } from '../util/translation_string';
@@ -69,6 +72,45 @@ export function unfilledMovement(
       fields: order.filter((field) => empty[field] === true).map((field) => ({ field, note })),
     },
   };
+}
+
+/**
+ * The day a batch expired on, where its expiry counts (medical stock, as its screens show it) and
+ * that day has passed on this device; none otherwise. A batch is usable through its expiry day.
+ */
+export function expiredDay(batch: Message, today: Date = new Date()): string | undefined {
+  const expiry = batch.expiryDate;
+  if (expiry === undefined || !isMedicalRecord(batch.labType)) return undefined;
+  // Expired is expired whatever the device warns at.
+  if (expiryState(expiry, today, 0)?.state !== 'expired') return undefined;
+  // A day, or midnight of it as a time stamp: the day as the batch screens write it.
+  return expiry.slice(0, 10);
+}
+
+/**
+ * Before stock of an expired batch moves: whether the user goes on. Only a question, never a
+ * refusal: the server decides what may move. Any other batch goes on without one.
+ */
+export async function goOnWithExpired(
+  batch: Message,
+  question: 'expiredIssueAnyway' | 'expiredTransferAnyway',
+  context: ScreenContext,
+): Promise<boolean> {
+  const day = expiredDay(batch);
+  if (day === undefined) return true;
+  const texts = context.texts;
+  return showConfirm({
+    // Isolated left to right: after Arabic words its dashes would turn the day around.
+    title: texts.format(question, { date: `\u2066${day}\u2069` }),
+    buttons: [
+      { text: texts.no, value: false },
+      { text: texts.yes, value: true },
+    ],
+    dismissValue: false,
+    backdropDismiss: true,
+    // What Yes leads to (another question, the offline sheet, a fresh home screen) takes the focus.
+    answerWhenGone: true,
+  });
 }
 
 /** A fresh home screen on the tab the user came from, as after a movement. */

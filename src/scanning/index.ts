@@ -11,6 +11,7 @@ export {
   type ScanResult,
 } from './scanResult';
 export { scanFeedback } from './scanFeedback';
-export { useScanField, useWedgeScan } from './useWedgeScan';
+export { wedgeSettings } from './keyboardWedge';
+export { useDialogScan, useScanField, useWedgeScan } from './useWedgeScan';
 export { CodeEntry } from './codeEntry';
 export { SoundSwitch } from './soundSwitch';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerScanField, registerScanScreen, wedgeSettings } from './keyboardWedge';
+import { registerScanDialog, registerScanField, registerScanScreen, wedgeSettings } from './keyboardWedge';
 
 const SCANNER_GAP = 5;
 const PERSON_GAP = 150;
@@ -99,11 +99,12 @@ describe('keyboard wedge', () => {
     wrapper.append(input);
     const fill = vi.fn();
     removals.push(registerScanField(wrapper, fill));
-    input.value = 'A1';
     input.focus();
+    // The field is told when the scan began, so that it can go back to what it held before.
+    const typed = press('x', 0);
+    vi.advanceTimersByTime(PERSON_GAP);
     const enter = keys('LOC-A-01', SCANNER_GAP);
-    // With what the field held before the scan, to put back should the code not belong there.
-    expect(fill).toHaveBeenCalledExactlyOnceWith('LOC-A-01', 'A1');
+    expect(fill).toHaveBeenCalledExactlyOnceWith('LOC-A-01', typed.timeStamp + PERSON_GAP + SCANNER_GAP);
     expect(screen).not.toHaveBeenCalled();
     expect(enter.defaultPrevented).toBe(true);
 
@@ -123,9 +124,38 @@ describe('keyboard wedge', () => {
     expect(enter.defaultPrevented).toBe(false);
   });
 
-  it('an open dialog keeps the scan from the screen below it', () => {
+  it.each<[string, () => HTMLElement]>([
+    ['a dialog', () => element('div', { 'aria-modal': 'true' })],
+    ['the toolkit’s modal dialog', () => element('ion-modal' as 'div', { class: 'show-modal' })],
+  ])('%s open keeps the scan from the screen below it', (_, open) => {
+    open();
+    keys('SW-1013', SCANNER_GAP);
+    expect(screen).not.toHaveBeenCalled();
+  });
+
+  it('a dialog that takes scans gets them while it lies on top, and only then', () => {
+    const dialog = element('ion-modal' as 'div', { class: 'show-modal' });
+    const form = document.createElement('div');
+    const button = document.createElement('button');
+    form.append(button);
+    dialog.append(form);
+    const take = vi.fn(() => true);
+    removals.push(registerScanDialog(form, take));
+    button.focus();
+    expect(keys('SW-1013', SCANNER_GAP).defaultPrevented).toBe(true);
+    expect(take).toHaveBeenCalledExactlyOnceWith('SW-1013');
+    expect(screen).not.toHaveBeenCalled();
+
+    // A field of the dialog keeps its typing; another dialog over it keeps the scan from it.
+    take.mockClear();
+    const reason = document.createElement('textarea');
+    form.append(reason);
+    reason.focus();
+    keys('SW-1013', SCANNER_GAP);
+    button.focus();
     element('div', { 'aria-modal': 'true' });
     keys('SW-1013', SCANNER_GAP);
+    expect(take).not.toHaveBeenCalled();
     expect(screen).not.toHaveBeenCalled();
   });
 

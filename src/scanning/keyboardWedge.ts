@@ -45,6 +45,11 @@ export class WedgeBurst {
     return this.continues(time) && this.fastUpTo(time, this.code.length);
   }
 
+  /** When the burst's first key came (ms): what a field held before it is what it held then. */
+  get startedAt(): number {
+    return this.first;
+  }
+
   /** Enter at `time`: the scanned code, or undefined when the keys before it were typed. */
   enter(time: number): string | undefined {
     const { code } = this;
@@ -70,18 +75,18 @@ export class WedgeBurst {
 /** Takes a scanned code; answers false when it does not want it now (busy, not on top). */
 export type ScanHandler = (code: string) => boolean;
 
-/** Gets a scan made in a scan field, and what the field held before the scan typed into it. */
-export type ScanFieldFill = (code: string, before: string) => void;
+/** Takes a scan into a field; `startedAt` is when the scan's first key came (an event time). */
+export type FieldFill = (code: string, startedAt: number) => void;
 
-const fields = new Map<Element, ScanFieldFill>();
+const fields = new Map<Element, FieldFill>();
 let screens: ScanHandler[] = [];
+const dialogs = new Map<Element, ScanHandler>();
 const burst = new WedgeBurst();
 let listening = false;
-// What the focused field held when the current burst began.
-let heldBefore = '';
 
 // Anything modal on screen (a dialog, a select's sheet, the camera scanner) is not the screen's.
-const OPEN_OVERLAY = '[aria-modal="true"]:not(.overlay-hidden)';
+// The toolkit's modal dialog says so only inside its shadow root; its host shows it by a class.
+const OPEN_OVERLAY = '[aria-modal="true"]:not(.overlay-hidden), ion-modal.show-modal';
 const TEXT_INPUT = /^(text|search|email|number|tel|url|password)$/;
 const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'AltGraph', 'Meta', 'CapsLock']);
 /** The group separator of a pack code, which no keyboard key types. */
@@ -111,20 +116,24 @@ function isTextField(element: Element | null): boolean {
   return element instanceof HTMLElement && element.isContentEditable;
 }
 
-function fieldHolding(element: Element | null): ScanFieldFill | undefined {
+function fieldHolding(element: Element | null): FieldFill | undefined {
   if (element === null) return undefined;
   for (const [field, fill] of fields) if (field.contains(element)) return fill;
   return undefined;
 }
 
-function deliver(code: string, focused: Element | null): boolean {
+function deliver(code: string, startedAt: number, focused: Element | null): boolean {
   const fill = fieldHolding(focused);
   if (fill) {
-    fill(code, heldBefore);
+    fill(code, startedAt);
     return true;
   }
   // Typing into a text field stays typing, even when it is fast.
-  if (isTextField(focused) || document.querySelector(OPEN_OVERLAY)) return false;
+  if (isTextField(focused)) return false;
+  const overlays = document.querySelectorAll(OPEN_OVERLAY);
+  const top = overlays.item(overlays.length - 1);
+  // Only a dialog that lies on top takes scans; the screens below it never do.
+  if (top !== null) return [...dialogs].some(([element, take]) => top.contains(element) && take(code));
   // The screen registered last lies on top; a screen below declines by itself.
   return [...screens].reverse().some((take) => take(code));
 }
@@ -133,11 +142,12 @@ function onKeyDown(event: KeyboardEvent): void {
   if (MODIFIERS.has(event.key)) return;
   const focused = document.activeElement;
   if (event.key === 'Enter' && !event.isComposing) {
+    const startedAt = burst.startedAt;
     const code = burst.enter(event.timeStamp);
     if (code === undefined) return;
     // The Enter belongs to the scan: it must not also submit a form or press the focused button,
     // also when no screen takes the code.
-    if (deliver(code, focused) || !isTextField(focused)) {
+    if (deliver(code, startedAt, focused) || !isTextField(focused)) {
       event.preventDefault();
       event.stopPropagation();
     }
@@ -149,14 +159,9 @@ function onKeyDown(event: KeyboardEvent): void {
     burst.reset();
     return;
   }
-  if (!burst.continues(event.timeStamp)) heldBefore = valueOf(focused);
   const scanning = burst.character(typed, event.timeStamp);
   // Outside a text field a scan's blank would press the focused button.
   if (scanning && !isTextField(focused)) event.preventDefault();
-}
-
-function valueOf(element: Element | null): string {
-  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element.value : '';
 }
 
 function listen(): void {
@@ -167,14 +172,25 @@ function listen(): void {
 
 /**
  * Lets `element` (a scan field, or its wrapper) take every scan while it holds the focus: `fill`
- * gets the code in place of what the scan typed into it, and what the field held before, for a
- * code it does not take. Returns the removal.
+ * gets the code in place of what the scan typed into it. Returns the removal.
  */
-export function registerScanField(element: Element, fill: ScanFieldFill): () => void {
+export function registerScanField(element: Element, fill: FieldFill): () => void {
   listen();
   fields.set(element, fill);
   return () => {
     if (fields.get(element) === fill) fields.delete(element);
+  };
+}
+
+/**
+ * Gives a dialog's `element` (inside the dialog) the scans made while that dialog lies on top and
+ * no text field has the focus. Returns the removal.
+ */
+export function registerScanDialog(element: Element, handler: ScanHandler): () => void {
+  listen();
+  dialogs.set(element, handler);
+  return () => {
+    if (dialogs.get(element) === handler) dialogs.delete(element);
   };
 }
 

@@ -1,5 +1,7 @@
 import { loginOwnTexts } from './loginTexts';
 import { packFindTexts } from './packFindTexts';
+import { expiryTexts } from './expiryTexts';
+import { packCountTexts } from './packCountTexts';
 import { packTexts } from './packTexts';
 import { scanTexts } from './scanTexts';
 
@@ -15,6 +17,8 @@ const en = {
   ...packTexts.en,
   ...scanTexts.en,
   ...packFindTexts.en,
+  ...expiryTexts.en,
+  ...packCountTexts.en,
   retry: 'Retry',
   batchCode: 'Batch code',
   lookUp: 'Look up',
@@ -175,6 +179,8 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   ...packTexts.ar,
   ...scanTexts.ar,
   ...packFindTexts.ar,
+  ...expiryTexts.ar,
+  ...packCountTexts.ar,
   retry: 'إعادة المحاولة',
   batchCode: 'رمز التشغيلة',
   lookUp: 'بحث',

@@ -24,13 +24,16 @@ import { showFailure } from '../util/error.handle';
 import { useScreenContext, type ScreenContext } from '../util/screen/screenContext';
 import type { OwnTextKey } from '../util/ownTexts';
 import { useTranslation } from '../util/translation_string';
+import { useDialogScan } from '../scanning';
 import { dismissKeyboard } from './parts/dismissKeyboard';
 import { enteredText } from './parts/jobProgress';
 import { LineSummary, type LineFacts } from './parts/lineSummary';
 import { OfflineBanner } from './parts/offlineBanner';
+import { PackScanPanel } from './parts/packScanPanel';
 import { QuantityField } from './parts/quantityField';
 import { ReasonChips } from './parts/reasonChips';
 import { markedClass, useFieldMarks } from './parts/useFieldMarks';
+import { usePackScan } from './parts/usePackScan';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 
 /** The line an inspection is for: its quantities, what the form shows of it, how it is looked up again. */
@@ -72,6 +75,11 @@ const commonReasons: Readonly<Record<Tab, readonly OwnTextKey[]>> = {
 /** A quantity as the summary shows it: what was typed, nothing typed counting 0. */
 function shownQuantity(text: string): string {
   return text === '' ? '0' : String(Number.parseInt(text, 10));
+}
+
+/** A quantity field's value: nothing typed counts 0. */
+function quantityValue(text: string): number {
+  return text === '' ? 0 : Number.parseInt(text, 10);
 }
 
 /** The accepted, rejected and held quantities of a line, each with its reason. */
@@ -127,6 +135,22 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
   const noteOf = (name: InspectionField): string | undefined =>
     marks.note(name) ?? (flags[fieldTags[name]] ? texts.require : undefined);
 
+  const received = record.receivedQuantity;
+  // Counted packs go to Accepted, which may take what the other two quantities leave of the received.
+  const acceptLimit =
+    received === undefined
+      ? undefined
+      : Math.max(0, received - quantityValue(fields.rejectQuantity) - quantityValue(fields.holdQuantity));
+  const packScan = usePackScan({
+    target: { batchNumber: record.batchNumber, expiryDate: record.expiryDate, gtin: record.product?.gtin },
+    memoryKey: `inspection ${record.id ?? ''}`,
+    quantityText: fields.acceptQuantity,
+    setQuantityText: change('acceptQuantity', fieldTags.acceptQuantity),
+    limit: acceptLimit,
+  });
+  // The form is a dialog: the screens below it never see the scans made while it is open.
+  const scanTaker = useDialogScan(packScan.take);
+
   const form = (current: Tab, quantityField: InspectionField, reasonField: InspectionField): ReactElement => {
     const quantityTag = fieldTags[quantityField];
     const reasonTag = fieldTags[reasonField];
@@ -139,6 +163,7 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
           onChange={change(quantityField, quantityTag)}
           errorText={noteOf(quantityField)}
           anchor={marks.anchor(quantityField)}
+          fieldRef={quantityField === 'acceptQuantity' ? packScan.quantityRef : undefined}
         />
         <IonTextarea
           {...marks.anchor(reasonField)}
@@ -162,9 +187,8 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
   };
 
   const [quantityField, reasonField] = tabFields[tab];
-  const received = record.receivedQuantity;
   return (
-    <div className="inspection-form" onClick={dismissKeyboard}>
+    <div className="inspection-form" onClick={dismissKeyboard} ref={scanTaker}>
       <OfflineBanner />
       <LineSummary line={record} quantityLabel={texts.receivedQuantity} quantity={received} />
       <div className="inspection-summary" role="group" aria-label={texts.extra('inspectionSummary')}>
@@ -180,6 +204,18 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
           {enteredText(texts, enteredQuantity(fields), received)}
         </p>
       </div>
+      <PackScanPanel
+        scan={{
+          ...packScan,
+          setCounting: (on) => {
+            // Counting fills Accepted: the form shows it.
+            if (on) setTab('accept');
+            packScan.setCounting(on);
+          },
+        }}
+        camera
+        countingHint={texts.extra('countingAccepted')}
+      />
       <div className="inspection-tabs">
         <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value as Tab)}>
           <IonSegmentButton value="accept">

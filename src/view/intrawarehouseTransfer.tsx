@@ -9,10 +9,13 @@ import { JobHeader } from './parts/jobHeader';
 import { LoadingBody } from './parts/loadingBody';
 import { PlaceChoice, placeLabels } from './parts/placeCard';
 import { MovementAction } from './parts/movementAction';
+import { PackScanPanel } from './parts/packScanPanel';
 import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
 import { useRememberedDestination } from './parts/useRememberedPlaces';
 import { useMovementForm } from './parts/useMovementForm';
+import { useBatchPackCount } from './parts/useBatchPackCount';
+import { useTextBeforeScan } from './parts/useTextBeforeScan';
 import { markedClass } from './parts/useFieldMarks';
 import { useToastOnOpen } from './parts/useToastOnOpen';
 import { useScanField, useWedgeScan } from '../scanning';
@@ -38,15 +41,25 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
   const destination = useRememberedDestination(batch.locationId, warehouses, loaded);
   const { warehouse: toMainWarehouseId, subWarehouse: toSubWarehouseId } = destination;
 
-  // A scan goes to the to-locator field, whether it has the focus or no field has.
+  const packCount = useBatchPackCount(batch, form, 'transfer');
+  const toLocatorBeforeScan = useTextBeforeScan(toLocatorText);
+  // A scan goes to the to-locator field, whether it has the focus or no field has; while packs are
+  // counted it counts instead, and the field keeps what it held.
   const fillToLocator = (code: string) => {
     form.marks.edited('toLocator');
     setToLocatorText(code);
     setToLocatorEmpty(false);
   };
-  const scanToLocator = placeScan(texts, fillToLocator);
-  const toLocatorField = useScanField(scanToLocator);
-  useWedgeScan(scanToLocator, loaded);
+  const scanToLocator = placeScan(texts, fillToLocator, (startedAt) =>
+    setToLocatorText(toLocatorBeforeScan(startedAt)),
+  );
+  const toLocatorField = useScanField((code, startedAt) => {
+    if (!packCount.counting) return scanToLocator(code, startedAt);
+    setToLocatorText(toLocatorBeforeScan(startedAt));
+    packCount.take(code);
+  });
+  useWedgeScan(scanToLocator, loaded && !packCount.counting);
+  useWedgeScan(packCount.take, loaded && packCount.counting);
 
   // Once the form shows: the loading and retry bodies have no button to explain.
   useToastOnOpen(loaded && !allowed, texts.noPermissiontoTransfer);
@@ -113,7 +126,11 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
               setToLocatorEmpty(false);
             }}
           />
-          <MovementAction {...form.action(texts.transfer, allowed, onTransfer)} />
+          <PackScanPanel
+            scan={packCount}
+            countingHint={`${texts.extra('countingQuantity')} ${texts.extra('countingNotLocator')}`}
+          />
+          <MovementAction {...form.action(texts.transfer, allowed, onTransfer, packCount.quantityRef)} />
         </div>
       </>
     );

@@ -7,10 +7,13 @@ import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { JobHeader } from './parts/jobHeader';
 import { MovementAction } from './parts/movementAction';
+import { PackScanPanel } from './parts/packScanPanel';
 import { PlaceChoice, placeLabels } from './parts/placeCard';
 import { TitleBar } from './parts/titleBar';
+import { useBatchPackCount } from './parts/useBatchPackCount';
 import { useMovementForm } from './parts/useMovementForm';
 import { useToastOnOpen } from './parts/useToastOnOpen';
+import { useWedgeScan } from '../scanning';
 
 export interface IssuePageProps {
   readonly batch: Message;
@@ -22,6 +25,8 @@ export function IssuePage({ batch }: IssuePageProps): ReactElement {
   const context = useScreenContext();
   const form = useMovementForm();
   const allowed = canRequestIssue();
+  const packCount = useBatchPackCount(batch, form, 'issue');
+  useWedgeScan(packCount.take, packCount.counting);
 
   useToastOnOpen(!allowed, texts.noPermissiontoIssue);
 
@@ -40,7 +45,8 @@ export function IssuePage({ batch }: IssuePageProps): ReactElement {
         <JobHeader job={batch} />
         <PlaceChoice items={batch.items} {...form.place} labels={placeLabels(texts)} />
         <div className="movement-form">
-          <MovementAction {...form.action(texts.issue, allowed, onIssue)} />
+          <PackScanPanel scan={packCount} countingHint={texts.extra('countingQuantity')} />
+          <MovementAction {...form.action(texts.issue, allowed, onIssue, packCount.quantityRef)} />
         </div>
       </IonContent>
     </IonPage>

@@ -7,6 +7,7 @@ import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { infoDialog } from './info';
 import { mayApprove, openApproval } from './parts/approval';
+import { ExpiryNote } from './parts/expiryNote';
 import { LabelRow } from './parts/labelRow';
 import { BatchScreen } from './parts/batchScreen';
 
@@ -38,7 +39,11 @@ export function ScanInfo({ batch }: ScanInfoProps): ReactElement {
         <LabelRow label={texts.code} value={batch.product?.code} />
         <LabelRow label={texts.poNum} value={batch.purchaseOrderId} />
         <LabelRow label={texts.receivingQuantity} value={batch.receivedQuantity} />
-        {medical && <LabelRow label={texts.expiry} value={batch.expiryDate} />}
+        {medical && (
+          <LabelRow label={texts.expiry} value={batch.expiryDate}>
+            <ExpiryNote expiry={batch.expiryDate} />
+          </LabelRow>
+        )}
         <hr className="divider" />
         <div className="button-row-end">
           <IonButton fill="clear" onClick={() => void infoDialog(batch, context, status)}>

@@ -7,6 +7,7 @@ import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { IntrawarehouseTransferPage } from './intrawarehouseTransfer';
 import { IssuePage } from './issue';
+import { ExpiryNote } from './parts/expiryNote';
 import { LabelRow } from './parts/labelRow';
 import { PlaceCard, placeLabels } from './parts/placeCard';
 import { BatchScreen } from './parts/batchScreen';
@@ -29,7 +30,11 @@ export function TransferBatches({ batch }: TransferBatchesProps): ReactElement {
         <div className="detail-card">
           {medical && <LabelRow label={texts.batchNumber} value={batch.batchNumber} strong />}
           <LabelRow label={texts.location} value={batch.location?.code} />
-          {medical && <LabelRow label={texts.expiry} value={batch.expiryDate} strong />}
+          {medical && (
+            <LabelRow label={texts.expiry} value={batch.expiryDate} strong>
+              <ExpiryNote expiry={batch.expiryDate} />
+            </LabelRow>
+          )}
           <LabelRow label={texts.labType} value={medical ? texts.medical : texts.nonMedical} />
           <LabelRow
             label={texts.description}

@@ -20,8 +20,11 @@ export function expiryNote(
   if (expiry === null || expiry === undefined) return undefined;
   const state = expiryState(expiry, today, deviceSettings.expiryWarningDays);
   if (state === undefined || state.state === 'ok') return undefined;
-  if (state.state === 'expired')
-    return { tone: 'expired', text: texts.format('expiredOn', { date: expiryText(expiry) ?? expiry }) };
+  if (state.state === 'expired') {
+    // Isolated left to right: after Arabic words its dashes would turn the day around.
+    const date = `\u2066${expiryText(expiry) ?? expiry}\u2069`;
+    return { tone: 'expired', text: texts.format('expiredOn', { date }) };
+  }
   return {
     tone: 'soon',
     text:
@@ -31,10 +34,19 @@ export function expiryNote(
   };
 }
 
-/** The expiry state as a coloured note beside a date: red when expired, orange when short-dated. */
-export function ExpiryNote({ expiry }: { readonly expiry: string | null | undefined }): ReactElement | null {
+/**
+ * The expiry state as a coloured note beside a date: red when expired, orange when short-dated.
+ * `today` lets a list count every row from one day.
+ */
+export function ExpiryNote({
+  expiry,
+  today,
+}: {
+  readonly expiry: string | null | undefined;
+  readonly today?: Date;
+}): ReactElement | null {
   const texts = useTranslation();
-  const note = expiryNote(expiry, texts);
+  const note = expiryNote(expiry, texts, today);
   if (note === undefined) return null;
   return <span className={`expiry-note expiry-${note.tone}`}>{note.text}</span>;
 }

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LabType } from '../../util/constant';
 import { setLocationName, setSessionValues } from '../../util/session';
 import { TranslationContext, translationFor, type LanguageCode } from '../../util/translation_string';
@@ -26,6 +26,15 @@ function rows(job: JobFacts, language: LanguageCode, workingIn: LabType = 'Medic
 
 afterEach(() => {
   setSessionValues({ locationName: undefined });
+});
+
+// The seed's dates are fixed; so is the day they are seen from.
+beforeAll(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 11, 20, 10));
+});
+afterAll(() => {
+  vi.useRealTimers();
 });
 
 describe('the header of a job screen', () => {
@@ -88,6 +97,33 @@ describe('the header of a job screen', () => {
     ],
   ])('%s', (_, job, language, workingIn, expected) => {
     expect(rows(job, language, workingIn)).toEqual(expected);
+  });
+});
+
+describe("the expiry's state beside its date", () => {
+  function expiryRow(expiryDate: string, language: LanguageCode) {
+    setLocationName('Medical');
+    const { container } = render(
+      <TranslationContext.Provider value={translationFor(language)}>
+        <JobHeader job={{ ...medicalBatch, expiryDate }} />
+      </TranslationContext.Provider>,
+    );
+    const row = [...container.querySelectorAll('.job-header-row')].at(-1);
+    return {
+      date: row?.querySelector('bdi')?.textContent,
+      note: row?.querySelector('bdi + .expiry-note')?.textContent,
+    };
+  }
+
+  it.each<[string, string, LanguageCode, string | undefined]>([
+    ['expired', '2026-10-31T00:00:00.000Z', 'en', 'Expired on \u20662026-10-31\u2069'],
+    ['short-dated', '2027-01-19', 'en', 'Expires in 30 days'],
+    ['short-dated, in Arabic', '2027-01-19', 'ar', 'تنتهي صلاحيته خلال 30 يومًا'],
+    ['far ahead', '2027-11-30', 'en', undefined],
+  ])('%s: the note follows the date, outside its isolation', (_, expiryDate, language, note) => {
+    const shown = expiryRow(expiryDate, language);
+    expect(shown.date).toBe(expiryText(expiryDate));
+    expect(shown.note).toBe(note);
   });
 });
 

@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { productDescription, type ProductDescriptions } from '../../model/productFields';
-import { session } from '../../util/constant';
-import { sessionValues } from '../../util/session';
+import { isMedicalRecord } from '../../util/medicalRecord';
 import { useTranslation } from '../../util/translation_string';
+import { ExpiryNote } from './expiryNote';
 import { expiryText } from './expiryText';
 import { LabelRow } from './labelRow';
 import './job.css';
@@ -21,8 +21,7 @@ export interface JobFacts {
  * decides where it has one, so that a medical batch shows its expiry whatever the user works in.
  */
 export function showsExpiry(job: JobFacts): boolean {
-  if (job.labType !== undefined) return job.labType === session.locationMap.Medical;
-  return sessionValues().locationName === 'Medical';
+  return isMedicalRecord(job.labType);
 }
 
 // Apart from the rows of a detail card under it, which may tell the same values.
@@ -48,7 +47,9 @@ export function JobHeader({ job, children }: JobHeaderProps): ReactElement {
         value={productDescription(job.product, texts.languageCode)}
       />
       {showsExpiry(job) && (
-        <LabelRow className={ROW} label={texts.expiry} value={expiryText(job.expiryDate)} strong />
+        <LabelRow className={ROW} label={texts.expiry} value={expiryText(job.expiryDate)} strong>
+          <ExpiryNote expiry={job.expiryDate} />
+        </LabelRow>
       )}
       {children}
     </div>

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { displayText } from './displayText';
 
 /** Text of a value on a detail card: a missing value shows as empty text, a number as its digits. */
@@ -14,6 +14,8 @@ export interface LabelRowProps {
   readonly strong?: boolean;
   /** A row that is not one of a detail card's own. */
   readonly className?: string;
+  /** Said of the value, after it and outside its isolation (an expiry's state). */
+  readonly children?: ReactNode;
 }
 
 /**
@@ -27,6 +29,7 @@ export function LabelRow({
   separator = '  :  ',
   strong = false,
   className = 'label-row',
+  children,
 }: LabelRowProps): ReactElement {
   return (
     <div className={className}>
@@ -37,6 +40,7 @@ export function LabelRow({
       <bdi dir="auto" className={strong ? 'label-row-value strong' : 'label-row-value'}>
         {valueText(value)}
       </bdi>
+      {children}
     </div>
   );
 }

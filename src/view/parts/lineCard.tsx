@@ -3,6 +3,8 @@ import type { Data } from '../../model/poList';
 import { productDescription } from '../../model/productFields';
 import { sessionValues } from '../../util/session';
 import { useTranslation } from '../../util/translation_string';
+import { deviceToday } from './deviceDay';
+import { ExpiryNote } from './expiryNote';
 import { LabelRow } from './labelRow';
 
 export interface LineCardProps {
@@ -33,7 +35,9 @@ export const LineCard = memo(function LineCard({
       {medical && (
         <div className="line-card-pair">
           <LabelRow label={texts.batchNumber} separator=" : " value={record.batchNumber} strong />
-          <LabelRow label={texts.expiry} value={record.expiryDate} />
+          <LabelRow label={texts.expiry} value={record.expiryDate}>
+            <ExpiryNote expiry={record.expiryDate} today={deviceToday()} />
+          </LabelRow>
         </div>
       )}
       <LabelRow label={texts.description} value={productDescription(product, texts.languageCode)} />

@@ -1,9 +1,12 @@
 import type { ReactElement } from 'react';
+import type { ProductDescriptions } from '../../model/productFields';
 import { JobHeader, type JobFacts } from './jobHeader';
 import { LabelRow } from './labelRow';
 
-/** What a form shows of the GRN line it works on, besides its quantities. */
-export type LineFacts = JobFacts;
+/** What a form shows of the GRN line it works on, besides its quantities; the GTIN a pack is checked by. */
+export type LineFacts = JobFacts & {
+  readonly product?: (ProductDescriptions & { readonly gtin?: string | undefined }) | undefined;
+};
 
 export interface LineSummaryProps {
   readonly line: LineFacts;

@@ -11,6 +11,8 @@ export interface MovementActionProps {
   readonly quantityNote?: string | undefined;
   readonly quantityAnchor?: FieldAnchor;
   readonly onQuantityChange: (digits: string) => void;
+  /** A ref for the quantity field (one that takes scans). */
+  readonly quantityRef?: ((element: Element | null) => (() => void) | undefined) | undefined;
   readonly action: string;
   /** The role allows the movement and no request of it is under way. */
   readonly enabled: boolean;
@@ -28,6 +30,7 @@ export function MovementAction(props: MovementActionProps): ReactElement {
         value={props.quantityText}
         errorText={props.quantityNote ?? (props.quantityEmpty ? texts.require : undefined)}
         anchor={props.quantityAnchor}
+        fieldRef={props.quantityRef}
         onChange={props.onQuantityChange}
       />
       <div className="form-actions">

@@ -41,7 +41,8 @@ describe('pack words', () => {
   });
 
   it.each([
-    ['2026-12-19', 'expired', 'Expired on 2026-12-19', 'انتهت صلاحيته في 2026-12-19'],
+    // The day isolated, so that Arabic words before it do not turn it around.
+    ['2026-12-19', 'expired', 'Expired on \u20662026-12-19\u2069', 'انتهت صلاحيته في \u20662026-12-19\u2069'],
     ['2026-12-20', 'soon', 'Expires today', 'تنتهي صلاحيته اليوم'],
     ['2026-12-21T00:00:00.000Z', 'soon', 'Expires in 1 day', 'تنتهي صلاحيته خلال يوم واحد'],
     ['2027-01-02', 'soon', 'Expires in 13 days', 'تنتهي صلاحيته خلال 13 يومًا'],

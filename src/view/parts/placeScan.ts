@@ -7,19 +7,21 @@ import type { TranslationBase } from '../../util/translation_string';
 
 /**
  * `fill` for the scans of a place field: it gets a label's text, without a symbology identifier.
- * A code refused gives it back what the field held before the scan typed into it, where known.
+ * A code refused leaves the field as it was before the scan typed into it: `restore` is told when
+ * the scan's first key came, where a scan field knows.
  */
 export function placeScan(
   texts: TranslationBase,
   fill: (place: string) => void,
-): (code: string, before?: string) => void {
-  return (code, before) => {
+  restore?: (startedAt: number) => void,
+): (code: string, startedAt?: number) => void {
+  return (code, startedAt) => {
     const read = readScan(code);
     if (read.kind === 'other') {
       fill(read.text);
       return;
     }
-    if (before !== undefined) fill(before);
+    if (startedAt !== undefined) restore?.(startedAt);
     scanFeedback.failure();
     showFailure(texts.extra('placeLabelWanted'));
   };

@@ -40,6 +40,8 @@ export interface QuantityFieldProps {
   readonly className?: string;
   /** How the field is found on screen when a check marks it. */
   readonly anchor?: FieldAnchor;
+  /** A ref for the field's element (a scan field's). */
+  readonly fieldRef?: ((element: Element | null) => (() => void) | undefined) | undefined;
 }
 
 /** A numeric field that takes digits only, at most nine of them, and holds them as ASCII digits. */
@@ -51,6 +53,7 @@ export function QuantityField({
   helperText,
   className,
   anchor,
+  fieldRef,
 }: QuantityFieldProps): ReactElement {
   const classes = [className, errorText ? INVALID_CLASS : undefined].filter(Boolean).join(' ');
   // What the field holds: a second keystroke can come before the render of the first.
@@ -59,6 +62,7 @@ export function QuantityField({
   return (
     <IonInput
       {...anchor}
+      ref={fieldRef}
       className={classes || undefined}
       label={label}
       labelPlacement="floating"

@@ -11,6 +11,8 @@ export interface MovementForm {
   /** The typed digits of the quantity to move. */
   readonly quantityText: string;
   readonly setQuantityEmpty: (empty: boolean) => void;
+  /** Sets the quantity as typing it would (counted packs). */
+  readonly setQuantityText: (digits: string) => void;
   /** The fields the last failed check found at fault, the quantity and any the screen adds. */
   readonly marks: FieldMarks<MovementField>;
   /** What the place choice shows and how it chooses. */
@@ -23,6 +25,7 @@ export interface MovementForm {
     action: string,
     allowed: boolean,
     send: (askFirst: boolean) => Promise<SubmitOutcome>,
+    quantityRef?: MovementActionProps['quantityRef'],
   ): MovementActionProps;
 }
 
@@ -33,22 +36,25 @@ export function useMovementForm(): MovementForm {
   const [isQuantityEmpty, setQuantityEmpty] = useState(false);
   const submit = useSubmitOnce();
   const marks = useFieldMarks<MovementField>();
+  const changeQuantity = (digits: string) => {
+    marks.edited('quantity');
+    setQuantityText(digits);
+    setQuantityEmpty(false);
+  };
   return {
     selectedPlaceIndex,
     quantityText,
     setQuantityEmpty,
+    setQuantityText: changeQuantity,
     marks,
     place: { selected: selectedPlaceIndex, onSelect: setSelectedPlaceIndex },
-    action: (action, allowed, send) => ({
+    action: (action, allowed, send, quantityRef) => ({
       quantityText,
       quantityEmpty: isQuantityEmpty,
       quantityNote: marks.note('quantity'),
       quantityAnchor: marks.anchor('quantity'),
-      onQuantityChange: (digits) => {
-        marks.edited('quantity');
-        setQuantityText(digits);
-        setQuantityEmpty(false);
-      },
+      quantityRef,
+      onQuantityChange: changeQuantity,
       action,
       enabled: allowed && !submit.busy,
       busy: submit.busy,
