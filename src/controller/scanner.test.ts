@@ -6,7 +6,8 @@ import { Message } from '../model/scanBatches';
 import { Connection } from '../util/connections';
 import { ScannerFormatError, ScannerPlatformError, type ScanResult } from '../scanning/scanResult';
 import { encodePathSegment } from '../util/http/urlEncoding';
-import { getBatches, lookUpCode, scanBatch, type LookupFailure } from './scanner';
+import { deviceSettings } from '../util/deviceSettings';
+import { getBatches, lookUpCode, scanBatch, type LookupFailure, type PackCode } from './scanner';
 
 // Every step of a scan in order: setter calls, screens opened, and what the person feels and hears.
 const log = vi.hoisted(() => [] as string[]);
@@ -319,5 +320,141 @@ describe('batch lookup', () => {
     await settle();
     expect(log).toEqual(steps);
     expect(shown()).toEqual(messages);
+  });
+});
+
+describe('a manufacturer pack code', () => {
+  const GS = '\x1d';
+  const elements = '0106281000000014' + '17271130' + '10EDT-2611-A';
+  const packText = `]d2${elements}${GS}21SN001`;
+
+  afterEach(() => {
+    deviceSettings.gsStandIn = '';
+  });
+
+  /** Reads `code` as a scan on a screen that shows packs (or, `showsPacks` false, one that does not). */
+  async function scanned(
+    code: string,
+    { symbology, showsPacks = true } = {} as {
+      symbology?: string;
+      showsPacks?: boolean;
+    },
+  ) {
+    const requests = scriptedServer(() => json(404, ''));
+    const { context } = fakeContext();
+    log.length = 0;
+    const shownPacks: (PackCode | undefined)[] = [];
+    lookUpCode(
+      code,
+      {
+        setInternet: (flag) => log.push(`internet ${flag}`),
+        setLoader: (flag) => log.push(`loader ${flag}`),
+        setFailure: (failure?: LookupFailure) =>
+          log.push(failure ? `failure ${failure.code}` : 'failure none'),
+        ...(showsPacks && {
+          setPackCode: (pack?: PackCode) => {
+            shownPacks.push(pack);
+            log.push(`pack ${pack?.kind ?? 'none'}`);
+          },
+        }),
+      },
+      context,
+      symbology,
+    );
+    await settle();
+    return { requests, log: [...log], shownPacks, shown: toasts.map((t) => t.message) };
+  }
+
+  it.each<
+    [string, string, string | undefined, { lot?: string; suspectLot?: string; serial?: string }, string]
+  >([
+    [
+      'from a hardware scanner, with its AIM prefix and GS',
+      packText,
+      undefined,
+      { lot: 'EDT-2611-A', serial: 'SN001' },
+      'read',
+    ],
+    [
+      // Nothing in the text itself says GS1: only the identifier does.
+      'from the camera, its identifier beside the text',
+      elements,
+      ']d2',
+      { lot: 'EDT-2611-A' },
+      'read',
+    ],
+    [
+      'typed bracketed',
+      '(01)06281000000014(17)271130(10)EDT-2611-A(21)SN001',
+      undefined,
+      { lot: 'EDT-2611-A' },
+      'read',
+    ],
+    [
+      'whose separator was lost: the lot is not trusted',
+      `]d2${elements}21SN001`,
+      undefined,
+      { suspectLot: 'EDT-2611-A21SN001' },
+      'fail',
+    ],
+  ])('%s: shown, not looked up', async (_, code, symbology, facts, feel) => {
+    const { requests, log, shownPacks, shown } = await scanned(code, { symbology });
+    expect(requests).toHaveLength(0);
+    expect(shown).toEqual([]);
+    expect(log).toEqual([feel, 'failure none', 'pack pack']);
+    expect(shownPacks[0]).toMatchObject({
+      kind: 'pack',
+      pack: { gtin: '06281000000014', expiry: '2027-11-30', ...facts },
+    });
+  });
+
+  it('a GS1 code that does not read is shown refused, not looked up', async () => {
+    const { requests, log, shownPacks } = await scanned(`]d2010628100000001517271130`);
+    expect(requests).toHaveLength(0);
+    expect(log).toEqual(['fail', 'failure none', 'pack refused']);
+    expect(shownPacks[0]).toMatchObject({ kind: 'refused', reason: { code: 'badCheckDigit', ai: '01' } });
+  });
+
+  it('the device stand-in splits a scanner burst; without it the same burst is a store label', async () => {
+    const burst = `${elements}~21SN001`;
+    deviceSettings.gsStandIn = '~';
+    const withStandIn = await scanned(burst);
+    expect(withStandIn.shownPacks[0]).toMatchObject({
+      kind: 'pack',
+      pack: { lot: 'EDT-2611-A', serial: 'SN001' },
+    });
+    expect(withStandIn.requests).toHaveLength(0);
+
+    deviceSettings.gsStandIn = '';
+    const without = await scanned(burst);
+    expect(without.requests).toHaveLength(1);
+    expect(without.log).toContain('pack none');
+  });
+
+  it('where the screen shows no packs, a toast says which label to scan', async () => {
+    const { requests, shown } = await scanned(packText, { showsPacks: false });
+    expect(requests).toHaveLength(0);
+    expect(shown).toEqual([
+      'This is the manufacturer’s pack code. To see a batch here, scan the store’s batch label.',
+    ]);
+  });
+
+  it.each([
+    ['a store label', 'SW-1021', '/SW-1021'],
+    ['a store label with blanks around it, as read', ' SW-1021 ', '/%20SW-1021%20'],
+    ['a store label behind a QR identifier, without it', ']Q1SW-1021', '/SW-1021'],
+  ])('%s is looked up, and a pack shown before goes', async (_, code, path) => {
+    const { requests, log } = await scanned(code);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.url.endsWith(path)).toBe(true);
+    expect(log.slice(0, 2)).toEqual(['pack none', 'tick']);
+  });
+
+  it('the camera hands its symbology identifier over', async () => {
+    const read = (symbologyIdentifier?: string) =>
+      scanWith({ cancelled: false, rawText: elements, ...(symbologyIdentifier && { symbologyIdentifier }) });
+    expect((await read(']d2')).requests).toHaveLength(0);
+    // Digits alone, from a symbol that is no GS1 one, may be a store label.
+    expect((await read()).requests).toHaveLength(1);
   });
 });

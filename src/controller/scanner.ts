@@ -1,3 +1,4 @@
+import { readScan, type ScannedCode } from '../gs1';
 import { ScanBatches, type Message } from '../model/scanBatches';
 import { fitsOnePathSegment } from '../util/http/urlEncoding';
 import { Connection } from '../util/connections';
@@ -66,7 +67,15 @@ export interface LookupSetters {
   readonly setRetryCode?: (code: string | undefined) => void;
   /** Why the last lookup showed no batch, and for which code; undefined while one runs or once one did. */
   readonly setFailure?: (failure: LookupFailure | undefined) => void;
+  /**
+   * The manufacturer's pack code scanned, which is never looked up as a batch: what it says, or
+   * why it does not read; undefined once another code is. Without it a toast says what to scan.
+   */
+  readonly setPackCode?: (code: PackCode | undefined) => void;
 }
+
+/** A scanned code that is GS1: a pack, or a GS1 code that does not read. */
+export type PackCode = Exclude<ScannedCode, { kind: 'other' }>;
 
 export interface LookupFailure {
   readonly message: string;
@@ -96,14 +105,47 @@ export async function scanBatch(
   if (!context.isMounted()) return;
   setters.setScannedText(result.rawText);
   if (result.cancelled) return;
-  lookUpCode(result.rawText, setters, context);
+  lookUpCode(result.rawText, setters, context, result.symbologyIdentifier);
 }
 
-/** Looks up a code from any source (camera, hardware scanner, keyboard). */
-export function lookUpCode(code: string, setters: LookupSetters, context: ScreenContext): void {
+/**
+ * Looks up a code from any source (camera, hardware scanner, keyboard): read first, so that a
+ * manufacturer's pack code is shown (`setPackCode`) and never sent as a batch code. `symbology` is
+ * the symbology identifier a camera reported beside the text; a scanner's stands in the text.
+ */
+export function lookUpCode(
+  code: string,
+  setters: LookupSetters,
+  context: ScreenContext,
+  symbology?: string,
+): void {
+  const read = readScan(code, symbology);
+  if (read.kind !== 'other') {
+    showPackCode(read, setters, context);
+    return;
+  }
+  setters.setPackCode?.(undefined);
+  // The code as it came, less a symbology identifier in front of it.
+  const label = read.text === code.trim() ? code : read.text;
   // Only a tick: whether the code leads to a batch is known once the server has answered.
-  if (fitsOnePathSegment(code)) scanFeedback.tick();
-  void lookUp(code, setters, context);
+  if (fitsOnePathSegment(label)) scanFeedback.tick();
+  void lookUp(label, setters, context);
+}
+
+function showPackCode(code: PackCode, setters: LookupSetters, context: ScreenContext): void {
+  const { setPackCode, setFailure } = setters;
+  if (setPackCode === undefined) {
+    scanFeedback.failure();
+    showFailure(context.texts.extra('packNotBatchLabel'));
+    return;
+  }
+  // A pack that reads and needs nobody's second look is a good read; any doubt is felt as one.
+  const clean = code.kind === 'pack' && code.warnings.every((warning) => warning.code === 'ignoredAi');
+  if (clean) scanFeedback.success();
+  else scanFeedback.failure();
+  // The message of an earlier lookup is not about this code.
+  setFailure?.(undefined);
+  setPackCode(code);
 }
 
 /** Runs the lookup of a code read before once more (Retry, the network back): not a new read. */

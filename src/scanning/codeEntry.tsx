@@ -2,6 +2,7 @@ import { IonButton, IonInput } from '@ionic/react';
 import { useCallback, useEffect, useRef, type FormEvent, type ReactElement } from 'react';
 import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
+import { useScanField } from './useWedgeScan';
 
 // Anything modal on screen (an Ionic overlay, the camera scanner) keeps the focus it took.
 const OPEN_OVERLAY = '[aria-modal="true"]:not(.overlay-hidden)';
@@ -62,13 +63,20 @@ export function CodeEntry({ value, onChange, onSubmit, holdFocus }: CodeEntryPro
     }, 0);
   };
 
+  // A scan is taken as the scanner sent it: a pack code's GS, which no text field keeps, included.
+  const scanField = useScanField((code) => {
+    typed.current = code;
+    onChange(code);
+    onSubmit(code);
+  });
+
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit(typed.current);
   };
 
   return (
-    <form className="code-entry" onSubmit={submit} noValidate>
+    <form ref={scanField} className="code-entry" onSubmit={submit} noValidate>
       <IonInput
         ref={inputRef}
         label={texts.extra('batchCode')}

@@ -2,7 +2,7 @@
 // its brightness alone, copied straight out of the camera's own planes where the browser can, and is
 // read in two depths: a quick pass on every frame and, now and then, a thorough one.
 import type { ReadInputBarcodeFormat, ReaderOptions, ReadResult } from 'zxing-wasm/reader';
-import type { ScanFormat } from './scanResult';
+import { SCAN_FORMAT_NAMES, type ScanFormat } from './scanResult';
 import { type Placement, centreSquare, copySquareLuma, pgmHeader, squareInVideo } from './lumaSquare';
 
 export { centreSquare, pgmHeader } from './lumaSquare';
@@ -28,21 +28,7 @@ export type Picture = Uint8Array | ImageData;
 
 export type ReadCodes = (picture: Picture, options: ReaderOptions) => Promise<ReadResult[]>;
 
-const ZXING_FORMATS: Readonly<Record<ScanFormat, ReadInputBarcodeFormat>> = {
-  aztec: 'Aztec',
-  codabar: 'Codabar',
-  code_39: 'Code39',
-  code_93: 'Code93',
-  code_128: 'Code128',
-  data_matrix: 'DataMatrix',
-  ean_8: 'EAN8',
-  ean_13: 'EAN13',
-  itf: 'ITF',
-  pdf417: 'PDF417',
-  qr_code: 'QRCode',
-  upc_a: 'UPCA',
-  upc_e: 'UPCE',
-};
+const ZXING_FORMATS: Readonly<Record<ScanFormat, ReadInputBarcodeFormat>> = SCAN_FORMAT_NAMES;
 
 // Every row scanned, codes tried turned and with light and dark swapped: five to ten times the quick
 // pass, mostly for bar codes. The reader's own defaults.

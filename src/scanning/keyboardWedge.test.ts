@@ -5,9 +5,9 @@ const SCANNER_GAP = 5;
 const PERSON_GAP = 150;
 
 /** One keydown to whatever has the focus, `gap` ms after the one before. */
-function press(key: string, gap: number): KeyboardEvent {
+function press(key: string, gap: number, init: KeyboardEventInit = {}): KeyboardEvent {
   vi.advanceTimersByTime(gap);
-  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
   (document.activeElement ?? document.body).dispatchEvent(event);
   return event;
 }
@@ -165,5 +165,77 @@ describe('keyboard wedge', () => {
     keys('SW-1013', SCANNER_GAP);
     expect(top).toHaveBeenCalledWith('SW-1013');
     expect(screen).toHaveBeenCalledExactlyOnceWith('SW-1013');
+  });
+
+  describe('a pack code from a scanner', () => {
+    const GS = '\x1d';
+    // (01) GTIN (17) expiry (10) lot, separator, (21) serial.
+    const pack = (separator: string) =>
+      '0106281000000014' + '17271130' + '10EDT-2611-A' + separator + '21SN001';
+
+    it.each([
+      ['~', '~'],
+      ['|', '|'],
+      ['^', '^'],
+      ['#', '#'],
+      [']', ']'],
+      ['two characters', '##'],
+    ])('the stand-in %s reaches the code as sent', (_, standIn) => {
+      element('button').focus();
+      keys(pack(standIn), SCANNER_GAP);
+      expect(screen).toHaveBeenCalledExactlyOnceWith(pack(standIn));
+    });
+
+    it('an AIM prefix stays in front of the code', () => {
+      element('button').focus();
+      keys(`]d2${pack('~')}`, SCANNER_GAP);
+      expect(screen).toHaveBeenCalledExactlyOnceWith(`]d2${pack('~')}`);
+    });
+
+    it.each<[string, string, KeyboardEventInit]>([
+      ['as the character itself', GS, {}],
+      ['as Ctrl+]', ']', { ctrlKey: true, code: 'BracketRight' }],
+      ['as Ctrl and the key right of P on another layout', '+', { ctrlKey: true, code: 'BracketRight' }],
+      ['as a key the platform cannot name', 'Unidentified', {}],
+    ])('a real GS sent %s is the GS of the code', (_, key, init) => {
+      element('button').focus();
+      for (const character of ']d2' + pack('').slice(0, -'21SN001'.length)) press(character, SCANNER_GAP);
+      press(key, SCANNER_GAP, init);
+      const enter = keys('21SN001', SCANNER_GAP);
+      expect(screen).toHaveBeenCalledExactlyOnceWith(`]d2${pack(GS)}`);
+      expect(enter.defaultPrevented).toBe(true);
+    });
+
+    it('a key the platform cannot name, or Ctrl and another key, is no GS where nobody scans', () => {
+      element('button').focus();
+      for (const [key, init] of [
+        ['Unidentified', {}],
+        ['c', { ctrlKey: true, code: 'KeyC' }],
+      ] as const) {
+        press(key, PERSON_GAP, init);
+        keys('SW-1013', SCANNER_GAP);
+        expect(screen).toHaveBeenCalledExactlyOnceWith('SW-1013');
+        screen.mockClear();
+      }
+      // In the middle of a scan, Ctrl and a letter still breaks it.
+      for (const key of 'SW-1') press(key, SCANNER_GAP);
+      press('c', SCANNER_GAP, { ctrlKey: true, code: 'KeyC' });
+      keys('013', SCANNER_GAP);
+      expect(screen).not.toHaveBeenCalled();
+    });
+
+    it('a character on AltGr is a character; Alt and a key is not', () => {
+      element('button').focus();
+      for (const key of 'LOT') press(key, SCANNER_GAP);
+      press('|', SCANNER_GAP, { altKey: true, ctrlKey: true, modifierAltGraph: true } as KeyboardEventInit);
+      keys('7A', SCANNER_GAP);
+      expect(screen).toHaveBeenCalledExactlyOnceWith('LOT|7A');
+
+      screen.mockClear();
+      for (const key of 'LOT') press(key, SCANNER_GAP);
+      press('|', SCANNER_GAP, { altKey: true });
+      keys('7A', SCANNER_GAP);
+      expect(screen).not.toHaveBeenCalled();
+    });
   });
 });

@@ -25,7 +25,7 @@ export class WedgeBurst {
 
   /** A character key at `time` (ms). Answers whether the burst so far looks like a scan. */
   character(key: string, time: number): boolean {
-    if (this.code.length > 0 && time - this.last <= wedgeSettings.maxKeyGapMs) {
+    if (this.continues(time)) {
       this.code += key;
     } else {
       this.code = key;
@@ -33,6 +33,16 @@ export class WedgeBurst {
     }
     this.last = time;
     return this.code.length > 1 && this.fastUpTo(time, this.code.length - 1);
+  }
+
+  /** Whether a key at `time` belongs to the burst so far rather than starting one. */
+  continues(time: number): boolean {
+    return this.code.length > 0 && time - this.last <= wedgeSettings.maxKeyGapMs;
+  }
+
+  /** Whether a key at `time` would continue a burst that looks like a scan so far. */
+  scanning(time: number): boolean {
+    return this.continues(time) && this.fastUpTo(time, this.code.length);
   }
 
   /** When the burst's first key came (ms): what a field held before it is what it held then. */
@@ -79,6 +89,26 @@ let listening = false;
 const OPEN_OVERLAY = '[aria-modal="true"]:not(.overlay-hidden), ion-modal.show-modal';
 const TEXT_INPUT = /^(text|search|email|number|tel|url|password)$/;
 const MODIFIERS = new Set(['Shift', 'Control', 'Alt', 'AltGraph', 'Meta', 'CapsLock']);
+/** The group separator of a pack code, which no keyboard key types. */
+const GS = '\x1d';
+
+/**
+ * The character a keystroke types, if it types one. A scanner sends the GS of a pack code as the
+ * control key for it (Ctrl+], the ASCII way) or as the character itself; a key the platform cannot
+ * name in the middle of a scan is taken for GS too, the one control character pack codes carry
+ * (the GS1 reader then checks what it separates). Characters on AltGr are characters.
+ */
+function typedCharacter(event: KeyboardEvent, inBurst: boolean): string | undefined {
+  if (event.repeat || event.isComposing || event.metaKey) return undefined;
+  const { key } = event;
+  if (event.ctrlKey && !event.altKey) {
+    return key === ']' || key === GS || event.code === 'BracketRight' ? GS : undefined;
+  }
+  if (key === 'Unidentified') return inBurst ? GS : undefined;
+  if (key.length !== 1) return undefined;
+  if (event.altKey && !event.getModifierState('AltGraph')) return undefined;
+  return key;
+}
 
 function isTextField(element: Element | null): boolean {
   if (element instanceof HTMLInputElement) return TEXT_INPUT.test(element.type);
@@ -124,12 +154,12 @@ function onKeyDown(event: KeyboardEvent): void {
     return;
   }
   // A held key repeats as fast as a scanner types.
-  const typed = event.key.length === 1 && !event.repeat && !event.isComposing;
-  if (!typed || event.ctrlKey || event.metaKey || event.altKey) {
+  const typed = typedCharacter(event, burst.scanning(event.timeStamp));
+  if (typed === undefined) {
     burst.reset();
     return;
   }
-  const scanning = burst.character(event.key, event.timeStamp);
+  const scanning = burst.character(typed, event.timeStamp);
   // Outside a text field a scan's blank would press the focused button.
   if (scanning && !isTextField(focused)) event.preventDefault();
 }

@@ -96,3 +96,75 @@ describe('scanNative answers', () => {
     expect(p.scan).toHaveBeenCalledWith({ formats: expected });
   });
 });
+
+describe('scanNative keeps what the code is', () => {
+  const barcode = (fields: Record<string, unknown>) => () =>
+    Promise.resolve({ barcodes: [fields] } as unknown as MlKitScanResult);
+  const pack = '\x1d01062810000000141727113010EDT-2611-A\x1d21SN001';
+
+  it.each([
+    [
+      'a GS1 DataMatrix: the raw value with its separators, not the display value',
+      { format: 'DATA_MATRIX', rawValue: pack, displayValue: '0106281000000014...', valueType: 'TEXT' },
+      { rawText: pack, format: 'DataMatrix', symbologyIdentifier: ']d2' },
+    ],
+    [
+      'a GS1-128',
+      { format: 'CODE_128', rawValue: '\x1d0106281000000014', displayValue: '0106281000000014' },
+      { rawText: '\x1d0106281000000014', format: 'Code128', symbologyIdentifier: ']C1' },
+    ],
+    [
+      'a GS1 QR code',
+      { format: 'QR_CODE', rawValue: '\x1d0106281000000014', displayValue: '' },
+      { rawText: '\x1d0106281000000014', format: 'QRCode', symbologyIdentifier: ']Q3' },
+    ],
+    [
+      'a store label: a plain QR code',
+      { format: 'QR_CODE', rawValue: 'SW-1001', displayValue: 'SW-1001' },
+      { rawText: 'SW-1001', format: 'QRCode' },
+    ],
+    [
+      'a Data Matrix without a leading FNC1: no identifier guessed',
+      { format: 'DATA_MATRIX', rawValue: '0106281000000014', displayValue: '0106281000000014' },
+      { rawText: '0106281000000014', format: 'DataMatrix' },
+    ],
+    [
+      'an EAN-13',
+      { format: 'EAN_13', rawValue: '6281000000014', displayValue: '6281000000014' },
+      { rawText: '6281000000014', format: 'EAN13' },
+    ],
+    [
+      'a code that is not UTF-8: its bytes as Latin-1',
+      { format: 'DATA_MATRIX', bytes: [0x1d, 0x32, 0x31, 0xe9], displayValue: '' },
+      { rawText: '\x1d21\u00e9', format: 'DataMatrix', symbologyIdentifier: ']d2' },
+    ],
+    [
+      'a format this layer does not name',
+      { format: 'SOMETHING_NEW', rawValue: 'X-1', displayValue: 'X-1' },
+      { rawText: 'X-1' },
+    ],
+  ])('%s', async (_, fields, expected) => {
+    await expect(scanNative(DEFAULT_SCAN_OPTIONS, plugin({ scan: barcode(fields) }))).resolves.toEqual({
+      cancelled: false,
+      ...expected,
+    });
+  });
+
+  it.each([
+    ['aztec', 'Aztec'],
+    ['code_39', 'Code39'],
+    ['code_93', 'Code93'],
+    ['codabar', 'Codabar'],
+    ['ean_8', 'EAN8'],
+    ['itf', 'ITF'],
+    ['pdf417', 'PDF417'],
+    ['upc_a', 'UPCA'],
+    ['upc_e', 'UPCE'],
+  ] as const)('names a %s read as the web camera does (%s)', async (asked, name) => {
+    const p = plugin();
+    await scanNative(resolveScanOptions({ formats: [asked] }), p);
+    const [{ formats }] = p.scan.mock.calls[0] as unknown as [{ formats: string[] }];
+    p.scan.mockImplementation(barcode({ format: formats[0], rawValue: 'A1', displayValue: 'A1' }));
+    await expect(scanNative(DEFAULT_SCAN_OPTIONS, p)).resolves.toMatchObject({ format: name });
+  });
+});

@@ -1,7 +1,13 @@
 // Scanning on a device through ML Kit's ready-made scanner screen. That screen draws its own
 // buttons and flash switch, so the text options cannot reach it.
-import { BarcodeFormat, BarcodeScanner, type BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import {
+  type Barcode,
+  BarcodeFormat,
+  BarcodeScanner,
+  type BarcodeScannerPlugin,
+} from '@capacitor-mlkit/barcode-scanning';
+import {
+  SCAN_FORMAT_NAMES,
   type ResolvedScanOptions,
   type ScanFormat,
   type ScanResult,
@@ -28,6 +34,19 @@ const mlKitFormat: Record<ScanFormat, BarcodeFormat> = {
   qr_code: BarcodeFormat.QrCode,
   upc_a: BarcodeFormat.UpcA,
   upc_e: BarcodeFormat.UpcE,
+};
+
+const formatName = new Map<string, string>(
+  Object.entries(mlKitFormat).map(([ours, theirs]) => [theirs, SCAN_FORMAT_NAMES[ours as ScanFormat]]),
+);
+
+const GS = '\x1d';
+// ML Kit names no symbology identifier. A leading FNC1, handed over as GS, is what makes a Data
+// Matrix, Code 128 or QR code the GS1 one; without it the GS1 reader goes by the text alone.
+const GS1_IDENTIFIER: Partial<Record<BarcodeFormat, string>> = {
+  [BarcodeFormat.DataMatrix]: ']d2',
+  [BarcodeFormat.Code128]: ']C1',
+  [BarcodeFormat.QrCode]: ']Q3',
 };
 
 // The plugin rejects with bare messages (identical on Android and iOS), not codes.
@@ -82,5 +101,23 @@ export async function scanNative(
     if (messageOf(error) === CANCELLED) return { cancelled: true, rawText: '' };
     throw platformErrorFor(error, plugin);
   }
-  return { cancelled: false, rawText: barcodes[0]?.rawValue ?? '' };
+  const barcode = barcodes[0];
+  return barcode === undefined ? { cancelled: false, rawText: '' } : resultOf(barcode);
+}
+
+/**
+ * The code as it was encoded: the raw value, never the display value, which may drop the GS that
+ * separates a pack code's fields. Where the code is not UTF-8 ML Kit gives its bytes alone, which
+ * symbols read as Latin-1 by default.
+ */
+function resultOf(barcode: Barcode): ScanResult {
+  const rawText = barcode.rawValue ?? String.fromCharCode(...(barcode.bytes ?? []));
+  const format = formatName.get(barcode.format);
+  const gs1 = rawText.startsWith(GS) ? GS1_IDENTIFIER[barcode.format] : undefined;
+  return {
+    cancelled: false,
+    rawText,
+    ...(format !== undefined && { format }),
+    ...(gs1 !== undefined && { symbologyIdentifier: gs1 }),
+  };
 }

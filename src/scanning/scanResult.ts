@@ -64,6 +64,26 @@ export type ScanFormat =
   | 'upc_a'
   | 'upc_e';
 
+/**
+ * The name a scan result gives each symbology (`ScanResult.format`), as the web's decoder names it;
+ * a device's scanner is mapped onto the same names.
+ */
+export const SCAN_FORMAT_NAMES = {
+  aztec: 'Aztec',
+  codabar: 'Codabar',
+  code_39: 'Code39',
+  code_93: 'Code93',
+  code_128: 'Code128',
+  data_matrix: 'DataMatrix',
+  ean_8: 'EAN8',
+  ean_13: 'EAN13',
+  itf: 'ITF',
+  pdf417: 'PDF417',
+  qr_code: 'QRCode',
+  upc_a: 'UPCA',
+  upc_e: 'UPCE',
+} as const satisfies Record<ScanFormat, string>;
+
 export interface ScanOptions {
   /** What a screen reader calls the scanner's view. */
   titleText?: string;

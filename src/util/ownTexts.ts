@@ -3,6 +3,7 @@ import { packFindTexts } from './packFindTexts';
 import { expiryTexts } from './expiryTexts';
 import { packCountTexts } from './packCountTexts';
 import { packTexts } from './packTexts';
+import { scanTexts } from './scanTexts';
 
 // Texts of our own that the main table does not hold: accessible names of icon buttons, the
 // scanner's controls, the scan tab's field, the ways to ask again, where the user is in a job, the
@@ -14,6 +15,7 @@ const en = {
   logOut: 'Log out',
   ...loginOwnTexts.en,
   ...packTexts.en,
+  ...scanTexts.en,
   ...packFindTexts.en,
   ...expiryTexts.en,
   ...packCountTexts.en,
@@ -175,6 +177,7 @@ const ar: Readonly<Record<OwnTextKey, string>> = {
   logOut: 'تسجيل الخروج',
   ...loginOwnTexts.ar,
   ...packTexts.ar,
+  ...scanTexts.ar,
   ...packFindTexts.ar,
   ...expiryTexts.ar,
   ...packCountTexts.ar,

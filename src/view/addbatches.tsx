@@ -30,6 +30,8 @@ import { TitleBar } from './parts/titleBar';
 import { useLastPlace } from './parts/useRememberedPlaces';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 import { useScanField } from '../scanning';
+import { placeScan } from './parts/placeScan';
+import { useTextBeforeScan } from './parts/useTextBeforeScan';
 import { useWarehouses } from './parts/useWarehouses';
 import { markedClass, useFieldMarks } from './parts/useFieldMarks';
 import { WarehousePicker, type FieldMark, type PickerChoice } from './parts/warehousePicker';
@@ -347,7 +349,14 @@ function PutAwayCard({
   const texts = useTranslation();
   const headingId = useId();
   const { row } = entry;
-  const locatorField = useScanField((code) => onChange({ locatorId: code }));
+  const locatorBeforeScan = useTextBeforeScan(row.locatorId);
+  const locatorField = useScanField(
+    placeScan(
+      texts,
+      (code) => onChange({ locatorId: code }),
+      (startedAt) => onChange({ locatorId: locatorBeforeScan(startedAt) }),
+    ),
+  );
   const locator = mark('locatorId');
   const quantity = mark('quantity');
   return (

@@ -19,6 +19,7 @@ import { useTextBeforeScan } from './parts/useTextBeforeScan';
 import { markedClass } from './parts/useFieldMarks';
 import { useToastOnOpen } from './parts/useToastOnOpen';
 import { useScanField, useWedgeScan } from '../scanning';
+import { placeScan } from './parts/placeScan';
 import { useWarehouses } from './parts/useWarehouses';
 import { WarehousePicker } from './parts/warehousePicker';
 
@@ -49,12 +50,15 @@ export function IntrawarehouseTransferPage({ batch }: IntrawarehouseTransferPage
     setToLocatorText(code);
     setToLocatorEmpty(false);
   };
+  const scanToLocator = placeScan(texts, fillToLocator, (startedAt) =>
+    setToLocatorText(toLocatorBeforeScan(startedAt)),
+  );
   const toLocatorField = useScanField((code, startedAt) => {
-    if (!packCount.counting) return fillToLocator(code);
+    if (!packCount.counting) return scanToLocator(code, startedAt);
     setToLocatorText(toLocatorBeforeScan(startedAt));
     packCount.take(code);
   });
-  useWedgeScan(fillToLocator, loaded && !packCount.counting);
+  useWedgeScan(scanToLocator, loaded && !packCount.counting);
   useWedgeScan(packCount.take, loaded && packCount.counting);
 
   // Once the form shows: the loading and retry bodies have no button to explain.

@@ -7,6 +7,7 @@ import {
   scanBatch,
   type LookupFailure,
   type LookupSetters,
+  type PackCode,
 } from '../controller/scanner';
 import { useOnNetworkBack } from '../util/networkStatus';
 import { useScreenContext } from '../util/screen/screenContext';
@@ -15,6 +16,8 @@ import { useScreenAwake } from '../util/wakeLock';
 import { LoadingBody } from './parts/loadingBody';
 import { scanFeedback, prepareScanner, scanBarcode, CodeEntry, SoundSwitch, useWedgeScan } from '../scanning';
 import { loadBatchScreens } from './onDemandBatchScreens';
+import { ScannedPack } from './parts/scannedPack';
+import { ScannerSettingsButton } from './parts/scannerSettings';
 
 /** The Scan tab: the camera scan button, and a field a hardware scanner or a person types a code into. */
 export function QRScannerPage(): ReactElement {
@@ -30,6 +33,8 @@ export function QRScannerPage(): ReactElement {
   // Kept across lookups, so a code typed by hand is still there when its lookup failed.
   const [typedCode, setTypedCode] = useState('');
   const [scanning, setScanning] = useState(false);
+  // The manufacturer's pack code last scanned, shown in place of a batch.
+  const [packCode, setPackCode] = useState<PackCode | undefined>(undefined);
   useScreenAwake();
   // The decoder and the sound get ready while the tab waits for a tap.
   useEffect(() => {
@@ -37,7 +42,7 @@ export function QRScannerPage(): ReactElement {
     scanFeedback.prepare();
   }, []);
 
-  const setters: LookupSetters = { setInternet, setLoader, setRetryCode, setFailure };
+  const setters: LookupSetters = { setInternet, setLoader, setRetryCode, setFailure, setPackCode };
 
   const _scan = useCallback(async () => {
     setScanning(true);
@@ -45,7 +50,7 @@ export function QRScannerPage(): ReactElement {
     try {
       await scanBatch(
         scanBarcode,
-        { setScannedText, setInternet, setLoader, setRetryCode, setFailure },
+        { setScannedText, setInternet, setLoader, setRetryCode, setFailure, setPackCode },
         context,
       );
     } finally {
@@ -54,7 +59,8 @@ export function QRScannerPage(): ReactElement {
   }, [context]);
 
   const submitCode = useCallback(
-    (code: string) => lookUpCode(code.trim(), { setInternet, setLoader, setRetryCode, setFailure }, context),
+    (code: string) =>
+      lookUpCode(code.trim(), { setInternet, setLoader, setRetryCode, setFailure, setPackCode }, context),
     [context],
   );
   // The code field takes a scan while it has the focus; this one takes it while a button has.
@@ -97,7 +103,9 @@ export function QRScannerPage(): ReactElement {
             )}
           </div>
         )}
+        <ScannedPack code={packCode} />
         <SoundSwitch />
+        <ScannerSettingsButton />
       </div>
     );
 

@@ -35,6 +35,8 @@ export interface QuantityFieldProps {
   readonly value: string;
   readonly onChange: (digits: string) => void;
   readonly errorText?: string;
+  /** A line under the field saying what it is for. */
+  readonly helperText?: string;
   readonly className?: string;
   /** How the field is found on screen when a check marks it. */
   readonly anchor?: FieldAnchor;
@@ -48,6 +50,7 @@ export function QuantityField({
   value,
   onChange,
   errorText,
+  helperText,
   className,
   anchor,
   fieldRef,
@@ -68,6 +71,7 @@ export function QuantityField({
       type="text"
       value={value}
       errorText={errorText}
+      helperText={helperText}
       onIonInput={(event) => {
         const typed = String(event.detail.value ?? '');
         const previous = held.current;
