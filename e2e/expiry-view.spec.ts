@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { lineCard } from './support/receiving';
-import { formatIn, openScanTab, textsIn, wedgeScan, type Language } from './support/scan';
+import { formatIn, openScanTab, ownTextsIn, textsIn, wedgeScan, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
 import { choose, demoState, expectFreshHome, quantityField } from './support/stock';
 
@@ -50,7 +50,7 @@ const day = (date: string) => `\u2066${date}\u2069`;
 for (const language of ['en', 'ar'] as const) {
   const t = textsIn(language);
   const format = formatIn(language);
-  const expired = format('expiredOn', { date: day('2027-10-31') });
+  const expired = ownTextsIn(language).expiredBeside;
 
   test.describe(`in ${language}`, () => {
     test('the GRN rows: expired, short-dated and far ahead, and an expired line scanned', async ({
@@ -58,8 +58,8 @@ for (const language of ['en', 'ar'] as const) {
     }) => {
       await signIn(page, accounts.superUser, language);
       const cases: [string, string, string | undefined][] = [
-        ['GLU-2604-03', '2026-10-31', format('expiredOn', { date: day('2026-10-31') })],
-        ['EDT-2611-A', '2027-11-30', format('expiresInDays', { n: 20 })],
+        ['GLU-2604-03', '2026-10-31', ownTextsIn(language).expiredBeside],
+        ['EDT-2611-A', '2027-11-30', format('expiresBeside', { n: 20 })],
         ['SWB-2512-17', '2028-12-31', undefined],
       ];
       for (const [batch, date, note] of cases) {
@@ -80,9 +80,7 @@ for (const language of ['en', 'ar'] as const) {
       await openScanTab(page, language);
       await wedgeScan(page, 'SW-1002', language);
       const details = page.locator('.detail-card').filter({ hasText: 'GLU-2604-03' });
-      await expect(expiryRow(details, t.expiry).note).toHaveText(
-        format('expiredOn', { date: day('2026-10-31') }),
-      );
+      await expect(expiryRow(details, t.expiry).note).toHaveText(ownTextsIn(language).expiredBeside);
     });
 
     test('the batch screen of an expired batch, and issuing it after the question', async ({

@@ -2,7 +2,7 @@
 // product in the user's language and, for medical stock, its expiry at its top.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { formatIn, openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
+import { openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
 
 const languages: readonly Language[] = ['en', 'ar'];
@@ -50,7 +50,7 @@ async function expectHeader(page: Page, batch: Batch, language: Language): Promi
   const t = textsIn(language);
   const rows = header(page).locator('.job-header-row');
   // An expired batch's note follows its date, in the same row.
-  const note = batch.expired ? formatIn(language)('expiredOn', { date: `\u2066${batch.expiry}\u2069` }) : '';
+  const note = batch.expired ? ownTextsIn(language).expiredBeside : '';
   await expect(rows).toHaveText([
     `${t['batch-number']}  :  ${batch.batchNumber}`,
     `${t.description}  :  ${batch.product[language]}`,

@@ -94,7 +94,7 @@ for (const language of ['en', 'ar'] as const) {
       await signIn(page, accounts.superUser, language);
       const form = await openInspection(page, language, 'GLU-2604-03');
       const expired = format('expiredOn', { date: '\u20662026-10-31\u2069' });
-      await expect(form.locator('.line-summary .expiry-expired')).toHaveText(expired);
+      await expect(form.locator('.line-summary .expiry-expired')).toHaveText(own.expiredBeside);
       await scanAnywhere(page, pack('06281000000021', '261031', 'GLU-2604-03'));
       await expect(result(form, language).locator('.pack-note')).toHaveText([own.packMatches]);
       await expect(result(form, language).locator('.expiry-expired')).toHaveText(expired);

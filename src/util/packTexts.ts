@@ -43,6 +43,15 @@ const en = {
   expiresInDaysFew: 'Expires in {n} days',
   expiresInDaysMany: 'Expires in {n} days',
   expiresInDaysOther: 'Expires in {n} days',
+  // The same beside the date it is about.
+  expiredBeside: 'Expired',
+  expiresBesideZero: 'in {n} days',
+  expiresBesideOne: 'in {n} day',
+  expiresBesideTwo: 'in {n} days',
+  expiresBesideFew: 'in {n} days',
+  expiresBesideMany: 'in {n} days',
+  expiresBesideOther: 'in {n} days',
+  expiresTodayBeside: 'today',
 } as const;
 
 const ar: Readonly<Record<keyof typeof en, string>> = {
@@ -84,6 +93,14 @@ const ar: Readonly<Record<keyof typeof en, string>> = {
   expiresInDaysFew: 'تنتهي صلاحيته خلال {n} أيام',
   expiresInDaysMany: 'تنتهي صلاحيته خلال {n} يومًا',
   expiresInDaysOther: 'تنتهي صلاحيته خلال {n} يوم',
+  expiredBeside: 'انتهت',
+  expiresBesideZero: 'خلال {n} يوم',
+  expiresBesideOne: 'خلال يوم واحد',
+  expiresBesideTwo: 'خلال يومين',
+  expiresBesideFew: 'خلال {n} أيام',
+  expiresBesideMany: 'خلال {n} يومًا',
+  expiresBesideOther: 'خلال {n} يوم',
+  expiresTodayBeside: 'اليوم',
 };
 
 export const packTexts = { en, ar };

@@ -116,9 +116,9 @@ describe("the expiry's state beside its date", () => {
   }
 
   it.each<[string, string, LanguageCode, string | undefined]>([
-    ['expired', '2026-10-31T00:00:00.000Z', 'en', 'Expired on \u20662026-10-31\u2069'],
-    ['short-dated', '2027-01-19', 'en', 'Expires in 30 days'],
-    ['short-dated, in Arabic', '2027-01-19', 'ar', 'تنتهي صلاحيته خلال 30 يومًا'],
+    ['expired', '2026-10-31T00:00:00.000Z', 'en', 'Expired'],
+    ['short-dated', '2027-01-19', 'en', 'in 30 days'],
+    ['short-dated, in Arabic', '2027-01-19', 'ar', 'خلال 30 يومًا'],
     ['far ahead', '2027-11-30', 'en', undefined],
   ])('%s: the note follows the date, outside its isolation', (_, expiryDate, language, note) => {
     const shown = expiryRow(expiryDate, language);

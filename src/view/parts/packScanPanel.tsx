@@ -41,7 +41,7 @@ export function PackScanPanel({ scan, camera = false, countingHint }: PackScanPa
             {withIsolatedDates(note.text)}
           </p>
         ))}
-        {scan.notes !== undefined && <ExpiryNote expiry={scan.expiry} />}
+        {scan.notes !== undefined && <ExpiryNote expiry={scan.expiry} alone />}
       </div>
     </div>
   );

@@ -42,18 +42,45 @@ describe('pack words', () => {
 
   it.each([
     // The day isolated, so that Arabic words before it do not turn it around.
-    ['2026-12-19', 'expired', 'Expired on \u20662026-12-19\u2069', 'انتهت صلاحيته في \u20662026-12-19\u2069'],
-    ['2026-12-20', 'soon', 'Expires today', 'تنتهي صلاحيته اليوم'],
-    ['2026-12-21T00:00:00.000Z', 'soon', 'Expires in 1 day', 'تنتهي صلاحيته خلال يوم واحد'],
-    ['2027-01-02', 'soon', 'Expires in 13 days', 'تنتهي صلاحيته خلال 13 يومًا'],
-    ['2027-06-17', 'soon', 'Expires in 179 days', 'تنتهي صلاحيته خلال 179 يومًا'],
-    ['2027-03-01', 'soon', 'Expires in 71 days', 'تنتهي صلاحيته خلال 71 يومًا'],
-  ])('notes an expiry of %s as %s', (date, tone, english, arabic) => {
-    expect(expiryNote(date, texts('en'), today)).toEqual({ tone, text: english });
-    expect(expiryNote(date, texts('ar'), today)?.text).toBe(arabic);
-  });
+    [
+      '2026-12-19',
+      'expired',
+      'Expired on \u20662026-12-19\u2069',
+      'انتهت صلاحيته في \u20662026-12-19\u2069',
+      'Expired',
+      'انتهت',
+    ],
+    ['2026-12-20', 'soon', 'Expires today', 'تنتهي صلاحيته اليوم', 'today', 'اليوم'],
+    [
+      '2026-12-21T00:00:00.000Z',
+      'soon',
+      'Expires in 1 day',
+      'تنتهي صلاحيته خلال يوم واحد',
+      'in 1 day',
+      'خلال يوم واحد',
+    ],
+    ['2027-01-02', 'soon', 'Expires in 13 days', 'تنتهي صلاحيته خلال 13 يومًا', 'in 13 days', 'خلال 13 يومًا'],
+    [
+      '2027-06-17',
+      'soon',
+      'Expires in 179 days',
+      'تنتهي صلاحيته خلال 179 يومًا',
+      'in 179 days',
+      'خلال 179 يومًا',
+    ],
+    ['2027-03-01', 'soon', 'Expires in 71 days', 'تنتهي صلاحيته خلال 71 يومًا', 'in 71 days', 'خلال 71 يومًا'],
+  ])(
+    'notes an expiry of %s as %s, alone and beside its date',
+    (date, tone, english, arabic, besideEn, besideAr) => {
+      expect(expiryNote(date, texts('en'), { today })).toEqual({ tone, text: english });
+      expect(expiryNote(date, texts('ar'), { today })?.text).toBe(arabic);
+      expect(expiryNote(date, texts('en'), { today, beside: true })).toEqual({ tone, text: besideEn });
+      expect(expiryNote(date, texts('ar'), { today, beside: true })?.text).toBe(besideAr);
+    },
+  );
 
   it.each([['2027-06-18'], [''], ['soon'], [null]])('notes nothing for %j', (date) => {
-    expect(expiryNote(date, texts('en'), today)).toBeUndefined();
+    expect(expiryNote(date, texts('en'), { today })).toBeUndefined();
+    expect(expiryNote(date, texts('en'), { today, beside: true })).toBeUndefined();
   });
 });
