@@ -1,5 +1,6 @@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
+import { homeScreen, shellScreen } from '../loadedScreens';
 import { prepareAfterLogin } from '../util/afterLoginPreparation';
 import { Connection } from '../util/connections';
 import { useSession } from '../util/session';
@@ -91,8 +92,8 @@ export function Inputs(): ReactElement {
       .then(([{ CallLoginAPI }]) => {
         new CallLoginAPI(typedEmail, password, context, setLoadingState);
         // Its code fetched already, the home screen's modules run while the answers are on their way.
-        void import('../shell').catch(() => undefined);
-        void import('./home').catch(() => undefined);
+        shellScreen.load().catch(() => undefined);
+        homeScreen.load().catch(() => undefined);
       })
       .catch(() => {
         setLoadingState();
