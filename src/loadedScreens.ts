@@ -6,7 +6,11 @@ import type { ShellProps } from './shell';
 
 /** The toolkit's navigation stack, with every screen's texts and the requests set up. */
 export const shellScreen = loadedComponent<ShellProps>(() =>
-  Promise.all([import('./shell'), prepareAfterLogin()]).then(([shell]) => shell.default),
+  Promise.all([import('./shell'), prepareAfterLogin()]).then(async ([shell]) => {
+    // Drawn at once, the first screen may show a message straight away: in the toolkit's toast.
+    await shell.toolkitToasts;
+    return shell.default;
+  }),
 );
 
 export const homeScreen = loadedComponent<object>(() => import('./view/home').then((m) => m.HomePage));
