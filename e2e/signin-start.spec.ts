@@ -26,18 +26,23 @@ function keptCount(page: Page): Promise<number> {
   });
 }
 
-test('a sign-in asks for the profile once, and the home screen it opens does not ask again', async ({
+test('a sign-in asks for the profile once and the first list page once, and the home screen it opens does not ask again', async ({
   page,
 }) => {
   const profiles: string[] = [];
+  const lists: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/user/profile')) profiles.push(request.url());
+    if (request.url().includes('/purchase-order/grn?')) lists.push(request.url());
   });
   await page.goto('/');
   await fillLogin(page, accounts.superUser);
   await expect(cards(page)).toHaveCount(10);
   await expect(page.getByText('Location : RUH-MS-01')).toBeVisible();
   expect(profiles).toHaveLength(1);
+  // Asked for as the profile came, and shown by the list when it first asked.
+  expect(lists).toHaveLength(1);
+  expect(new URL(lists[0] ?? '').searchParams.get('status')).toBe('quarantined');
 
   // A home screen opened later, here by a start with the stored session, asks again.
   await page.reload();

@@ -1,5 +1,6 @@
-import { lazy, StrictMode, Suspense } from 'react';
+import { StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { homeScreen, shellScreen } from './loadedScreens';
 import { MainApp } from './mainApp';
 import { applyLanguage } from './util/locale';
 import { dispatchBackRequest } from './util/screen/backRequest';
@@ -15,15 +16,9 @@ import { LoadingBody } from './view/parts/loadingBody';
 
 import './theme.css';
 
-const HomePage = lazy(() => import('./view/home').then((m) => ({ default: m.HomePage })));
-
 const screens: ScreenBuilders = {
   login: () => <LoginPage image={LOGO_PATH} title="Stockwarden" />,
-  homePage: () => (
-    <Suspense fallback={<LoadingBody />}>
-      <HomePage />
-    </Suspense>
-  ),
+  homePage: () => <homeScreen.Component fallback={<LoadingBody />} />,
   scanInfo: ({ batch }) => (
     <Suspense fallback={<LoadingBody />}>
       <ScanInfoScreen batch={batch} />
@@ -38,6 +33,9 @@ const screens: ScreenBuilders = {
 
 // The device's app plugin is code on the device; a browser never loads it.
 const appPlugin = () => import('@capacitor/app').then(({ App }) => App);
+
+/** The longest a signed-in start waits for the home screen's code before it draws a loading screen. */
+const CODE_WAIT_MS = 3000;
 
 let leaving = false;
 
@@ -67,17 +65,23 @@ function wireBackRequests(): void {
 
 async function main(): Promise<void> {
   const { loggedIn, language } = await readStartValues();
+  // A signed-in start needs the home screen's code and the store at once. Drawn once that code has
+  // run, the home screen shows at once, without a loading screen before it that React would hold
+  // back its content after; not for ever, though: code that does not come is the fallback's to show.
+  let shown: Promise<unknown> | undefined;
   if (loggedIn !== 'false') {
-    // A signed-in start needs the home screen's code and the store at once: fetched beside the
-    // shell rather than after it.
-    void import('./view/home');
     void storedLabType().catch(() => undefined);
+    shown = Promise.race([
+      Promise.all([shellScreen.load(), homeScreen.load()]).catch(() => undefined),
+      new Promise((resolve) => setTimeout(resolve, CODE_WAIT_MS)),
+    ]);
   }
   wireBackRequests();
   const navigator = new AppNavigator(screens, { closeAllDialogs, exitApp });
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   applyLanguage(language);
+  await shown;
   createRoot(root).render(
     <StrictMode>
       <MainApp loggedIn={loggedIn} language={language} navigator={navigator} logo={LOGO_PATH} />

@@ -1,5 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { prepareAfterLogin } from './util/afterLoginPreparation';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { shellScreen } from './loadedScreens';
 import { applyLanguage, MainAppContext } from './util/locale';
 import type { AppNavigator, NamedRoute } from './util/screen/navigator';
 import { NavigatorContext } from './util/screen/screenContext';
@@ -8,8 +8,6 @@ import { keepLanguage, setDefaultLanguage } from './util/session';
 import { TranslationContext, translationFor, type LanguageCode } from './util/translation_string';
 import { LoadingBody } from './view/parts/loadingBody';
 import { LoginPage } from './view/login';
-
-const Shell = lazy(() => Promise.all([import('./shell'), prepareAfterLogin()]).then(([shell]) => shell));
 
 export interface MainAppProps {
   /** The stored logged-in flag: exactly "false" opens the login screen. */
@@ -39,7 +37,13 @@ export function MainApp({ loggedIn, language, navigator, logo }: MainAppProps): 
   }, [locale]);
 
   useEffect(() => {
-    navigator.whenShellNeeded((route) => setShellRoute((current) => current ?? route));
+    // Drawn once its code has run, so that the screen it opens is not held back behind a fallback.
+    navigator.whenShellNeeded((route) => {
+      void shellScreen
+        .load()
+        .catch(() => undefined)
+        .then(() => setShellRoute((current) => current ?? route));
+    });
     if (shellRoute === undefined) prefetchWhenIdle();
   }, [navigator, shellRoute]);
 
@@ -52,9 +56,7 @@ export function MainApp({ loggedIn, language, navigator, logo }: MainAppProps): 
           {shellRoute === undefined ? (
             <LoginPage image={logo} title="Stockwarden" />
           ) : (
-            <Suspense fallback={<LoadingBody />}>
-              <Shell navigator={navigator} first={shellRoute} />
-            </Suspense>
+            <shellScreen.Component navigator={navigator} first={shellRoute} fallback={<LoadingBody />} />
           )}
         </NavigatorContext.Provider>
       </TranslationContext.Provider>

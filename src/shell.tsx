@@ -12,7 +12,8 @@ import './screens.css';
 
 // The device's back button reaches the app through our own back-request handling.
 setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-switchToToolkitToasts();
+/** Ends once every later toast is the toolkit's, as the screens behind the shell expect. */
+export const toolkitToasts = switchToToolkitToasts();
 
 export interface ShellProps {
   readonly navigator: AppNavigator;

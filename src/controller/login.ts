@@ -13,6 +13,7 @@ import { parseJsonObject } from '../util/jsonRecord';
 import { takeOverUnkeyed } from '../outbox';
 import { rememberOwner } from '../util/storage/owner';
 import type { ScreenContext } from '../util/screen/screenContext';
+import { askFirstListPage } from './firstListPage';
 import { handOverProfile } from './freshProfile';
 import { login as sendLogin, profileWithToken } from './inventoryClient';
 import { keepAssignment, keepLabTypes, keepToken, setSessionValues } from '../util/session';
@@ -86,6 +87,7 @@ export class CallLoginAPI {
       setNonMedicalLabType(profile);
       keepLabTypes(session.locationName, session.allLocations);
       void rememberOwner(this.email, takeOverUnkeyed);
+      if (session.locationId !== undefined) askFirstListPage();
       this.setLoadingState();
       handOverProfile(profile);
       this.context.nav.replace('homePage', {});

@@ -12,6 +12,7 @@ import {
 import { changeKept, kept } from '../util/keptLists';
 import { parseJsonObject, RecordTypeError } from '../util/jsonRecord';
 import type { ScreenContext } from '../util/screen/screenContext';
+import { takeEarlyAnswer } from './firstListPage';
 import { grnListRequest, PAGE_SIZE } from './inventoryClient';
 
 /** The list screen's setters that the GRN list request reports through. */
@@ -47,7 +48,7 @@ async function request(
 ): Promise<void> {
   const { url, query: parameters } = grnListRequest(status, page);
   try {
-    const response = await sendGetRequestWithParams(url, parameters);
+    const response = await (takeEarlyAnswer(url, parameters) ?? sendGetRequestWithParams(url, parameters));
     if (!context.isMounted()) return;
     if (response.statusCode !== 200) {
       setters.setLoader(false);

@@ -121,18 +121,38 @@ describe('scan feedback', () => {
     [true, 1],
     [false, 0],
   ])(
-    'with the sound %s, opens %i audio context ahead, without a tone, and beeps on it',
+    'with the sound %s, opens %i audio context at the first gesture after the tab opens, not before, and beeps on it',
     async (on, ahead) => {
       vi.stubGlobal('requestIdleCallback', (run: () => void) => run());
       const { scanFeedback, deviceSettings } = await load();
       deviceSettings.scanSound = on;
       scanFeedback.prepare();
+      expect(contextsMade).toBe(0);
+      dispatchEvent(new Event('pointerdown'));
+      dispatchEvent(new Event('pointerdown'));
       expect([contextsMade, tones]).toEqual([ahead, []]);
       deviceSettings.scanSound = true;
       scanFeedback.success();
       expect([contextsMade, tones]).toEqual([1, [1800]]);
     },
   );
+
+  it('opens the sound after a read that came without a gesture, and the first result still beeps', async () => {
+    vi.useFakeTimers();
+    try {
+      const { scanFeedback } = await load();
+      scanFeedback.prepare();
+      scanFeedback.tick();
+      // Not in the read's own task, which sends the lookup.
+      expect(contextsMade).toBe(0);
+      vi.runAllTimers();
+      expect([contextsMade, tones]).toEqual([1, []]);
+      scanFeedback.failure();
+      expect([contextsMade, tones]).toEqual([1, [220, 220]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('on a device, uses the haptics plugin instead of the Vibration API, for as long', async () => {
     const { buzz } = await feedbackOf('failure');

@@ -39,14 +39,40 @@ function audioContext(): AudioContext | undefined {
 }
 
 /**
- * Opens the sound output ahead of the first scan, once the page is idle: a page's first audio
- * context takes a long moment to open (tens of milliseconds on a slow phone), and its first tone
- * a few more, which would come between a code read and its lookup.
+ * Opens the sound output ahead of the first beep: a page's first audio context takes a long moment
+ * to open (a hundred milliseconds on a slow phone, most of it waiting for the device's audio
+ * service), and its first tone a few more, which would come between a code read and its lookup.
+ * Not as the Scan tab opens, where that moment would hold up the tab's first taps, but once the
+ * user does something there (taps Scan, or the scan key sends its first character), while the
+ * camera starts or the code is still being read.
  */
 function prepare(): void {
-  if (!deviceSettings.scanSound) return;
+  if (!deviceSettings.scanSound || audio !== undefined || waitingForGesture) return;
+  waitingForGesture = true;
+  const events = ['pointerdown', 'keydown'] as const;
+  const onGesture = () => {
+    for (const name of events) removeEventListener(name, onGesture, true);
+    waitingForGesture = false;
+    whenIdle(openAhead);
+  };
+  for (const name of events) addEventListener(name, onGesture, { capture: true, passive: true });
+}
+
+let waitingForGesture = false;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
+/** The context in one task, the code behind a tone in the next: two shorter waits than one. */
+function openAhead(): void {
+  if (audio !== undefined || !deviceSettings.scanSound) return;
   const context = audioContext();
-  if (!context) return;
+  if (context) whenIdle(() => warmUp(context));
+}
+
+function warmUp(context: AudioContext): void {
   // Nodes made and wired once, never started: the code behind them gets ready without a sound.
   const oscillator = context.createOscillator();
   const gain = context.createGain();
@@ -104,21 +130,27 @@ function give(outcome: ScanOutcome | 'tick'): void {
   }
 }
 
+/** Runs `work`, where it may fail: feedback is a nicety, and the first real beep tries again. */
+function safely(work: () => void): () => void {
+  return () => {
+    try {
+      work();
+    } catch {
+      // Nothing to report to the user.
+    }
+  };
+}
+
 export const scanFeedback = {
-  /** Gets the sound ready while the page is idle, so that the first scan's beep does not hold it up. */
-  prepare: (): void => {
-    const run = () => {
-      try {
-        prepare();
-      } catch {
-        // The first real beep tries again.
-      }
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 0);
-  },
+  /** Gets the sound ready at the user's first gesture, so that the first scan's beep does not hold it up. */
+  prepare: safely(prepare),
   /** A code was read (camera, scan key or typed) and goes to the lookup; its outcome is not known yet. */
-  tick: (): void => give('tick'),
+  tick: (): void => {
+    give('tick');
+    // A code read with no gesture before it (typed into the field by a test, or by the platform):
+    // the context opens while the lookup travels, just after it has left.
+    if (deviceSettings.scanSound && audio === undefined) setTimeout(safely(openAhead), 0);
+  },
   /** A code led to its batch: the batch's screen has opened. */
   success: (): void => give('success'),
   /** The code is unknown or unreadable, or its lookup failed. */

@@ -141,8 +141,13 @@ export function changeKept(
   return inTurn(async () => {
     const owner = await currentOwner();
     if (owner === undefined || session !== sessionsEnded()) return;
-    const value = change(await readKept(owner, name));
-    if (value === undefined || session !== sessionsEnded()) return;
+    const earlier = await readKept(owner, name);
+    // Reading a long kept list and writing it anew are each a long moment's work on a slow phone:
+    // in two tasks, so that the page scrolls between them.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (session !== sessionsEnded()) return;
+    const value = change(earlier);
+    if (value === undefined) return;
     const stored: Stored = { owner, name, savedAt: Date.now(), value };
     await keptBackend().put(await keyOf(owner, name), JSON.stringify(stored));
   }).catch(() => undefined);

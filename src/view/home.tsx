@@ -1,6 +1,6 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { homeOutline, qrCodeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { setProfile, type ProfileFailure } from '../controller/home';
 import { sessionValues, useSession } from '../util/session';
 import { failureMessage, noAnswer } from '../util/error.handle';
@@ -154,7 +154,9 @@ export function HomePage(): ReactElement {
               role="tab"
               aria-selected={currentTabIndex === index}
               className={currentTabIndex === index ? 'bottom-tab selected' : 'bottom-tab'}
-              onClick={() => setCurrentTabIndex(index)}
+              // Drawn in slices the tap's frame need not wait for: a tab is a screenful of the toolkit's
+              // parts, which would hold up the page for over 100 ms on a slow phone.
+              onClick={() => startTransition(() => setCurrentTabIndex(index))}
             >
               <IonIcon icon={tab.icon} aria-hidden="true" />
               <span>{tab.label}</span>

@@ -1,6 +1,8 @@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
+import { homeScreen, shellScreen } from '../loadedScreens';
 import { prepareAfterLogin } from '../util/afterLoginPreparation';
+import { whenIdle } from '../util/prefetch';
 import { Connection } from '../util/connections';
 import { useSession } from '../util/session';
 import { useMainApp } from '../util/locale';
@@ -10,6 +12,26 @@ import { showSnackBar } from '../util/screen/toast';
 import { useTranslation } from '../util/translation_string';
 import { InlineIcon } from './parts/inlineIcon';
 import { useSubmitOnce } from './parts/useSubmitOnce';
+
+/**
+ * Runs the sign-in's code, then the home screen's, while the user types, one piece per idle moment:
+ * fetched already, run only after the tap it would hold up the login request and the first home
+ * frame by a few hundred milliseconds on a slow phone. A keystroke meanwhile waits at most for one
+ * piece.
+ */
+function prepareWhileTyping(): void {
+  if (preparing) return;
+  preparing = true;
+  const steps = [() => import('../controller/login'), prepareAfterLogin, () => homeScreen.load()];
+  const next = (): void => {
+    const step = steps.shift();
+    // Whatever fails here is loaded again, and reported, by the tap.
+    if (step) whenIdle(() => void step().then(next, () => undefined));
+  };
+  next();
+}
+
+let preparing = false;
 
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
 
@@ -58,12 +80,14 @@ export function Inputs(): ReactElement {
   };
 
   const onEmailChange = (text: string) => {
+    prepareWhileTyping();
     setEmail(text);
     setEmailMissing(false);
     setEmailMalformed(false);
   };
 
   const onPasswordChange = (text: string) => {
+    prepareWhileTyping();
     setPassword(text);
     setPasswordMissing(false);
   };
@@ -91,8 +115,8 @@ export function Inputs(): ReactElement {
       .then(([{ CallLoginAPI }]) => {
         new CallLoginAPI(typedEmail, password, context, setLoadingState);
         // Its code fetched already, the home screen's modules run while the answers are on their way.
-        void import('../shell').catch(() => undefined);
-        void import('./home').catch(() => undefined);
+        shellScreen.load().catch(() => undefined);
+        homeScreen.load().catch(() => undefined);
       })
       .catch(() => {
         setLoadingState();

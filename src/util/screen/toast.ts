@@ -12,8 +12,8 @@ let present: (options: ToastOptions) => () => void = presentDomToast;
 const showing = new Set<{ readonly message: string; readonly dismiss: () => void }>();
 
 /** Shows every later toast with the toolkit's own; called as the app shell loads. */
-export function switchToToolkitToasts(): void {
-  void import('./ionToast')
+export function switchToToolkitToasts(): Promise<void> {
+  return import('./ionToast')
     .then(({ presentIonToast }) => {
       present = presentIonToast;
     })
