@@ -129,6 +129,8 @@ for (const language of languages) {
       await form.getByLabel(t.quantity, { exact: true }).fill('50');
       await form.getByLabel(t.comment).fill('Seal intact');
       const submit = form.getByRole('button', { name: t.submit });
+      // The form is taller than a phone's screen: the user scrolls to its foot.
+      await submit.scrollIntoViewIfNeeded();
       await expectUncovered(submit);
       await submit.click();
       await expect(toast(page, t.internetConnection.trim())).toHaveClass(/toast-failure/);
