@@ -20,16 +20,21 @@ export interface FormEnd {
  * the first may have been recorded, so this one may record it twice.
  */
 export function confirmSendAgain(context: ScreenContext): Promise<boolean> {
+  return askYesNo(context.texts.extra('confirmSendAgainNotKnown'), context);
+}
+
+/** A question before a form's operation goes: No, or leaving the dialog, stops it. */
+export function askYesNo(question: string, context: ScreenContext): Promise<boolean> {
   const texts = context.texts;
   return showConfirm({
-    title: texts.extra('confirmSendAgainNotKnown'),
+    title: question,
     buttons: [
       { text: texts.no, value: false },
       { text: texts.yes, value: true },
     ],
     dismissValue: false,
     backdropDismiss: true,
-    // What the answer opens (a fresh home screen) keeps the focus it is given.
+    // What Yes leads to (another question, the offline sheet, a fresh home screen) takes the focus.
     answerWhenGone: true,
   });
 }

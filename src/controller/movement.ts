@@ -5,12 +5,11 @@ import { Connection } from '../util/connections';
 import { reportFailure, showFailure, unreadableAnswer, type Failure } from '../util/error.handle';
 import { homeTab } from '../util/homeTab';
 import { isMedicalRecord } from '../util/medicalRecord';
-import { showConfirm } from '../util/screen/dialog';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { sessionsEnded } from '../util/sessionEnd';
 import type { TextKey } from '../util/translation_string';
 import { atMost, required, type FormFault } from './fieldFaults';
-import { submitForm } from './formSubmit';
+import { askYesNo, submitForm } from './formSubmit';
 import type { SubmitOutcome } from './submit';
 
 // What issuing and transferring a batch have in common: the place and quantity check, and how a
@@ -98,19 +97,8 @@ export async function goOnWithExpired(
 ): Promise<boolean> {
   const day = expiredDay(batch);
   if (day === undefined) return true;
-  const texts = context.texts;
-  return showConfirm({
-    // Isolated left to right: after Arabic words its dashes would turn the day around.
-    title: texts.format(question, { date: `\u2066${day}\u2069` }),
-    buttons: [
-      { text: texts.no, value: false },
-      { text: texts.yes, value: true },
-    ],
-    dismissValue: false,
-    backdropDismiss: true,
-    // What Yes leads to (another question, the offline sheet, a fresh home screen) takes the focus.
-    answerWhenGone: true,
-  });
+  // Isolated left to right: after Arabic words its dashes would turn the day around.
+  return askYesNo(context.texts.format(question, { date: `\u2066${day}\u2069` }), context);
 }
 
 /** A fresh home screen on the tab the user came from, as after a movement. */
