@@ -2,6 +2,7 @@
 // browser of its own, started with that code's video.
 import { expect, test as base, toast } from './fixtures';
 import { feedbackSeen, feel, watchFeedback } from './support/field';
+import { ownBrowserContext } from './support/gs1Camera';
 import { choose, openDialog } from './support/receiving';
 import {
   cameraShowing,
@@ -30,22 +31,8 @@ interface Camera {
 // takes none of its own: each case starts a browser with its group's camera.
 const test = base.extend<{ camera: Camera }>({
   camera: [{ code: 'SW-1021', granted: true }, { option: true }],
-  context: async ({ camera, playwright, baseURL }, use) => {
-    const browser = await playwright.chromium.launch(cameraShowing(camera.code, camera).launchOptions);
-    const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, serviceWorkers } =
-      test.info().project.use;
-    const context = await browser.newContext({
-      viewport,
-      userAgent,
-      deviceScaleFactor,
-      isMobile,
-      hasTouch,
-      serviceWorkers,
-      baseURL,
-    });
-    await use(context);
-    await browser.close();
-  },
+  context: async ({ camera, playwright, baseURL }, use) =>
+    ownBrowserContext(playwright, cameraShowing(camera.code, camera).launchOptions, baseURL, use),
 });
 
 test.describe('in the field', () => {

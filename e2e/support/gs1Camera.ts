@@ -3,6 +3,7 @@
 // printer would put them (FNC1 where the Application Identifiers need it).
 import { renameSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { BrowserContext, PlaywrightWorkerArgs } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
 import config from '../../playwright.config';
 import { test as base } from '../fixtures';
@@ -77,30 +78,45 @@ export interface PackCamera {
   readonly text: string;
 }
 
+type LaunchOptions = ReturnType<typeof cameraShowingSymbol>['launchOptions'];
+
 /**
- * The fixtures with a browser of each case's own, whose camera shows `packCamera` (set it with
- * `test.use({ packCamera: … })`): the fake camera's video is a launch argument.
+ * A context of the case's own browser, launched with `launch`, with the project's device
+ * settings: the fake camera's video is a launch argument, which a shared browser cannot take.
  */
+export async function ownBrowserContext(
+  playwright: PlaywrightWorkerArgs['playwright'],
+  launch: LaunchOptions,
+  baseURL: string | undefined,
+  use: (context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const browser = await playwright.chromium.launch(launch);
+  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, serviceWorkers } =
+    base.info().project.use;
+  const context = await browser.newContext({
+    viewport,
+    userAgent,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    serviceWorkers,
+    baseURL,
+  });
+  await use(context);
+  await browser.close();
+}
+
+/** The fixtures with a browser of each case's own, whose camera shows `packCamera` (`test.use({ packCamera: … })`). */
 export const packCameraTest = base.extend<{ packCamera: PackCamera }>({
   packCamera: [
     { symbol: 'datamatrix', text: '(01)06281000000014(17)271130(10)EDT-2611-A(21)SN001' },
     { option: true },
   ],
-  context: async ({ packCamera, playwright, baseURL }, use) => {
-    const launch = cameraShowingSymbol(packCamera.symbol, packCamera.text).launchOptions;
-    const browser = await playwright.chromium.launch(launch);
-    const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, serviceWorkers } =
-      packCameraTest.info().project.use;
-    const context = await browser.newContext({
-      viewport,
-      userAgent,
-      deviceScaleFactor,
-      isMobile,
-      hasTouch,
-      serviceWorkers,
+  context: async ({ packCamera, playwright, baseURL }, use) =>
+    ownBrowserContext(
+      playwright,
+      cameraShowingSymbol(packCamera.symbol, packCamera.text).launchOptions,
       baseURL,
-    });
-    await use(context);
-    await browser.close();
-  },
+      use,
+    ),
 });
