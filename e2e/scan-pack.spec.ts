@@ -187,6 +187,28 @@ for (const language of ['en', 'ar'] as const) {
       await expect(afterLogout.days).toHaveValue('30');
     });
 
+    test('a pack scanned into a settings field is no setting: the field keeps what was typed, Save stays unpressed', async ({
+      page,
+    }) => {
+      const settings = await openSettings(page, language);
+      await settings.days.fill('30');
+      await settings.days.focus();
+      await scanAnywhere(page, burst(''));
+      await expect(settings.days).toHaveValue('30');
+      await settings.standIn.fill('|');
+      await settings.standIn.focus();
+      await scanAnywhere(page, PACK);
+      await expect(settings.standIn).toHaveValue('|');
+      await expect(settings.dialog).toBeVisible();
+      await expect(settings.dialog).not.toContainText(format('expiryWarningDaysInvalid', { max: 3650 }));
+      await expect(settings.dialog).not.toContainText(format('gsStandInTooLong', { max: 4 }));
+      await settings.save.click();
+      await expect(settings.dialog).toBeHidden();
+      const again = await openSettings(page, language);
+      await expect(again.standIn).toHaveValue('|');
+      await expect(again.days).toHaveValue('30');
+    });
+
     test('a real GS, sent as Ctrl+] or as the character itself, separates the lot from the serial', async ({
       page,
     }) => {

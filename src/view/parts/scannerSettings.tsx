@@ -1,5 +1,6 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent, type ReactElement } from 'react';
+import { scanFeedback, useScanField } from '../../scanning';
 import { deviceSettings } from '../../util/deviceSettings';
 import { callToast } from '../../util/error.handle';
 import { showDialog } from '../../util/screen/dialog';
@@ -9,6 +10,7 @@ import { useTranslation } from '../../util/translation_string';
 import { QuantityField } from './quantityField';
 import { expiryWarningDaysOf, expiryWarningDaysProblem, gsStandInProblem } from './scannerSettingsCheck';
 import { markedClass } from './useFieldMarks';
+import { useTextBeforeScan } from './useTextBeforeScan';
 import './scannerSettings.css';
 
 /** The button that opens this device's scanner settings. */
@@ -46,6 +48,18 @@ function ScannerSettingsForm({ onDone }: { readonly onDone: () => void }): React
   // Each Save refused, so that the first field at fault takes the focus and its note is read out.
   const [refusals, setRefusals] = useState(0);
   const form = useRef<HTMLFormElement>(null);
+  // A code scanned into a field here is no setting: the field gets back what was typed before it,
+  // and the scan's Enter does not press Save.
+  const standInBefore = useTextBeforeScan(standIn);
+  const daysBefore = useTextBeforeScan(days);
+  const standInScan = useScanField((_code, startedAt) => {
+    setStandIn(standInBefore(startedAt));
+    scanFeedback.failure();
+  });
+  const daysScan = useScanField((_code, startedAt) => {
+    setDays(daysBefore(startedAt));
+    scanFeedback.failure();
+  });
   useEffect(() => {
     if (refusals > 0)
       void form.current?.querySelector<HTMLIonInputElement>('ion-input.ion-invalid')?.setFocus();
@@ -72,6 +86,7 @@ function ScannerSettingsForm({ onDone }: { readonly onDone: () => void }): React
     <form ref={form} className="dialog-body scanner-settings" onSubmit={save} noValidate>
       <h2>{texts.extra('scannerSettings')}</h2>
       <IonInput
+        ref={standInScan}
         className={markedClass(standInNote)}
         label={texts.extra('gsStandIn')}
         labelPlacement="floating"
@@ -96,6 +111,7 @@ function ScannerSettingsForm({ onDone }: { readonly onDone: () => void }): React
         value={days}
         errorText={daysNote}
         helperText={texts.extra('expiryWarningDaysHint')}
+        fieldRef={daysScan}
         onChange={(digits) => {
           setDays(digits);
           setDaysNote(undefined);
