@@ -216,3 +216,19 @@ test.describe('pack check by camera', () => {
     });
   }
 });
+
+test('a count shown on the issue form is worded again when the language changes', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, accounts.superUser, 'en');
+  await openScanTab(page, 'en');
+  await typeCode(page, 'SW-1021', 'en');
+  await page.getByRole('button', { name: textsIn('en').issue }).click();
+  await page.getByRole('switch', { name: ownTextsIn('en').countPacks }).click();
+  await scanAnywhere(page, 'SW-1021');
+  await expect(result(page, 'en')).toHaveText(formatIn('en')('packCounted', { n: 1 }));
+
+  await page.getByRole('button', { name: ownTextsIn('en').language }).click();
+  await page.getByRole('button', { name: 'عربي' }).click();
+  await expect(result(page, 'ar')).toHaveText(formatIn('ar')('packCounted', { n: 1 }));
+  await expect(quantityField(page, 'ar')).toHaveValue('1');
+});

@@ -4,8 +4,15 @@ import { readScan } from '../../gs1';
 import { scanBarcode, scanFeedback, useScanField } from '../../scanning';
 import { showFailure } from '../../util/error.handle';
 import { useScreenContext } from '../../util/screen/screenContext';
-import { useTranslation } from '../../util/translation_string';
-import { checkScan, countStep, isOfTarget, type PackTarget } from './packCount';
+import { useTranslation, type TranslationBase } from '../../util/translation_string';
+import {
+  checkScan,
+  countStep,
+  isOfTarget,
+  type CountStep,
+  type PackCheck,
+  type PackTarget,
+} from './packCount';
 import { checkNotes, countNotes, type ScanNote } from './packScanWords';
 import { useTextBeforeScan } from './useTextBeforeScan';
 
@@ -21,6 +28,16 @@ function serialsOf(key: string): Set<string> {
   }
   return serials;
 }
+
+// What the last scan made, worded at each render so that it follows a change of language.
+type LastScan =
+  | { readonly kind: 'check'; readonly check: PackCheck; readonly expiry: string | undefined }
+  | {
+      readonly kind: 'count';
+      readonly step: CountStep;
+      readonly hasLabel: boolean;
+      readonly expiry: string | undefined;
+    };
 
 export interface PackScanOptions {
   readonly target: PackTarget;
@@ -51,12 +68,19 @@ export interface PackScan {
   readonly quantityRef: (element: Element | null) => (() => void) | undefined;
 }
 
+function notesOf(shown: LastScan | undefined, texts: TranslationBase): readonly ScanNote[] | undefined {
+  if (shown === undefined) return undefined;
+  return shown.kind === 'check'
+    ? checkNotes(shown.check, texts)
+    : countNotes(shown.step, texts, shown.hasLabel);
+}
+
 /** Checks every scan against the form's line or batch; while counting, adds each pack of it to the quantity. */
 export function usePackScan(options: PackScanOptions): PackScan {
   const texts = useTranslation();
   const context = useScreenContext();
   const [counting, setCounting] = useState(false);
-  const [shown, setShown] = useState<{ notes: readonly ScanNote[]; expiry: string | undefined }>();
+  const [shown, setShown] = useState<LastScan>();
   // Two scans can come before the render of the first count.
   const held = useRef(options.quantityText);
   held.current = options.quantityText;
@@ -66,7 +90,7 @@ export function usePackScan(options: PackScanOptions): PackScan {
     const check = checkScan(readScan(text, symbology), options.target);
     const expiry = check.kind === 'pack' ? check.pack.expiry : undefined;
     if (!counting) {
-      setShown({ notes: checkNotes(check, texts), expiry });
+      setShown({ kind: 'check', check, expiry });
       if (isOfTarget(check)) scanFeedback.success();
       else scanFeedback.failure();
       return;
@@ -75,7 +99,7 @@ export function usePackScan(options: PackScanOptions): PackScan {
     const quantity = held.current === '' ? 0 : Number.parseInt(held.current, 10);
     const step = countStep(check, { quantity, limit: options.limit, counted: serials });
     const hasLabel = Boolean(options.target.labelCode);
-    setShown({ notes: countNotes(step, texts, hasLabel), expiry });
+    setShown({ kind: 'count', step, hasLabel, expiry });
     if (step.kind !== 'counted') {
       scanFeedback.failure();
       return;
@@ -111,7 +135,7 @@ export function usePackScan(options: PackScanOptions): PackScan {
       setCounting(on);
       setShown(undefined);
     },
-    notes: shown?.notes,
+    notes: notesOf(shown, texts),
     expiry: shown?.expiry,
     take,
     scanWithCamera,
