@@ -98,14 +98,16 @@ for (const language of languages) {
 
       await expect(toast(page, t.fillAllFields.trim())).toBeVisible();
       // While it scrolls a focused field into view the toolkit lays a disabled copy of it over the page.
-      const locator = first.getByLabel(t.locatorId, { exact: true }).and(page.locator(':not(.cloned-input)'));
+      const locatorOf = (row: Locator) =>
+        row.getByLabel(t.locatorId, { exact: true }).and(page.locator(':not(.cloned-input)'));
+      const locator = locatorOf(first);
       await expectMarked(locator, t.required);
       await expect(locator).toBeInViewport();
       // Not behind the buttons that stay at the foot of the screen.
       const foot = await page.locator('.put-away-foot').boundingBox();
       const field = await locator.boundingBox();
       expect((field?.y ?? 0) + (field?.height ?? 0)).toBeLessThanOrEqual(foot?.y ?? 0);
-      await expectUnmarked(second.getByLabel(t.locatorId, { exact: true }));
+      await expectUnmarked(locatorOf(second));
       await shot(page, `put-away-${language}`);
       await expectAccessible(page, `put-away, locator marked (${language})`);
 
