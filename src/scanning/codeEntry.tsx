@@ -1,5 +1,6 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { useCallback, useEffect, useRef, type FormEvent, type ReactElement } from 'react';
+import { CODE_INPUT } from '../util/screen/codeInput';
 import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation } from '../util/translation_string';
 import { useScanField } from './useWedgeScan';
@@ -82,13 +83,9 @@ export function CodeEntry({ value, onChange, onSubmit, holdFocus }: CodeEntryPro
         label={texts.extra('batchCode')}
         labelPlacement="floating"
         fill="outline"
-        type="text"
+        {...CODE_INPUT}
         inputmode="text"
         enterkeyhint="search"
-        autocapitalize="off"
-        autocorrect={false}
-        spellcheck={false}
-        autocomplete="off"
         value={value}
         onIonInput={(event) => {
           const text = String(event.detail.value ?? '');

@@ -6,6 +6,7 @@ import { callToast } from '../../util/error.handle';
 import { showDialog } from '../../util/screen/dialog';
 import { colors } from '../../util/screen/toast';
 import type { TranslationBase } from '../../util/translation_string';
+import { CODE_INPUT } from '../../util/screen/codeInput';
 import { useTranslation } from '../../util/translation_string';
 import { QuantityField } from './quantityField';
 import { expiryWarningDaysOf, expiryWarningDaysProblem, gsStandInProblem } from './scannerSettingsCheck';
@@ -91,12 +92,8 @@ function ScannerSettingsForm({ onDone }: { readonly onDone: () => void }): React
         label={texts.extra('gsStandIn')}
         labelPlacement="floating"
         fill="outline"
-        type="text"
+        {...CODE_INPUT}
         dir="ltr"
-        autocapitalize="off"
-        autocorrect={false}
-        spellcheck={false}
-        autocomplete="off"
         value={standIn}
         helperText={texts.extra('gsStandInHint')}
         errorText={standInNote}
