@@ -4,7 +4,7 @@ import { expectAccessible } from './support/axe';
 import { lineCard, openDialog, segmentTab } from './support/receiving';
 import { formatIn, textsIn, typeCode, openScanTab, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
-import { choosePlace, quantityField } from './support/stock';
+import { choosePlace, fieldIn, quantityField } from './support/stock';
 
 // A handheld's screen, where a toast over the title bar is all too easy to miss.
 test.use({ viewport: { width: 360, height: 740 }, bypassCSP: true });
@@ -82,14 +82,14 @@ for (const language of languages) {
       await first.locator('ion-select').filter({ hasText: t.subWarehouse.trim() }).click();
       await page.locator('ion-action-sheet').getByRole('radio').first().click();
       await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-      await first.getByLabel(t.quantity, { exact: true }).fill('1');
+      await fieldIn(first, t.quantity, { exact: true }).fill('1');
       // A second row, complete, puts the first one's locator out of sight from the buttons below.
-      await first.getByLabel(t.locatorId, { exact: true }).fill('L-1');
+      await fieldIn(first, t.locatorId, { exact: true }).fill('L-1');
       await page.getByRole('button', { name: t.addLocation }).click();
       const second = rows.nth(1);
-      await second.getByLabel(t.locatorId, { exact: true }).fill('L-2');
-      await second.getByLabel(t.quantity, { exact: true }).fill('1');
-      await first.getByLabel(t.locatorId, { exact: true }).fill('');
+      await fieldIn(second, t.locatorId, { exact: true }).fill('L-2');
+      await fieldIn(second, t.quantity, { exact: true }).fill('1');
+      await fieldIn(first, t.locatorId, { exact: true }).fill('');
       await page
         .locator('ion-content')
         .last()
@@ -98,8 +98,7 @@ for (const language of languages) {
 
       await expect(toast(page, t.fillAllFields.trim())).toBeVisible();
       // While it scrolls a focused field into view the toolkit lays a disabled copy of it over the page.
-      const locatorOf = (row: Locator) =>
-        row.getByLabel(t.locatorId, { exact: true }).and(page.locator(':not(.cloned-input)'));
+      const locatorOf = (row: Locator) => fieldIn(row, t.locatorId, { exact: true });
       const locator = locatorOf(first);
       await expectMarked(locator, t.required);
       await expect(locator).toBeInViewport();

@@ -7,6 +7,7 @@ import { saveForLater } from './support/offlineChoice';
 import { choose, dropDown, lineCard, openDialog, putAwayCards, segmentTab } from './support/receiving';
 import { formatIn, openScanTab, ownTextsIn, textsIn, type Language } from './support/scan';
 import { accounts, fillLogin, signIn } from './support/session';
+import { fieldIn } from './support/stock';
 
 const bannerText = {
   en: 'You are offline. Lists and lookups run again once the network is back.',
@@ -206,8 +207,8 @@ test.describe('installed web app', () => {
     const card = putAwayCards(page).first();
     await choose(page, card, 'Ware House', 'Main Medical Store');
     await choose(page, card, 'Sub Warehouse', 'Cold Room');
-    await card.getByLabel('Locator Id').fill('A1-01');
-    await card.getByLabel('Quantity').fill('250');
+    await fieldIn(card, 'Locator Id').fill('A1-01');
+    await fieldIn(card, 'Quantity').fill('250');
     await page.getByRole('button', { name: 'Submit' }).click();
     await saveForLater(page);
     await expect(outboxBadge(page, 'en', 1)).toBeVisible();

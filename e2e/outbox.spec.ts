@@ -7,7 +7,7 @@ import { offlineSheet } from './support/offlineChoice';
 import { lineCard, openDialog } from './support/receiving';
 import { openScanTab, typeCode } from './support/scan';
 import { accounts, fillLogin, signIn } from './support/session';
-import { demoState, quantityField } from './support/stock';
+import { demoState, fieldIn, quantityField } from './support/stock';
 import { refusalMessage } from '../test/support/refusals';
 
 const ISSUE = '**/api/1.0/inventory/inventories/transactions';
@@ -186,7 +186,7 @@ test.describe('outbox', () => {
 
     await page.unroute(ISSUE);
     await card.getByRole('button', { name: 'Correct' }).click();
-    await card.getByLabel('Quantity').fill('3');
+    await fieldIn(card, 'Quantity').fill('3');
     await card.getByRole('button', { name: 'Save' }).click();
     await expect(card.getByText('Waiting')).toBeVisible();
     await page.getByRole('button', { name: 'Send now' }).click();

@@ -5,6 +5,7 @@ import { accounts, signIn } from './support/session';
 import { refusalMessage } from '../test/support/refusals';
 import { burstOfTaps } from './support/taps';
 import { ownTexts } from '../src/util/ownTexts';
+import { fieldIn } from './support/stock';
 
 // Line 1015 (batch PIP-2512-200) waits for final receiving with 250 accepted. Location 3 has
 // "Main Medical Store" (sub-warehouses), "Overflow Store" (none) and "Bulk Store" (an empty list).
@@ -25,8 +26,8 @@ async function fillRow(
 ) {
   if (row.warehouse) await choose(page, card, 'Ware House', row.warehouse);
   if (row.sub) await choose(page, card, 'Sub Warehouse', row.sub);
-  if (row.locator !== undefined) await card.getByLabel('Locator Id').fill(row.locator);
-  if (row.quantity !== undefined) await card.getByLabel('Quantity').fill(row.quantity);
+  if (row.locator !== undefined) await fieldIn(card, 'Locator Id').fill(row.locator);
+  if (row.quantity !== undefined) await fieldIn(card, 'Quantity').fill(row.quantity);
 }
 
 async function oneCompleteRow(page: Page) {
@@ -61,8 +62,8 @@ test.describe('final receiving', () => {
     await choose(page, first, 'Ware House', 'Main Medical Store');
     await fillRow(page, first, { sub: 'Cold Room', locator: 'A1-01', quantity: '100' });
     // A pasted text with anything but digits in it leaves the quantity as it was.
-    await first.getByLabel('Quantity').fill('1x00');
-    await expect(first.getByLabel('Quantity')).toHaveValue('100');
+    await fieldIn(first, 'Quantity').fill('1x00');
+    await expect(fieldIn(first, 'Quantity')).toHaveValue('100');
 
     await page.getByRole('button', { name: 'Add Location' }).click();
     await expect(putAwayCards(page)).toHaveCount(2);
@@ -82,8 +83,8 @@ test.describe('final receiving', () => {
     // Every card still shows what its row holds.
     await expect(dropDown(first, 'Ware House')).toContainText('Main Medical Store');
     await expect(dropDown(first, 'Sub Warehouse')).toContainText('Cold Room');
-    await expect(first.getByLabel('Locator Id')).toHaveValue('A1-01');
-    await second.getByLabel('Quantity').fill('150');
+    await expect(fieldIn(first, 'Locator Id')).toHaveValue('A1-01');
+    await fieldIn(second, 'Quantity').fill('150');
     await submit(page).click();
     await expect(toast(page, 'Updated Successfully')).toHaveClass(/toast-success/);
     expect(sent.map((r) => r.postData())).toEqual([
@@ -144,8 +145,8 @@ test.describe('final receiving', () => {
       const card = putAwayCards(page).first();
       await choose(page, card, t.warehouse, 'Main Medical Store');
       await choose(page, card, t.sub, 'Cold Room');
-      await card.getByLabel(t.locator).fill('BK-01');
-      await card.getByLabel(t.quantity).fill('250');
+      await fieldIn(card, t.locator).fill('BK-01');
+      await fieldIn(card, t.quantity).fill('250');
       // Another warehouse takes the earlier one's sub-warehouse with it; this one has none to offer.
       await choose(page, card, t.warehouse, 'Bulk Store');
       await expect(dropDown(card, t.sub)).toHaveCount(0);
@@ -221,7 +222,7 @@ test.describe('final receiving', () => {
         await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
       } else {
         // The screen stays with its rows, to correct or send again.
-        await expect(putAwayCards(page).first().getByLabel('Quantity')).toHaveValue('250');
+        await expect(fieldIn(putAwayCards(page).first(), 'Quantity')).toHaveValue('250');
         await expect(submit(page)).toBeEnabled();
       }
     });
@@ -237,7 +238,7 @@ test.describe('final receiving', () => {
     await submit(page).click();
     await expect(toast(page, 'Please check your internet connection!')).toHaveClass(/toast-failure/);
     const card = putAwayCards(page).first();
-    await expect(card.getByLabel('Quantity')).toHaveValue('250');
+    await expect(fieldIn(card, 'Quantity')).toHaveValue('250');
     await expect(dropDown(card, 'Sub Warehouse')).toContainText('Cold Room');
     await page.unroute(POST);
 
@@ -272,11 +273,11 @@ test.describe('final receiving', () => {
     const card = putAwayCards(page).first();
     await choose(page, card, 'المستودع', 'Main Medical Store');
     await choose(page, card, 'المستودع الفرعي', 'Shelving Bay 2');
-    await card.getByLabel('معرف محدد').fill('ب-1');
-    await card.getByLabel('الكمية').fill('10');
+    await fieldIn(card, 'معرف محدد').fill('ب-1');
+    await fieldIn(card, 'الكمية').fill('10');
     await page.getByRole('button', { name: 'إرسال' }).click();
     await expect(toast(page, 'يجب ان يساوي مجموع الكميات 18')).toBeVisible();
-    await card.getByLabel('الكمية').fill('18');
+    await fieldIn(card, 'الكمية').fill('18');
     await page.getByRole('button', { name: 'إرسال' }).click();
     await expect(toast(page, 'تم التحديث بنجاح')).toBeVisible();
     await expect(lineCard(page, 'HBA-2602-1')).toHaveCount(0);

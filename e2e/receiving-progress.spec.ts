@@ -5,7 +5,7 @@ import { expect, test, toast } from './fixtures';
 import { choose, lineCard, openDialog, putAwayCards, segmentTab } from './support/receiving';
 import { formatIn, openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
-import { demoState } from './support/stock';
+import { demoState, fieldIn } from './support/stock';
 
 const DIRECTORY = '**/locations/warehouses/**';
 const languages = ['en', 'ar'] as const;
@@ -117,17 +117,17 @@ test.describe('final receiving', () => {
       const first = putAwayCards(page).nth(0);
       const rest = (card: typeof first) => card.getByRole('button', { name: own.putRestHere });
       const remove = (card: typeof first) => card.getByRole('button', { name: own.removePlace });
-      const quantity = (card: typeof first) => card.getByLabel(t.quantity, { exact: true });
+      const quantity = (card: typeof first) => fieldIn(card, t.quantity, { exact: true });
       await expect(remove(first)).toHaveCount(0);
       await choose(page, first, t.warehouse, 'Main Medical Store');
       await choose(page, first, t.subWarehouse, 'Cold Room');
-      await first.getByLabel(t.locatorId).fill('A1-01');
+      await fieldIn(first, t.locatorId).fill('A1-01');
       await quantity(first).fill('100');
       await expect(status(page)).toHaveText(format('putAwayLeft', { left: 150, expected: 250 }));
 
       await page.getByRole('button', { name: t.addLocation.trim() }).click();
       const second = putAwayCards(page).nth(1);
-      await second.getByLabel(t.locatorId).fill('A1-02');
+      await fieldIn(second, t.locatorId).fill('A1-02');
       await rest(second).click();
       await expect(quantity(second)).toHaveValue('150');
       await expect(status(page)).toHaveText(format('putAwayDone', { expected: 250 }));
@@ -203,8 +203,8 @@ test.describe('the last place chosen at a location', () => {
       card = await openPutAway(page, language);
       await expectChosen(card, t.warehouse, 'Main Medical Store');
       await expectChosen(card, t.subWarehouse, 'Controlled Cabinet');
-      await card.getByLabel(t.locatorId).fill('C-1');
-      await card.getByLabel(t.quantity, { exact: true }).fill('250');
+      await fieldIn(card, t.locatorId).fill('C-1');
+      await fieldIn(card, t.quantity, { exact: true }).fill('250');
       await page.getByRole('button', { name: t.submit }).click();
       await expect(toast(page, t.successfullyUpdated.trim())).toBeVisible();
 

@@ -6,7 +6,14 @@ import { expect, test, toast } from './fixtures';
 import { choose, dropDown, lineCard, openDialog, putAwayCards, segmentTab } from './support/receiving';
 import { openScanTab, textsIn, typeCode, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
-import { choose as chooseIn, choosePlace, expectFreshHome, placeRadio, quantityField } from './support/stock';
+import {
+  choose as chooseIn,
+  choosePlace,
+  expectFreshHome,
+  fieldIn,
+  placeRadio,
+  quantityField,
+} from './support/stock';
 import { refusalMessage } from '../test/support/refusals';
 import { ownTexts } from '../src/util/ownTexts';
 
@@ -81,23 +88,23 @@ for (const language of languages) {
       const [first, second] = [putAwayCards(page).nth(0), putAwayCards(page).nth(1)];
       await choose(page, first, t.warehouse, 'Main Medical Store');
       await choose(page, first, t.subWarehouse, 'Cold Room');
-      await first.getByLabel(t.locatorId).fill('A1-01');
-      await first.getByLabel(t.quantity).fill('100');
+      await fieldIn(first, t.locatorId).fill('A1-01');
+      await fieldIn(first, t.quantity).fill('100');
       await addLocation.click();
       await choose(page, second, t.warehouse, 'Overflow Store');
-      await second.getByLabel(t.locatorId).fill('B-7');
-      await second.getByLabel(t.quantity).fill('150');
+      await fieldIn(second, t.locatorId).fill('B-7');
+      await fieldIn(second, t.quantity).fill('150');
       await submitIn(page).click();
       await expect(refusalShown(page, 409, language)).toBeVisible();
 
       await expect(putAwayCards(page)).toHaveCount(2);
       await expect(dropDown(first, t.warehouse)).toContainText('Main Medical Store');
       await expect(dropDown(first, t.subWarehouse)).toContainText('Cold Room');
-      await expect(first.getByLabel(t.locatorId).first()).toHaveValue('A1-01');
-      await expect(first.getByLabel(t.quantity).first()).toHaveValue('100');
+      await expect(fieldIn(first, t.locatorId).first()).toHaveValue('A1-01');
+      await expect(fieldIn(first, t.quantity).first()).toHaveValue('100');
       await expect(dropDown(second, t.warehouse)).toContainText('Overflow Store');
-      await expect(second.getByLabel(t.locatorId).first()).toHaveValue('B-7');
-      await expect(second.getByLabel(t.quantity).first()).toHaveValue('150');
+      await expect(fieldIn(second, t.locatorId).first()).toHaveValue('B-7');
+      await expect(fieldIn(second, t.quantity).first()).toHaveValue('150');
       await expect(submitIn(page)).toBeEnabled();
       await submitIn(page).click();
       await expect(toast(page, t.successfullyUpdated.trim())).toBeVisible();

@@ -18,6 +18,7 @@ import {
   type Language,
 } from './support/scan';
 import { accounts, signIn } from './support/session';
+import { fieldIn } from './support/stock';
 
 const PACK = '(01)06281000000014(17)271130(10)EDT-2611-A(21)SN001';
 const GS = '\x1d';
@@ -268,7 +269,7 @@ test.describe('where a place is wanted', () => {
     await segmentTab(page, 'Final').click();
     await lineCard(page, 'PIP-2512-200').getByRole('button', { name: 'Approve' }).click();
     await page.getByRole('button', { name: 'Add Location' }).click();
-    const locator = putAwayCards(page).first().getByLabel('Locator Id');
+    const locator = fieldIn(putAwayCards(page).first(), 'Locator Id');
     await locator.click();
     await scanAnywhere(page, 'A1-01');
     await expect(locator).toHaveValue('A1-01');

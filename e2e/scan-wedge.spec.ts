@@ -6,7 +6,7 @@ import { expect, test, toast } from './fixtures';
 import { choose as chooseIn, lineCard, putAwayCards, segmentTab } from './support/receiving';
 import { holdLookups, lookups, scanAnywhere, textsIn, typeByHand, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
-import { choose, choosePlace, demoState, quantityField } from './support/stock';
+import { choose, choosePlace, demoState, fieldIn, quantityField } from './support/stock';
 
 const LOOKUP = '/api/1.0/inventory/batches/qrcode/';
 /** The transfer entry of SW-1021 on top (the list below it shows rows of the same look). */
@@ -74,7 +74,7 @@ test('a scan fills the focused put-away locator field, replacing it; other field
   await lineCard(page, 'PIP-2512-200').getByRole('button', { name: 'Approve' }).click();
   await page.getByRole('button', { name: 'Add Location' }).click();
   const card = putAwayCards(page).first();
-  const locator = card.getByLabel('Locator Id');
+  const locator = fieldIn(card, 'Locator Id');
 
   await locator.click();
   await typeByHand(page, 'A1');
@@ -87,10 +87,10 @@ test('a scan fills the focused put-away locator field, replacing it; other field
   await expect(locator).toBeFocused();
 
   // In the quantity field even a fast burst is typing.
-  await card.getByLabel('Quantity').click();
+  await fieldIn(card, 'Quantity').click();
   await scanAnywhere(page, '2500');
-  await expect(card.getByLabel('Quantity')).toHaveValue('2500');
-  await card.getByLabel('Quantity').fill('250');
+  await expect(fieldIn(card, 'Quantity')).toHaveValue('2500');
+  await fieldIn(card, 'Quantity').fill('250');
 
   await chooseIn(page, card, 'Ware House', 'Overflow Store');
   await page.getByRole('button', { name: 'Submit' }).click();

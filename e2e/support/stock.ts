@@ -1,5 +1,5 @@
 // The two stock movements of a batch in stock, driven from its transfer entry screen to the end.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { toast, type DemoServer } from '../fixtures';
 import { entryTexts, textsIn, type Language } from './scan';
 
@@ -24,9 +24,15 @@ export async function choosePlace(page: Page, name: string): Promise<void> {
   await expect(placeRadio(page, name)).toBeChecked();
 }
 
-// While it scrolls a focused field into view the toolkit lays a disabled copy of it over the page.
+/**
+ * A field by its label, never the disabled copy of it the toolkit lays over the page while it
+ * scrolls a focused field into view.
+ */
+export const fieldIn = (scope: Page | Locator, label: string, options?: { exact?: boolean }) =>
+  scope.getByLabel(label, options).and(scope.locator(':not(.cloned-input)'));
+
 export const quantityField = (page: Page, language: Language) =>
-  page.getByLabel(textsIn(language).quantity, { exact: true }).and(page.locator(':not(.cloned-input)'));
+  fieldIn(page, textsIn(language).quantity, { exact: true });
 
 /** The transfer entry of SW-1021: two places of the medical batch URC-2509-60. */
 export async function expectStockEntry(page: Page, language: Language): Promise<void> {
