@@ -10,6 +10,11 @@ export function handOverProfile(profile: ProfileModel): void {
   handed = profile;
 }
 
+/** Whether a login has handed over a profile that no home screen has taken yet. */
+export function hasHandedProfile(): boolean {
+  return handed !== undefined;
+}
+
 /** The profile a login handed over, once; none for every other home screen. */
 export function takeHandedProfile(): ProfileModel | undefined {
   const profile = handed;

@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { homeOutline, qrCodeOutline } from 'ionicons/icons';
 import { startTransition, useCallback, useEffect, useState, type ReactElement } from 'react';
-import { setProfile, type ProfileFailure } from '../controller/home';
+import { profileAtHand, setProfile, type ProfileFailure } from '../controller/home';
 import { sessionValues, useSession } from '../util/session';
 import { failureMessage, noAnswer } from '../util/error.handle';
 import { showConfirm } from '../util/screen/dialog';
@@ -28,7 +28,8 @@ export function HomePage(): ReactElement {
   const context = useScreenContext();
   const { locationId } = useSession();
   const [isInternetAvailable, setInternetAvailable] = useState(true);
-  const [isLoading, setLoading] = useState(true);
+  // Opened by a login, the screen has the profile already and draws its lists in its first frame.
+  const [isLoading, setLoading] = useState(() => !profileAtHand());
   const [profileFailure, setProfileFailure] = useState<ProfileFailure>();
   const [currentTabIndex, setCurrentTabIndex] = useState(homeTab.first);
   // A new receiving screen, with lists asked for afresh, once the location has changed under it.
@@ -57,7 +58,7 @@ export function HomePage(): ReactElement {
     [setInternetAndLoadingState],
   );
   const refresh = useCallback(() => {
-    setInternetAndLoadingState(true, true);
+    if (!profileAtHand()) setInternetAndLoadingState(true, true);
     let shown: ReturnType<typeof shownNow> | undefined;
     setProfile(
       (internet, loading, failure) =>
