@@ -1,7 +1,7 @@
 // Every screen, dialog, menu and message, in both languages: axe's WCAG 2.1 AA rules find nothing,
 // and every control a person taps is at least 48 × 48 CSS px.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import { expect, fieldIn, test, toast } from './fixtures';
 import { expectAccessible } from './support/axe';
 import { offlineSheet, saveForLater } from './support/offlineChoice';
 import { lineCard, openDialog, segmentTab } from './support/receiving';
@@ -47,8 +47,8 @@ for (const language of languages) {
       await expect(page.getByText(t.required, { exact: true })).toHaveCount(2);
       await check(page, 'login, fields missing');
 
-      await page.getByLabel(t.email).fill('not an address');
-      await page.getByLabel(t.password).fill('x');
+      await fieldIn(page, t.email).fill('not an address');
+      await fieldIn(page, t.password).fill('x');
       await page.getByRole('button', { name: t.login, exact: true }).click();
       await expect(page.getByText(t.notvalidEmail, { exact: true })).toBeVisible();
       await page.getByRole('button', { name: own.showPassword }).click();

@@ -1,7 +1,7 @@
 // What the user did on this device today: the line the home screen shows after a movement, and the
 // list behind the title bar's button, kept for its user until logout.
 import type { Page } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import { expect, fieldIn, test, toast } from './fixtures';
 import { formatIn, openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
 import { accounts, fillLogin, signIn } from './support/session';
 import { choose, choosePlace, quantityField } from './support/stock';
@@ -27,7 +27,7 @@ async function transferThree(page: Page, language: Language): Promise<void> {
   await page.getByRole('button', { name: t.intrawarehouseTransfer }).click();
   await choosePlace(page, BAY_2);
   await quantityField(page, language).fill('3');
-  await page.getByLabel(t.toLocatorId.trim(), { exact: true }).fill('Z-9');
+  await fieldIn(page, t.toLocatorId.trim(), { exact: true }).fill('Z-9');
   await choose(page, t.toWarehouse.trim(), 'Overflow Store');
   await page.getByRole('button', { name: t.transfer, exact: true }).click();
 }
@@ -111,7 +111,7 @@ test('an issue saved offline is listed as saved for later; logout empties the li
 
   await page.getByRole('button', { name: 'Log out' }).click();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
-  await expect(page.getByLabel('Enter Email')).toBeVisible();
+  await expect(fieldIn(page, 'Enter Email')).toBeVisible();
   await context.setOffline(false);
   await fillLogin(page, accounts.superUser);
   await expect(page.getByRole('tab', { name: 'Receiving' })).toBeVisible();

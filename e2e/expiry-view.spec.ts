@@ -2,7 +2,7 @@
 // and transfer forms, and the question before an expired batch is issued or moved, in English and
 // Arabic.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import { expect, fieldIn, test, toast } from './fixtures';
 import { lineCard } from './support/receiving';
 import { formatIn, openScanTab, ownTextsIn, textsIn, wedgeScan, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
@@ -127,7 +127,7 @@ for (const language of ['en', 'ar'] as const) {
         expiryRow(page.locator('.job-header').filter({ visible: true }), t.expiry).note,
       ).toHaveText(expired);
       await choose(page, t.toWarehouse.trim(), 'Main Medical Store');
-      const locator = page.getByLabel(t.toLocatorId.trim(), { exact: true });
+      const locator = fieldIn(page, t.toLocatorId.trim(), { exact: true });
       await locator.fill('Z-9');
       await quantityField(page, language).fill('5');
       const transfer = page.getByRole('button', { name: t.transfer, exact: true });

@@ -3,9 +3,9 @@
 import type { Page } from '@playwright/test';
 import { ownTexts } from '../src/util/ownTexts';
 import { localizedValues } from '../src/util/translationTable';
-import { expect, test, toast } from './fixtures';
+import { expect, fieldIn, test, toast } from './fixtures';
 import { recordMessages } from './support/messages';
-import { lineCard, openDialog, segmentTab } from './support/receiving';
+import { lineCard, openDialog, openFormTab } from './support/receiving';
 import { accounts, signIn } from './support/session';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -22,9 +22,9 @@ async function submitInspectionInArabic(page: Page) {
     ['رفض', '1', 'تالف'],
     ['أنتظر', '5', 'بانتظار المختبر'],
   ] as const) {
-    await segmentTab(page, tab).click();
-    await form.getByLabel('الكمية').fill(quantity);
-    await form.getByLabel('ملاحظة').fill(comment);
+    await openFormTab(page, tab);
+    await fieldIn(form, 'الكمية').fill(quantity);
+    await fieldIn(form, 'ملاحظة').fill(comment);
   }
   await form.getByRole('button', { name: 'إرسال' }).click();
 }

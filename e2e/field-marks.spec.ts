@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import { expect, fieldIn, test, toast } from './fixtures';
 import { expectAccessible } from './support/axe';
-import { lineCard, openDialog, segmentTab } from './support/receiving';
+import { lineCard, openDialog, openFormTab, segmentTab } from './support/receiving';
 import { formatIn, textsIn, typeCode, openScanTab, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
-import { choosePlace, fieldIn, quantityField } from './support/stock';
+import { choosePlace, quantityField } from './support/stock';
 
 // A handheld's screen, where a toast over the title bar is all too easy to miss.
 test.use({ viewport: { width: 360, height: 740 }, bypassCSP: true });
@@ -37,8 +37,8 @@ for (const language of languages) {
       await signIn(page, accounts.committeeMember, language);
       await lineCard(page, 'NTR-2601-M').getByRole('button', { name: t.approve }).click();
       const form = openDialog(page);
-      await form.getByLabel(t.quantity, { exact: true }).fill('4');
-      await segmentTab(page, t.reject).click();
+      await fieldIn(form, t.quantity, { exact: true }).fill('4');
+      await openFormTab(page, t.reject);
       await form.getByRole('button', { name: t.submit }).click();
 
       const message = toast(page, t.fillAcceptFields.trim());
@@ -47,7 +47,7 @@ for (const language of languages) {
       const comment = form.getByRole('textbox', { name: t.comment, exact: true });
       await expectMarked(comment, t.required);
       await expect(comment).toBeFocused();
-      await expectUnmarked(form.getByLabel(t.quantity, { exact: true }));
+      await expectUnmarked(fieldIn(form, t.quantity, { exact: true }));
       await shot(page, `inspection-${language}`);
       await expectAccessible(page, `inspection, comment marked (${language})`);
 
@@ -60,13 +60,13 @@ for (const language of languages) {
       await signIn(page, accounts.committeeMember, language);
       await lineCard(page, 'NTR-2601-M').getByRole('button', { name: t.approve }).click();
       const form = openDialog(page);
-      await segmentTab(page, t.hold).click();
-      await form.getByLabel(t.quantity, { exact: true }).fill('6');
+      await openFormTab(page, t.hold);
+      await fieldIn(form, t.quantity, { exact: true }).fill('6');
       await form.getByRole('textbox', { name: t.comment, exact: true }).fill('x');
       await form.getByRole('button', { name: t.submit }).click();
       await expect(toast(page, t.fillAllFields.trim())).toHaveCount(0);
       await expect(toast(page, `${t.holdQuantityCannotbeMoreThan}5`.trim())).toBeVisible();
-      await expectMarked(form.getByLabel(t.quantity, { exact: true }), format('fieldAtMost', { limit: 5 }));
+      await expectMarked(fieldIn(form, t.quantity, { exact: true }), format('fieldAtMost', { limit: 5 }));
     });
 
     test('put-away: the row without a locator is marked and brought into view', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from '../demo-server/src/app';
 
@@ -46,4 +46,12 @@ export { expect };
 /** A toast or snack bar with this text: the toolkit's, or the first screen's own before the toolkit loads. */
 export function toast(page: Page, text: string) {
   return page.locator('ion-toast, .app-toast').filter({ hasText: text });
+}
+
+/**
+ * A field by its label, never the disabled copy of it that the toolkit lays over the page while it
+ * scrolls a focused field into view on a phone's browser.
+ */
+export function fieldIn(scope: Page | Locator, label: string | RegExp, options?: { exact?: boolean }) {
+  return scope.getByLabel(label, options).and(scope.locator(':not(.cloned-input)'));
 }

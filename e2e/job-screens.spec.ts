@@ -1,7 +1,7 @@
 // Every screen that works on one batch says what it is for in its title and shows the batch, its
 // product in the user's language and, for medical stock, its expiry at its top.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, fieldIn, test } from './fixtures';
 import { openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
 
@@ -110,7 +110,7 @@ for (const language of languages) {
     await page.getByRole('button', { name: own.back }).filter({ visible: true }).click();
     await page.getByRole('button', { name: t.intrawarehouseTransfer }).click();
     await expect(title(page, t.intrawarehouseTransfer)).toBeVisible();
-    await expect(page.getByLabel(t.toLocatorId)).toBeVisible();
+    await expect(fieldIn(page, t.toLocatorId)).toBeVisible();
     await expectHeader(page, inStock, language);
     await expectTargets(page);
     await shot(page, `transfer-${language}`);
@@ -131,7 +131,7 @@ for (const language of languages) {
     await page.getByRole('button', { name: t.approve }).click();
     await expect(title(page, own.putAway)).toBeVisible();
     await page.getByRole('button', { name: t.addLocation }).click();
-    await expect(page.getByLabel(t.locatorId)).toBeVisible();
+    await expect(fieldIn(page, t.locatorId)).toBeVisible();
     await expect(header(page).locator('.job-header-row')).toContainText([
       `${t['batch-number']}  :  ${toPutAway.batchNumber}`,
       `${t.description}  :  ${toPutAway.product[language]}`,

@@ -1,5 +1,5 @@
 import { accounts, fillLogin, passwordOf, signIn } from './support/session';
-import { expect, test, toast } from './fixtures';
+import { expect, fieldIn, test, toast } from './fixtures';
 import { refusalMessage } from '../test/support/refusals';
 import { textsIn } from './support/scan';
 import { burstOfTaps } from './support/taps';
@@ -10,19 +10,19 @@ const loginButton = (page: import('@playwright/test').Page) =>
 test.describe('login screen', () => {
   test('switches to Arabic, right to left, and keeps it across a reload', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByLabel('Enter Email')).toBeVisible();
+    await expect(fieldIn(page, 'Enter Email')).toBeVisible();
     await expect(page.getByText('Stockwarden')).toBeVisible();
     await page.getByRole('button', { name: 'عربي' }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.getByLabel('أدخل الايميل')).toBeVisible();
-    await expect(page.getByLabel('أدخل كلمة المرور')).toBeVisible();
+    await expect(fieldIn(page, 'أدخل الايميل')).toBeVisible();
+    await expect(fieldIn(page, 'أدخل كلمة المرور')).toBeVisible();
     await expect(page.getByRole('button', { name: 'الدخول' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
     await page.reload();
-    await expect(page.getByLabel('أدخل الايميل')).toBeVisible();
+    await expect(fieldIn(page, 'أدخل الايميل')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await page.getByRole('button', { name: 'English' }).click();
-    await expect(page.getByLabel('Enter Email')).toBeVisible();
+    await expect(fieldIn(page, 'Enter Email')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
 
@@ -68,14 +68,14 @@ test.describe('login screen', () => {
     await loginButton(page).click();
     await expect(page.getByText('Required')).toHaveCount(2);
     await expect(toast(page, 'Please fill all the fields')).toBeVisible();
-    await page.getByLabel('Enter Email').fill('not-an-address');
+    await fieldIn(page, 'Enter Email').fill('not-an-address');
     await expect(page.getByText('Required')).toHaveCount(1);
-    await page.getByLabel('Enter Password').fill('   ');
+    await fieldIn(page, 'Enter Password').fill('   ');
     await loginButton(page).click();
     await expect(page.getByText('Not a valid email')).toBeVisible();
     await page.getByRole('button', { name: 'Show password' }).click();
-    await expect(page.getByLabel('Enter Password')).toHaveAttribute('type', 'text');
-    await expect(page.getByLabel('Enter Password')).toHaveValue('   ');
+    await expect(fieldIn(page, 'Enter Password')).toHaveAttribute('type', 'text');
+    await expect(fieldIn(page, 'Enter Password')).toHaveValue('   ');
     expect(sent).toBe(0);
   });
 
@@ -86,9 +86,9 @@ test.describe('login screen', () => {
       page.on('request', (r) => r.url().includes('/api/') && sent++);
       await page.goto('/');
       if (language === 'ar') await page.getByRole('button', { name: 'عربي' }).click();
-      const email = page.getByLabel(t.email.trim());
+      const email = fieldIn(page, t.email.trim());
       await expect(email).toHaveAttribute('inputmode', 'email');
-      await page.getByLabel(t.password.trim()).fill(passwordOf(accounts.superUser));
+      await fieldIn(page, t.password.trim()).fill(passwordOf(accounts.superUser));
       for (const typed of [` ${accounts.superUser}`, `${accounts.superUser} `, '   ']) {
         await email.fill(typed);
         await page.getByRole('button', { name: t.login.trim(), exact: true }).click();
@@ -104,8 +104,8 @@ test.describe('login screen', () => {
     const logins: string[] = [];
     page.on('request', (r) => r.url().includes('/api/1.0/auth/login') && logins.push(r.url()));
     await page.goto('/');
-    await page.getByLabel('Enter Email').fill(accounts.superUser);
-    await page.getByLabel('Enter Password').fill(passwordOf(accounts.superUser));
+    await fieldIn(page, 'Enter Email').fill(accounts.superUser);
+    await fieldIn(page, 'Enter Password').fill(passwordOf(accounts.superUser));
     await burstOfTaps(loginButton(page));
     await expect(page.getByRole('tab', { name: 'Receiving' })).toBeVisible();
     expect(logins).toHaveLength(1);
@@ -128,7 +128,7 @@ test.describe('signing in', () => {
     await expect(page.getByRole('tab', { name: 'Scan' })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Receiving' })).toBeVisible();
-    await expect(page.getByLabel('Enter Email')).toHaveCount(0);
+    await expect(fieldIn(page, 'Enter Email')).toHaveCount(0);
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
     expect(stored).not.toContain(passwordOf(accounts.superUser));
   });
@@ -224,7 +224,7 @@ test.describe('signing in', () => {
         await expect(
           page.getByRole('button', { name: language === 'en' ? 'Login' : 'الدخول', exact: true }),
         ).toBeVisible();
-        await expect(page.getByLabel(language === 'en' ? 'Enter Email' : 'أدخل الايميل')).toHaveValue(email);
+        await expect(fieldIn(page, language === 'en' ? 'Enter Email' : 'أدخل الايميل')).toHaveValue(email);
       });
     }
   }

@@ -2,7 +2,7 @@
 // press, and the press opens a sheet that says nothing was sent, with two wide buttons to keep it
 // for later or to leave the form as typed.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, toast, type DemoServer } from './fixtures';
+import { type DemoServer, expect, fieldIn, test, toast } from './fixtures';
 import { offlineSheet, saveForLater } from './support/offlineChoice';
 import { lineCard, openDialog } from './support/receiving';
 import { formatIn, openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
@@ -126,8 +126,8 @@ for (const language of languages) {
       await lineCard(page, 'EDT-2611-A').getByRole('button', { name: t.approve }).click();
       const form = openDialog(page);
       await expect(form.getByRole('status').filter({ hasText: own.offlineBanner })).toBeVisible();
-      await form.getByLabel(t.quantity, { exact: true }).fill('50');
-      await form.getByLabel(t.comment).fill('Seal intact');
+      await fieldIn(form, t.quantity, { exact: true }).fill('50');
+      await fieldIn(form, t.comment).fill('Seal intact');
       const submit = form.getByRole('button', { name: t.submit });
       // The form is taller than a phone's screen: the user scrolls to its foot.
       await submit.scrollIntoViewIfNeeded();
@@ -141,8 +141,8 @@ for (const language of languages) {
       await submit.click();
       await offlineSheet(page, language).getByRole('button', { name: t.cancel, exact: true }).click();
       await expect(offlineSheet(page, language)).toHaveCount(0);
-      await expect(form.getByLabel(t.quantity, { exact: true })).toHaveValue('50');
-      await expect(form.getByLabel(t.comment)).toHaveValue('Seal intact');
+      await expect(fieldIn(form, t.quantity, { exact: true })).toHaveValue('50');
+      await expect(fieldIn(form, t.comment)).toHaveValue('Seal intact');
       await expect(submit).toBeEnabled();
       await expect(outboxBadge(page, language, 1)).toHaveCount(0);
 

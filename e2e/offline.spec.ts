@@ -1,13 +1,12 @@
 // Without a network: the app still opens once it has been visited, the home screen says that the
 // device is offline, and what failed for lack of a network runs again by itself once it is back.
 import type { Page } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import { expect, fieldIn, test, toast } from './fixtures';
 import { framesDrawn } from './support/frames';
 import { saveForLater } from './support/offlineChoice';
 import { choose, dropDown, lineCard, openDialog, putAwayCards, segmentTab } from './support/receiving';
 import { formatIn, openScanTab, ownTextsIn, textsIn, type Language } from './support/scan';
 import { accounts, fillLogin, signIn } from './support/session';
-import { fieldIn } from './support/stock';
 
 const bannerText = {
   en: 'You are offline. Lists and lookups run again once the network is back.',
@@ -74,7 +73,7 @@ test.describe('installed web app', () => {
     context,
   }) => {
     await page.goto('/');
-    await expect(page.getByLabel('Enter Email')).toBeVisible();
+    await expect(fieldIn(page, 'Enter Email')).toBeVisible();
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
@@ -84,7 +83,7 @@ test.describe('installed web app', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByLabel('Enter Email')).toBeVisible();
+    await expect(fieldIn(page, 'Enter Email')).toBeVisible();
     await expect(page.getByRole('img').first()).toBeVisible();
     const urls = await cachedUrls(page);
     const decoder = urls.find((url) => url.endsWith('.wasm'));
@@ -120,8 +119,8 @@ test.describe('installed web app', () => {
 
       await lineCard(page, 'EDT-2611-A').getByRole('button', { name: t.approve }).click();
       const form = openDialog(page);
-      await form.getByLabel(t.quantity).fill('50');
-      await form.getByLabel(t.comment).fill('Seal intact');
+      await fieldIn(form, t.quantity).fill('50');
+      await fieldIn(form, t.comment).fill('Seal intact');
       await form.getByRole('button', { name: t.submit }).click();
       await saveForLater(page, language);
       await expect(openDialog(page)).toHaveCount(0);

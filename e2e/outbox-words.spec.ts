@@ -1,7 +1,7 @@
 // What the outbox tells at logout and of a refused entry, in both languages: what waits for the next
 // sign-in apart from what the server refused, and the server's own words inside a sentence of ours.
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import { expect, fieldIn, test, toast } from './fixtures';
 import { saveForLater } from './support/offlineChoice';
 import { lineCard, openDialog } from './support/receiving';
 import { ownTextsIn, textsIn, type Language } from './support/scan';
@@ -17,8 +17,8 @@ async function inspectOffline(page: Page, language: Language, batch: string, rec
   const t = textsIn(language);
   await lineCard(page, batch).getByRole('button', { name: t.approve }).click();
   const form = openDialog(page);
-  await form.getByLabel(t.quantity, { exact: true }).fill(String(received));
-  await form.getByLabel(t.comment).fill('Seal intact');
+  await fieldIn(form, t.quantity, { exact: true }).fill(String(received));
+  await fieldIn(form, t.comment).fill('Seal intact');
   await form.getByRole('button', { name: t.submit }).click();
   await saveForLater(page, language);
   await expect(openDialog(page)).toHaveCount(0);

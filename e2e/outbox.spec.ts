@@ -1,13 +1,13 @@
 // Work without a network: operations kept in the outbox and sent once when the network is back,
 // and the operations that left without an answer, which nothing sends again by itself.
 import type { BrowserContext, Page, Request } from '@playwright/test';
-import { expect, test, toast, type DemoServer } from './fixtures';
+import { type DemoServer, expect, fieldIn, test, toast } from './fixtures';
 import { framesDrawn } from './support/frames';
 import { offlineSheet } from './support/offlineChoice';
 import { lineCard, openDialog } from './support/receiving';
 import { openScanTab, typeCode } from './support/scan';
 import { accounts, fillLogin, signIn } from './support/session';
-import { demoState, fieldIn, quantityField } from './support/stock';
+import { demoState, quantityField } from './support/stock';
 import { refusalMessage } from '../test/support/refusals';
 
 const ISSUE = '**/api/1.0/inventory/inventories/transactions';
@@ -44,8 +44,8 @@ async function saveLater(page: Page): Promise<void> {
 async function inspectOffline(page: Page, batch: string, received: number): Promise<void> {
   await lineCard(page, batch).getByRole('button', { name: 'Approve' }).click();
   const form = openDialog(page);
-  await form.getByLabel('Quantity').fill(String(received));
-  await form.getByLabel('Comment').fill('Seal intact');
+  await fieldIn(form, 'Quantity').fill(String(received));
+  await fieldIn(form, 'Comment').fill('Seal intact');
   await form.getByRole('button', { name: 'Submit' }).click();
   await saveLater(page);
   await expect(openDialog(page)).toHaveCount(0);
@@ -211,7 +211,7 @@ test.describe('outbox', () => {
     await page.route('**/purchase-order/grn/1002', (r) => r.fulfill({ status: 401, body: '' }), { times: 1 });
     await context.setOffline(false);
     await expect(toast(page, refusalMessage[401])).toBeVisible();
-    await expect(page.getByLabel('Enter Email')).toBeVisible();
+    await expect(fieldIn(page, 'Enter Email')).toBeVisible();
     expect(await lineStatus(server, 1001)).toBe('approve');
     expect(await lineStatus(server, 1002)).toBe('quarantined');
 
@@ -235,7 +235,7 @@ test.describe('outbox', () => {
       page.getByText('Entries waiting in the outbox: 1. They will be sent after your next sign-in.'),
     ).toBeVisible();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
-    await expect(page.getByLabel('Enter Email')).toBeVisible();
+    await expect(fieldIn(page, 'Enter Email')).toBeVisible();
     await context.setOffline(false);
 
     await fillLogin(page, accounts.committeeMember);

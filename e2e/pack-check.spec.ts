@@ -1,8 +1,8 @@
 // A manufacturer's pack held against the line or batch a form works on: checked on the inspection
 // form, and counted into the inspection's accepted quantity and an issue's quantity.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { lineCard, openDialog, segmentTab } from './support/receiving';
+import { expect, fieldIn, test } from './fixtures';
+import { lineCard, openDialog, openFormTab } from './support/receiving';
 import {
   formatIn,
   openScanTab,
@@ -87,7 +87,7 @@ for (const language of ['en', 'ar'] as const) {
       await scanAnywhere(page, 'SW-1001');
       await expect(said).toHaveText(format('packStoreLabel', { code: 'SW-1001' }));
       // Nothing was counted or typed by any of it.
-      await expect(form.getByLabel(t.quantity, { exact: true })).toHaveValue('');
+      await expect(fieldIn(form, t.quantity, { exact: true })).toHaveValue('');
     });
 
     test('an expired line shows it, and a pack of it matches but is marked expired', async ({ page }) => {
@@ -105,7 +105,7 @@ for (const language of ['en', 'ar'] as const) {
       await signIn(page, accounts.superUser, language);
       const form = await openInspection(page, language, 'EDT-2611-A');
       const said = result(form, language);
-      const accepted = form.getByLabel(t.quantity, { exact: true });
+      const accepted = fieldIn(form, t.quantity, { exact: true });
       const count = form.getByRole('switch', { name: own.countPacks });
       expect(Math.round((await count.boundingBox())?.height ?? 0)).toBeGreaterThanOrEqual(48);
       await count.click();
@@ -140,7 +140,7 @@ for (const language of ['en', 'ar'] as const) {
       await scanAnywhere(page, EDT());
       await expect(accepted).toHaveValue('11');
       await expect(said).toHaveText(format('packCounted', { n: 11 }));
-      await segmentTab(page, t.reject).click();
+      await openFormTab(page, t.reject);
       await expect(form.locator('.inspection-summary')).toContainText('11');
     });
 
@@ -176,7 +176,7 @@ for (const language of ['en', 'ar'] as const) {
       await openScanTab(page, language);
       await typeCode(page, 'SW-1021', language);
       await page.getByRole('button', { name: t.intrawarehouseTransfer }).click();
-      const toLocator = page.getByLabel(t.toLocatorId, { exact: true });
+      const toLocator = fieldIn(page, t.toLocatorId, { exact: true });
       await expect(toLocator).toBeVisible();
       const count = page.getByRole('switch', { name: own.countPacks });
       await count.click();

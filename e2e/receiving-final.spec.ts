@@ -1,11 +1,10 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import { expect, fieldIn, test, toast } from './fixtures';
 import { choose, dropDown, holdRequests, lineCard, putAwayCards, segmentTab } from './support/receiving';
 import { accounts, signIn } from './support/session';
 import { refusalMessage } from '../test/support/refusals';
 import { burstOfTaps } from './support/taps';
 import { ownTexts } from '../src/util/ownTexts';
-import { fieldIn } from './support/stock';
 
 // Line 1015 (batch PIP-2512-200) waits for final receiving with 250 accepted. Location 3 has
 // "Main Medical Store" (sub-warehouses), "Overflow Store" (none) and "Bulk Store" (an empty list).

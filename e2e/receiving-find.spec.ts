@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { grnLineRecord } from '../demo-server/src/records';
 import type { SeedData } from '../demo-server/src/domain';
-import { expect, test } from './fixtures';
+import { expect, fieldIn, test } from './fixtures';
 import { framesDrawn } from './support/frames';
 import { lineCard, segmentTab } from './support/receiving';
 import { ownTextsIn, textsIn, type Language } from './support/scan';
@@ -41,7 +41,7 @@ async function serveLongList(page: Page, total: number, count?: number): Promise
   return asked;
 }
 
-const findField = (page: Page, language: Language) => page.getByLabel(ownTextsIn(language).findLine);
+const findField = (page: Page, language: Language) => fieldIn(page, ownTextsIn(language).findLine);
 
 test.describe('long GRN lists', () => {
   for (const language of ['en', 'ar'] as const) {

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
-import { holdRequests, lineCard, openDialog, segmentTab } from './support/receiving';
+import { expect, fieldIn, test, toast } from './fixtures';
+import { holdRequests, lineCard, openDialog, openFormTab, segmentTab } from './support/receiving';
 import { accounts, signIn } from './support/session';
 import { refusalMessage } from '../test/support/refusals';
 import { burstOfTaps } from './support/taps';
@@ -20,9 +20,9 @@ async function openInspection(page: Page, batch = LINE) {
 /** Fills one tab of the form; undefined leaves a field as it is. */
 async function fillTab(page: Page, tab: string, quantity?: string, comment?: string) {
   const form = openDialog(page);
-  await segmentTab(page, tab).click();
-  if (quantity !== undefined) await form.getByLabel('Quantity').fill(quantity);
-  if (comment !== undefined) await form.getByLabel('Comment').fill(comment);
+  await openFormTab(page, tab);
+  if (quantity !== undefined) await fieldIn(form, 'Quantity').fill(quantity);
+  if (comment !== undefined) await fieldIn(form, 'Comment').fill(comment);
 }
 
 async function submitShows(page: Page, message: string) {
@@ -55,13 +55,13 @@ test.describe('inspection form', () => {
 
     await submitShows(page, 'Please fill all the fields');
     await expect(form.getByText('Required')).toHaveCount(2);
-    await segmentTab(page, 'REJECT').click();
+    await openFormTab(page, 'REJECT');
     await expect(form.getByText('Required')).toHaveCount(2);
 
     // Digits only, nine at most; typing clears that field's error alone.
-    await segmentTab(page, 'ACCEPT').click();
-    await form.getByLabel('Quantity').pressSequentially('a3-x');
-    await expect(form.getByLabel('Quantity')).toHaveValue('3');
+    await openFormTab(page, 'ACCEPT');
+    await fieldIn(form, 'Quantity').pressSequentially('a3-x');
+    await expect(fieldIn(form, 'Quantity')).toHaveValue('3');
     await expect(form.getByText('Required')).toHaveCount(1);
     await submitShows(page, 'Fill all accept fields');
 
@@ -71,8 +71,8 @@ test.describe('inspection form', () => {
     await fillTab(page, 'REJECT', '2');
     await fillTab(page, 'HOLD', undefined, 'Awaiting lab');
     await submitShows(page, 'Fill all hold fields');
-    await form.getByLabel('Quantity').pressSequentially('1234567890');
-    await expect(form.getByLabel('Quantity')).toHaveValue('123456789');
+    await fieldIn(form, 'Quantity').pressSequentially('1234567890');
+    await expect(fieldIn(form, 'Quantity')).toHaveValue('123456789');
     await fillTab(page, 'HOLD', '6');
     await submitShows(page, 'Accept quantity cannot be less than 4');
     await fillTab(page, 'ACCEPT', '4');
@@ -167,7 +167,7 @@ test.describe('inspection form', () => {
         await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
       } else {
         // The form stays as typed, to correct or send again.
-        await expect(openDialog(page).getByLabel('Quantity')).toHaveValue('5');
+        await expect(fieldIn(openDialog(page), 'Quantity')).toHaveValue('5');
         await expect(openDialog(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
       }
     });
@@ -180,10 +180,10 @@ test.describe('inspection form', () => {
     await fillValid(page);
     await form.getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page, 'Please check your internet connection!')).toHaveClass(/toast-failure/);
-    await expect(form.getByLabel('Quantity')).toHaveValue('5');
-    await expect(form.getByLabel('Comment')).toHaveValue('Awaiting lab');
-    await segmentTab(page, 'ACCEPT').click();
-    await expect(form.getByLabel('Quantity')).toHaveValue('4');
+    await expect(fieldIn(form, 'Quantity')).toHaveValue('5');
+    await expect(fieldIn(form, 'Comment')).toHaveValue('Awaiting lab');
+    await openFormTab(page, 'ACCEPT');
+    await expect(fieldIn(form, 'Quantity')).toHaveValue('4');
     await page.unroute(PUT);
     await form.getByRole('button', { name: 'Submit' }).click();
     // The first may have been recorded: the second press asks before it goes.
@@ -202,11 +202,11 @@ test.describe('inspection form', () => {
     await form.getByRole('button', { name: 'إرسال' }).click();
     await expect(toast(page, 'الرجاء تعبئة جميع الحقول')).toBeVisible();
     await expect(form.getByText('مطلوب')).toHaveCount(2);
-    await form.getByLabel('الكمية').fill('40');
-    await form.getByLabel('ملاحظة').fill('سليم');
+    await fieldIn(form, 'الكمية').fill('40');
+    await fieldIn(form, 'ملاحظة').fill('سليم');
     await form.getByRole('button', { name: 'إرسال' }).click();
     await expect(toast(page, 'الكمية المستلمة لا تساوي الكميات المدخلة')).toBeVisible();
-    await form.getByLabel('الكمية').fill('50');
+    await fieldIn(form, 'الكمية').fill('50');
     await form.getByRole('button', { name: 'إرسال' }).click();
     await expect(toast(page, 'تم التحديث بنجاح')).toBeVisible();
     await expect(lineCard(page, 'EDT-2611-A')).toHaveCount(0);
@@ -262,26 +262,26 @@ test.describe('inspection summary and reasons', () => {
       };
       await shows(['0', '0', '0'], 0);
 
-      await form.getByLabel(t.quantity).fill('30');
+      await fieldIn(form, t.quantity).fill('30');
       // Two reasons go in one after the other; the same one again is not doubled.
       await form.getByRole('button', { name: t.sealsIntact }).click();
       await form.getByRole('button', { name: t.coldChainKept }).click();
       await form.getByRole('button', { name: t.sealsIntact }).click();
-      await expect(form.getByLabel(t.comment)).toHaveValue(`${t.sealsIntact}; ${t.coldChainKept}`);
+      await expect(fieldIn(form, t.comment)).toHaveValue(`${t.sealsIntact}; ${t.coldChainKept}`);
       await shows(['30', '0', '0'], 30);
 
-      await segmentTab(page, hold).click();
+      await openFormTab(page, hold);
       await shows(['30', '0', '0'], 30);
-      await form.getByLabel(t.quantity).fill('20');
+      await fieldIn(form, t.quantity).fill('20');
       await form.getByRole('button', { name: t.awaitingPapers }).click();
       // A chosen reason can still be typed on.
-      await form.getByLabel(t.comment).pressSequentially(' (CoA)');
+      await fieldIn(form, t.comment).pressSequentially(' (CoA)');
       await shows(['30', '0', '20'], 50);
 
-      await segmentTab(page, reject).click();
+      await openFormTab(page, reject);
       await shows(['30', '0', '20'], 50);
-      await segmentTab(page, accept).click();
-      await expect(form.getByLabel(t.comment)).toHaveValue(`${t.sealsIntact}; ${t.coldChainKept}`);
+      await openFormTab(page, accept);
+      await expect(fieldIn(form, t.comment)).toHaveValue(`${t.sealsIntact}; ${t.coldChainKept}`);
 
       await form.getByRole('button', { name: t.submit }).click();
       await expect(toast(page, t.done)).toHaveClass(/toast-success/);

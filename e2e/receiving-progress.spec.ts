@@ -1,11 +1,11 @@
 // Where the user is in a job: the line a form is for, how far its quantities have got, the rest put
 // into one row, and the place last chosen at the location to start the next choice with.
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
-import { choose, lineCard, openDialog, putAwayCards, segmentTab } from './support/receiving';
+import { expect, fieldIn, test, toast } from './fixtures';
+import { choose, lineCard, openDialog, openFormTab, putAwayCards, segmentTab } from './support/receiving';
 import { formatIn, openScanTab, ownTextsIn, textsIn, typeCode, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
-import { demoState, fieldIn } from './support/stock';
+import { demoState } from './support/stock';
 
 const DIRECTORY = '**/locations/warehouses/**';
 const languages = ['en', 'ar'] as const;
@@ -64,9 +64,9 @@ test.describe('the inspection form', () => {
       );
 
       const tab = async (name: string, quantity: string, comment: string) => {
-        await segmentTab(page, name.trim()).click();
-        await form.getByLabel(t.quantity, { exact: true }).fill(quantity);
-        await form.getByLabel(t.comment).fill(comment);
+        await openFormTab(page, name.trim());
+        await fieldIn(form, t.quantity, { exact: true }).fill(quantity);
+        await fieldIn(form, t.comment).fill(comment);
       };
       await tab(t.accept, '4', 'Seal intact');
       await expect(form.locator('.job-progress')).toHaveText(
@@ -83,7 +83,7 @@ test.describe('the inspection form', () => {
       const mismatch = format('inspectionSumMismatch', { entered: 8, expected: 10 });
       await expect(form.getByText(mismatch)).toBeVisible();
       // The numbers go once a quantity changes; the live count says the new ones.
-      await form.getByLabel(t.quantity, { exact: true }).fill('5');
+      await fieldIn(form, t.quantity, { exact: true }).fill('5');
       await expect(form.getByText(mismatch)).toHaveCount(0);
       await expect(form.locator('.job-progress')).toHaveText(
         format('enteredOf', { entered: 10, expected: 10 }),
@@ -219,8 +219,8 @@ test.describe('the last place chosen at a location', () => {
       await expectChosen(page, toWarehouse, 'Main Medical Store');
       await expectChosen(page, toSubWarehouse);
       // What is preselected is what is sent.
-      await page.getByLabel(t.toLocatorId.trim(), { exact: true }).fill('Q-1');
-      await page.getByLabel(t.quantity, { exact: true }).fill('1');
+      await fieldIn(page, t.toLocatorId.trim(), { exact: true }).fill('Q-1');
+      await fieldIn(page, t.quantity, { exact: true }).fill('1');
       await page.getByRole('button', { name: t.transfer, exact: true }).click();
       await expect(toast(page, t.transferRequestSuccess.trim())).toBeVisible();
       const { transferRequests } = await demoState(server);

@@ -2,18 +2,19 @@
 // correct it, press again or go back. Each case refuses the first request and lets the next one
 // through to the demo server.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
-import { choose, dropDown, lineCard, openDialog, putAwayCards, segmentTab } from './support/receiving';
+import { expect, fieldIn, test, toast } from './fixtures';
+import {
+  choose,
+  dropDown,
+  lineCard,
+  openDialog,
+  openFormTab,
+  putAwayCards,
+  segmentTab,
+} from './support/receiving';
 import { openScanTab, textsIn, typeCode, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
-import {
-  choose as chooseIn,
-  choosePlace,
-  expectFreshHome,
-  fieldIn,
-  placeRadio,
-  quantityField,
-} from './support/stock';
+import { choose as chooseIn, choosePlace, expectFreshHome, placeRadio, quantityField } from './support/stock';
 import { refusalMessage } from '../test/support/refusals';
 import { ownTexts } from '../src/util/ownTexts';
 
@@ -56,9 +57,9 @@ for (const language of languages) {
         [t.hold, '5', 'Awaiting lab'],
       ];
       for (const [tab, quantity, comment] of typed) {
-        await segmentTab(page, tab).click();
-        await form.getByLabel(t.quantity).fill(quantity);
-        await form.getByLabel(t.comment).fill(comment);
+        await openFormTab(page, tab);
+        await fieldIn(form, t.quantity).fill(quantity);
+        await fieldIn(form, t.comment).fill(comment);
       }
       await submitIn(form).click();
       await expect(refusalShown(page, 500, language)).toHaveClass(/toast-failure/);
@@ -66,9 +67,9 @@ for (const language of languages) {
       await expect(form).toBeVisible();
       await expect(submitIn(form)).toBeEnabled();
       for (const [tab, quantity, comment] of typed) {
-        await segmentTab(page, tab).click();
-        await expect(form.getByLabel(t.quantity).first()).toHaveValue(quantity);
-        await expect(form.getByLabel(t.comment).first()).toHaveValue(comment);
+        await openFormTab(page, tab);
+        await expect(fieldIn(form, t.quantity).first()).toHaveValue(quantity);
+        await expect(fieldIn(form, t.comment).first()).toHaveValue(comment);
       }
       await submitIn(form).click();
       await expect(toast(page, t.successfullyUpdated.trim())).toBeVisible();
@@ -150,7 +151,7 @@ for (const language of languages) {
       await expect(placeRadio(page, place)).toBeChecked();
       await chooseIn(page, t.toWarehouse.trim(), 'Main Medical Store');
       await chooseIn(page, t.toSubWarehouse.trim(), 'Shelving Bay 2');
-      const toLocator = page.getByLabel(t.toLocatorId.trim(), { exact: true });
+      const toLocator = fieldIn(page, t.toLocatorId.trim(), { exact: true });
       await toLocator.fill('Q-1');
       await quantityField(page, language).fill('5');
       const transfer = page.getByRole('button', { name: t.transfer, exact: true });
@@ -179,8 +180,8 @@ test.describe('after a refusal the user can still leave', () => {
     await signIn(page, accounts.committeeMember);
     await lineCard(page, 'NTR-2601-M').getByRole('button', { name: 'Approve' }).click();
     const form = openDialog(page);
-    await form.getByLabel('Quantity').fill('10');
-    await form.getByLabel('Comment').fill('All good');
+    await fieldIn(form, 'Quantity').fill('10');
+    await fieldIn(form, 'Comment').fill('All good');
     await form.getByRole('button', { name: 'Submit' }).click();
     await expect(refusalShown(page, 422)).toBeVisible();
     await form.getByRole('button', { name: 'Cancel' }).click();

@@ -1,6 +1,6 @@
 // The camera scan, with Chromium's fake camera showing one code per group: each group runs in a
 // browser of its own, started with that code's video.
-import { expect, test as base, toast } from './fixtures';
+import { expect, fieldIn, test as base, toast } from './fixtures';
 import { feedbackSeen, feel, watchFeedback } from './support/field';
 import { ownBrowserContext } from './support/gs1Camera';
 import { choose, openDialog } from './support/receiving';
@@ -97,8 +97,8 @@ test.describe('a batch in receiving', () => {
     await page.getByRole('button', { name: 'Approve' }).click();
     await page.getByRole('button', { name: 'Add Location' }).click();
     await choose(page, page, 'Ware House', 'Overflow Store');
-    await page.getByLabel('Locator Id').fill('F-1');
-    await page.getByLabel('Quantity', { exact: true }).fill('18');
+    await fieldIn(page, 'Locator Id').fill('F-1');
+    await fieldIn(page, 'Quantity', { exact: true }).fill('18');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page, 'Updated Successfully')).toBeVisible();
 

@@ -2,7 +2,7 @@
 // it has led to its batch's screen, a low double tone and a long buzz (and never the beep) for a
 // code that leads nowhere; the sound can be switched off on the device.
 import type { Page } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import { expect, fieldIn, test, toast } from './fixtures';
 import { feedbackSeen, feel, watchFeedback, type Feedback } from './support/field';
 import {
   codeLineIn,
@@ -107,7 +107,7 @@ test.describe('scan key and typed codes', () => {
       // A forced logout clears the whole session store; the device's settings stay.
       await page.route(LOOKUP, (r) => r.fulfill({ status: 401 }));
       await typeCode(page, 'SW-1013', language);
-      await expect(page.getByLabel(language === 'en' ? 'Enter Email' : 'أدخل الايميل')).toBeVisible();
+      await expect(fieldIn(page, language === 'en' ? 'Enter Email' : 'أدخل الايميل')).toBeVisible();
       await page.unroute(LOOKUP);
       await signIn(page, accounts.storeKeeper, language);
       await openScanTab(page, language);

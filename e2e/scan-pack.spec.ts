@@ -2,7 +2,7 @@
 // the tab shows what it says and which label to scan instead, and never looks it up as a batch.
 // The scanner settings of the device (GS stand-in, expiry warning) outlast a reload.
 import type { Page } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import { expect, fieldIn, test, toast } from './fixtures';
 import { expectAccessible } from './support/axe';
 import { packCameraTest, type CameraSymbol } from './support/gs1Camera';
 import { lineCard, putAwayCards, segmentTab } from './support/receiving';
@@ -18,7 +18,6 @@ import {
   type Language,
 } from './support/scan';
 import { accounts, signIn } from './support/session';
-import { fieldIn } from './support/stock';
 
 const PACK = '(01)06281000000014(17)271130(10)EDT-2611-A(21)SN001';
 const GS = '\x1d';
@@ -52,8 +51,8 @@ async function openSettings(page: Page, language: Language) {
   const dialog = page.locator('ion-modal').last();
   return {
     dialog,
-    standIn: dialog.getByLabel(ownTextsIn(language).gsStandIn),
-    days: dialog.getByLabel(ownTextsIn(language).expiryWarningDays),
+    standIn: fieldIn(dialog, ownTextsIn(language).gsStandIn),
+    days: fieldIn(dialog, ownTextsIn(language).expiryWarningDays),
     save: dialog.getByRole('button', { name: ownTextsIn(language).save }),
   };
 }
@@ -129,7 +128,7 @@ for (const language of ['en', 'ar'] as const) {
 
       await setStandIn(page, language, '~');
       await expect(toast(page, own.scannerSettingsSaved)).toBeVisible();
-      await page.getByLabel(ownTextsIn(language).batchCode).focus();
+      await fieldIn(page, ownTextsIn(language).batchCode).focus();
       await wedgeScan(page, burst('~'), language);
       await expectPack(page, language, { lot: 'EDT-2611-A', serial: 'SN001' });
       expect(sent).toEqual([]);
@@ -140,7 +139,7 @@ for (const language of ['en', 'ar'] as const) {
       await longer.days.fill('3650');
       await longer.save.click();
       await expect(longer.dialog).toBeHidden();
-      await page.getByLabel(ownTextsIn(language).batchCode).focus();
+      await fieldIn(page, ownTextsIn(language).batchCode).focus();
       await wedgeScan(page, burst('~'), language);
       await expect(expiryNote).toHaveClass(/expiry-soon/);
 
@@ -214,7 +213,7 @@ for (const language of ['en', 'ar'] as const) {
       page,
     }) => {
       const sent = await refuseLookups(page);
-      const field = page.getByLabel(own.batchCode);
+      const field = fieldIn(page, own.batchCode);
       const [before, after] = burst(GS).split(GS) as [string, string];
 
       await expect(field).toBeFocused();

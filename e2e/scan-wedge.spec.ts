@@ -2,11 +2,11 @@
 // screens it looks the batch up; in a locator field it fills that field; a person's typing stays
 // typing. After a movement the home screen opens on the tab the batch was scanned on.
 import type { Page, Request } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import { expect, fieldIn, test, toast } from './fixtures';
 import { choose as chooseIn, lineCard, putAwayCards, segmentTab } from './support/receiving';
 import { holdLookups, lookups, scanAnywhere, textsIn, typeByHand, type Language } from './support/scan';
 import { accounts, signIn } from './support/session';
-import { choose, choosePlace, demoState, fieldIn, quantityField } from './support/stock';
+import { choose, choosePlace, demoState, quantityField } from './support/stock';
 
 const LOOKUP = '/api/1.0/inventory/batches/qrcode/';
 /** The transfer entry of SW-1021 on top (the list below it shows rows of the same look). */

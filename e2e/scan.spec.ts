@@ -1,8 +1,8 @@
 // The Scan tab with a hardware scanner (keyboard wedge) and with codes typed by hand.
 import type { Page } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import { expect, fieldIn, test, toast } from './fixtures';
 import { ownTexts } from '../src/util/ownTexts';
-import { openDialog, segmentTab } from './support/receiving';
+import { openDialog, openFormTab } from './support/receiving';
 import {
   entryTexts,
   holdLookups,
@@ -17,7 +17,7 @@ import { accounts, signIn } from './support/session';
 import { clearToasts } from './support/stock';
 
 const LOOKUP = '**/api/1.0/inventory/batches/qrcode/**';
-const codeField = (page: Page, language: Language = 'en') => page.getByLabel(entryTexts[language].field);
+const codeField = (page: Page, language: Language = 'en') => fieldIn(page, entryTexts[language].field);
 const retryButton = (page: Page, language: Language = 'en') =>
   page.getByRole('button', { name: ownTexts[language].retry });
 
@@ -58,9 +58,9 @@ test.describe('hardware scanner', () => {
       [t.reject, '2', 'مكسور'],
       [t.hold, '0', 'لا شيء'],
     ] as const) {
-      await segmentTab(page, tab).click();
-      await form.getByLabel(t.quantity).fill(quantity);
-      await form.getByLabel(t.comment).fill(comment);
+      await openFormTab(page, tab);
+      await fieldIn(form, t.quantity).fill(quantity);
+      await fieldIn(form, t.comment).fill(comment);
     }
     await form.getByRole('button', { name: t.submit }).click();
     await expect(toast(page, t.successfullyUpdated.trim())).toBeVisible();
@@ -146,7 +146,7 @@ test.describe('typed code', () => {
         await typeCode(page, code, language);
         await expect(toast(page, outcome.message(t, ownTexts[language]))).toBeVisible();
         if (outcome.loggedOut) {
-          await expect(page.getByLabel(language === 'en' ? 'Enter Email' : 'أدخل الايميل')).toBeVisible();
+          await expect(fieldIn(page, language === 'en' ? 'Enter Email' : 'أدخل الايميل')).toBeVisible();
           return;
         }
         // Idle again, with the typed code kept.
@@ -256,7 +256,7 @@ test.describe('an answer after the user left the tab', () => {
       }
       await held.answer(outcome.status);
       await expect(toast(page, outcome.message)).toBeVisible();
-      await expect(page.getByLabel(language === 'en' ? 'Enter Email' : 'أدخل الايميل')).toBeVisible();
+      await expect(fieldIn(page, language === 'en' ? 'Enter Email' : 'أدخل الايميل')).toBeVisible();
     });
   }
 });

@@ -1,7 +1,7 @@
 // Issue and intra-warehouse transfer of a batch in stock, reached with a hardware scanner or a
 // typed code, with their failures.
 import type { Page } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import { expect, fieldIn, test, toast } from './fixtures';
 import { framesDrawn } from './support/frames';
 import { recordMessages } from './support/messages';
 import { holdRequests } from './support/receiving';
@@ -74,7 +74,7 @@ const movements = {
     open: async (page: Page) => {
       await page.getByRole('button', { name: 'Intra-Warehouse Transfer' }).click();
       await choose(page, 'To Ware House', 'Bulk Store');
-      await page.getByLabel('To Locator Id').fill('Q-1');
+      await fieldIn(page, 'To Locator Id').fill('Q-1');
       await quantityField(page, 'en').fill('5');
     },
     button: 'Transfer',
@@ -104,7 +104,7 @@ for (const [name, movement] of Object.entries(movements)) {
       await movement.open(page);
       await button(page).click();
       await expect(toast(page, refusalMessage[401])).toBeVisible();
-      await expect(page.getByLabel('Enter Email')).toBeVisible();
+      await expect(fieldIn(page, 'Enter Email')).toBeVisible();
     });
 
     test('a dropped connection keeps the screen as it was, to send again', async ({ page }) => {
@@ -181,10 +181,10 @@ for (const [name, movement] of Object.entries(movements)) {
       await page.goBack();
       await page.route(LOOKUP, (r) => r.fulfill({ status: 401, body: '' }));
       await typeCode(page, 'SW-1022');
-      await expect(page.getByLabel('Enter Email')).toBeVisible();
+      await expect(fieldIn(page, 'Enter Email')).toBeVisible();
       await held.release();
       await expect(toast(page, movement.success)).toBeVisible();
-      await expect(page.getByLabel('Enter Email')).toBeVisible();
+      await expect(fieldIn(page, 'Enter Email')).toBeVisible();
       await expect(page.getByRole('contentinfo')).toHaveCount(0);
     });
   });
@@ -219,7 +219,7 @@ test.describe('rights and odd batches', () => {
       await page.getByRole('button', { name: t.intrawarehouseTransfer }).click();
       await expect(toast(page, t.noPermissiontoTransfer)).toBeVisible();
       await choose(page, t.toWarehouse.trim(), 'Overflow Store');
-      await page.getByLabel(t.toLocatorId.trim(), { exact: true }).pressSequentially('Z-9');
+      await fieldIn(page, t.toLocatorId.trim(), { exact: true }).pressSequentially('Z-9');
       await quantityField(page, language).pressSequentially('3');
       await settleMessages(page);
       expect(await times(t.noPermissiontoTransfer)).toBe(1);
@@ -257,7 +257,7 @@ test.describe('rights and odd batches', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Intra-Warehouse Transfer' }).click();
     await choose(page, 'To Ware House', 'Bulk Store');
-    await page.getByLabel('To Locator Id').fill('Q-1');
+    await fieldIn(page, 'To Locator Id').fill('Q-1');
     await quantityField(page, 'en').fill('1');
     await clearToasts(page);
     await page.getByRole('button', { name: 'Transfer', exact: true }).click();

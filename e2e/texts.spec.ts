@@ -1,7 +1,7 @@
 // Texts as a person sees and hears them on a 360 px phone, in both languages: our own texts beside
 // the main table, server texts that keep their own direction and words, and the login screen's icons.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import { expect, fieldIn, test, toast } from './fixtures';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { choose, dropDown, lineCard, segmentTab } from './support/receiving';
 import { openScanTab, ownTextsIn, scanWithCamera, textsIn, typeCode, type Language } from './support/scan';
@@ -85,7 +85,7 @@ for (const language of ['en', 'ar'] as const) {
       if (language === 'ar') await page.getByRole('button', { name: 'عربي' }).click();
       await page.getByRole('button', { name: own.showPassword, exact: true }).click();
       await expect(page.getByRole('button', { name: own.hidePassword, exact: true })).toBeVisible();
-      await expect(page.getByLabel(t.password)).toHaveAttribute('type', 'text');
+      await expect(fieldIn(page, t.password)).toHaveAttribute('type', 'text');
       await fillLogin(page, accounts.superUser);
       await expect(page.getByRole('button', { name: own.logOut, exact: true })).toBeVisible();
 

@@ -1,5 +1,5 @@
 // The screen stays on while the Scan tab is open, and is let go of once it closes.
-import { expect, test } from './fixtures';
+import { expect, fieldIn, test } from './fixtures';
 import { wakeLog, watchWakeLock } from './support/field';
 import { openScanTab, textsIn } from './support/scan';
 import { accounts, signIn } from './support/session';
@@ -41,8 +41,8 @@ test('a forced logout from the Scan tab lets the screen sleep', async ({ page })
   await page.route('**/api/1.0/inventory/batches/qrcode/**', (r) => r.fulfill({ status: 401 }));
   await signIn(page, accounts.storeKeeper);
   await openScanTab(page);
-  await page.getByLabel('Batch code').fill('SW-1013');
+  await fieldIn(page, 'Batch code').fill('SW-1013');
   await page.keyboard.press('Enter');
-  await expect(page.getByLabel('Enter Email')).toBeVisible();
+  await expect(fieldIn(page, 'Enter Email')).toBeVisible();
   await expect.poll(() => wakeLog(page)).toEqual(['request screen', 'release']);
 });

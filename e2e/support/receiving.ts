@@ -9,6 +9,15 @@ export function segmentTab(page: Page, name: string): Locator {
   return page.locator('ion-segment-button').filter({ has: page.getByRole('tab', { name, exact: true }) });
 }
 
+/**
+ * Opens a tab of the inspection form and waits until the form shows that tab's fields: typed at
+ * once after the tap, text could still reach the tab before it.
+ */
+export async function openFormTab(page: Page, name: string): Promise<void> {
+  await segmentTab(page, name).click();
+  await expect(openDialog(page).locator('.inspection-summary [aria-current="true"] dt')).toHaveText(name);
+}
+
 /** The dialog on top; its content sits beside the shadow part that carries the dialog role. */
 export function openDialog(page: Page): Locator {
   return page.locator('ion-modal').last();

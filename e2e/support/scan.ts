@@ -9,6 +9,7 @@ import { formatText, type FormatKey, type FormatValues } from '../../src/util/te
 import { localizedValues } from '../../src/util/translationTable';
 import { writeQrY4m } from './qrVideo';
 import { chromiumPath } from './chromium';
+import { fieldIn } from '../fixtures';
 
 export type Language = 'en' | 'ar';
 
@@ -75,7 +76,7 @@ export async function openScanTab(page: Page, language: Language = 'en'): Promis
     .getByRole('contentinfo')
     .getByRole('tab', { name: textsIn(language).scan })
     .click();
-  await expect(page.getByLabel(entryTexts[language].field)).toBeVisible();
+  await expect(fieldIn(page, entryTexts[language].field)).toBeVisible();
 }
 
 /** Taps the large scan button; the fake camera shows its code until it is read. */
@@ -85,7 +86,7 @@ export async function scanWithCamera(page: Page, language: Language = 'en'): Pro
 
 /** What a hardware scanner does: the code's characters, then Enter, into whatever holds the focus. */
 export async function wedgeScan(page: Page, code: string, language: Language = 'en'): Promise<void> {
-  await expect(page.getByLabel(entryTexts[language].field)).toBeFocused();
+  await expect(fieldIn(page, entryTexts[language].field)).toBeFocused();
   await page.keyboard.type(code, { delay: 5 });
   await page.keyboard.press('Enter');
 }
@@ -104,7 +105,7 @@ export async function typeByHand(page: Page, code: string): Promise<void> {
 
 /** A person types the code and taps the look-up button. */
 export async function typeCode(page: Page, code: string, language: Language = 'en'): Promise<void> {
-  await page.getByLabel(entryTexts[language].field).fill(code);
+  await fieldIn(page, entryTexts[language].field).fill(code);
   await page.getByRole('button', { name: entryTexts[language].lookUp }).click();
 }
 

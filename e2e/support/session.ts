@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import { fieldIn } from '../fixtures';
 
 interface SeedUser {
   readonly email: string;
@@ -31,8 +32,8 @@ export const accounts = {
 /** Fills the login form and presses Login, in whatever language the screen shows. */
 export async function fillLogin(page: Page, email: string, password = passwordOf(email)): Promise<void> {
   const english = (await page.locator('html').getAttribute('lang')) !== 'ar';
-  await page.getByLabel(english ? 'Enter Email' : 'أدخل الايميل').fill(email);
-  await page.getByLabel(english ? 'Enter Password' : 'أدخل كلمة المرور').fill(password);
+  await fieldIn(page, english ? 'Enter Email' : 'أدخل الايميل').fill(email);
+  await fieldIn(page, english ? 'Enter Password' : 'أدخل كلمة المرور').fill(password);
   await page.getByRole('button', { name: english ? 'Login' : 'الدخول', exact: true }).click();
 }
 

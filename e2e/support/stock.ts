@@ -1,6 +1,6 @@
 // The two stock movements of a batch in stock, driven from its transfer entry screen to the end.
-import { expect, type Locator, type Page } from '@playwright/test';
-import { toast, type DemoServer } from '../fixtures';
+import { expect, type Page } from '@playwright/test';
+import { fieldIn, toast, type DemoServer } from '../fixtures';
 import { entryTexts, textsIn, type Language } from './scan';
 
 interface RecordedRequest {
@@ -23,13 +23,6 @@ export async function choosePlace(page: Page, name: string): Promise<void> {
   await placeRadio(page, name).click();
   await expect(placeRadio(page, name)).toBeChecked();
 }
-
-/**
- * A field by its label, never the disabled copy of it the toolkit lays over the page while it
- * scrolls a focused field into view.
- */
-export const fieldIn = (scope: Page | Locator, label: string, options?: { exact?: boolean }) =>
-  scope.getByLabel(label, options).and(scope.locator(':not(.cloned-input)'));
 
 export const quantityField = (page: Page, language: Language) =>
   fieldIn(page, textsIn(language).quantity, { exact: true });
@@ -58,7 +51,7 @@ export async function expectFreshHome(page: Page, language: Language): Promise<v
     'aria-selected',
     'true',
   );
-  await expect(page.getByLabel(entryTexts[language].field)).toBeFocused();
+  await expect(fieldIn(page, entryTexts[language].field)).toBeFocused();
   await expect(page.getByRole('button', { name: t.intrawarehouseTransfer })).toHaveCount(0);
 }
 
@@ -164,7 +157,7 @@ export async function transferAll(page: Page, server: DemoServer, language: Lang
   await choosePlace(page, plan.from.name);
   await quantityField(page, language).fill(String(plan.from.holds + 1));
   await expect(page.getByText(t.required, { exact: true })).toHaveCount(2);
-  await page.getByLabel(t.toLocatorId.trim(), { exact: true }).fill(plan.locator);
+  await fieldIn(page, t.toLocatorId.trim(), { exact: true }).fill(plan.locator);
   // Only the destination warehouse is still to be chosen.
   await expect(page.getByText(t.required, { exact: true })).toHaveCount(1);
   await clearToasts(page);

@@ -194,7 +194,11 @@ export function CompleteInspection({ record }: { readonly record: InspectionLine
       <div className="inspection-summary" role="group" aria-label={texts.extra('inspectionSummary')}>
         <dl>
           {tabs.map((name) => (
-            <div key={name} className={name === tab ? 'current' : undefined}>
+            <div
+              key={name}
+              className={name === tab ? 'current' : undefined}
+              aria-current={name === tab ? 'true' : undefined}
+            >
               <dt>{texts[name]}</dt>
               <dd>{shownQuantity(fields[tabFields[name][0]])}</dd>
             </div>
