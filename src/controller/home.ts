@@ -5,7 +5,7 @@ import { errorHandler, failureOf, reportFailure, type Failure } from '../util/er
 import { parseJsonObject } from '../util/jsonRecord';
 import { keep, kept } from '../util/keptLists';
 import type { ScreenContext } from '../util/screen/screenContext';
-import { hasHandedProfile, takeHandedProfile } from './freshProfile';
+import { takeHandedProfile } from './freshProfile';
 import { holdListsUntil } from './profileGate';
 import { profile as requestProfile } from './inventoryClient';
 import { setSessionValues, storedLabType as readStoredLabType, storedLabTypes } from '../util/session';
@@ -83,12 +83,6 @@ function applyKept(values: KeptProfile, storedLabType: string, labTypes: string[
  * has no values yet sets those kept at this user's last profile at once, before the answer, and
  * calls `keptShown` when it did, so the screen can show what was kept while the server is asked.
  */
-/**
- * Whether the next `setProfile` has its profile already, from the login that opens the screen: the
- * screen can draw its lists at once instead of a loading frame first.
- */
-export const profileAtHand: () => boolean = hasHandedProfile;
-
 export function setProfile(
   callback: InternetAndLoadingCallback,
   context: ScreenContext,

@@ -1,7 +1,8 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { homeOutline, qrCodeOutline } from 'ionicons/icons';
 import { startTransition, useCallback, useEffect, useState, type ReactElement } from 'react';
-import { profileAtHand, setProfile, type ProfileFailure } from '../controller/home';
+import { hasHandedProfile } from '../controller/freshProfile';
+import { setProfile, type ProfileFailure } from '../controller/home';
 import { sessionValues, useSession } from '../util/session';
 import { failureMessage, noAnswer } from '../util/error.handle';
 import { showConfirm } from '../util/screen/dialog';
@@ -29,7 +30,7 @@ export function HomePage(): ReactElement {
   const { locationId } = useSession();
   const [isInternetAvailable, setInternetAvailable] = useState(true);
   // Opened by a login, the screen has the profile already and draws its lists in its first frame.
-  const [isLoading, setLoading] = useState(() => !profileAtHand());
+  const [isLoading, setLoading] = useState(() => !hasHandedProfile());
   const [profileFailure, setProfileFailure] = useState<ProfileFailure>();
   const [currentTabIndex, setCurrentTabIndex] = useState(homeTab.first);
   // A new receiving screen, with lists asked for afresh, once the location has changed under it.
@@ -58,7 +59,7 @@ export function HomePage(): ReactElement {
     [setInternetAndLoadingState],
   );
   const refresh = useCallback(() => {
-    if (!profileAtHand()) setInternetAndLoadingState(true, true);
+    if (!hasHandedProfile()) setInternetAndLoadingState(true, true);
     let shown: ReturnType<typeof shownNow> | undefined;
     setProfile(
       (internet, loading, failure) =>

@@ -3,10 +3,10 @@ import { useEffect, useRef, useState, type FormEvent, type ReactElement } from '
 import { scanFeedback, useScanField } from '../../scanning';
 import { deviceSettings } from '../../util/deviceSettings';
 import { callToast } from '../../util/error.handle';
+import { CODE_INPUT } from '../../util/screen/codeInput';
 import { showDialog } from '../../util/screen/dialog';
 import { colors } from '../../util/screen/toast';
 import type { TranslationBase } from '../../util/translation_string';
-import { CODE_INPUT } from '../../util/screen/codeInput';
 import { useTranslation } from '../../util/translation_string';
 import { QuantityField } from './quantityField';
 import { expiryWarningDaysOf, expiryWarningDaysProblem, gsStandInProblem } from './scannerSettingsCheck';
