@@ -10,6 +10,7 @@ import { AppNavigator, type ScreenBuilders } from './util/screen/navigator';
 import { isNativeShell } from './util/platform';
 import { registerServiceWorker } from './util/serviceWorker';
 import { readStartValues, storedLabType } from './util/session';
+import { loadAllTexts } from './util/translation_string';
 import { ScanInfoScreen, TransferBatchesScreen } from './view/onDemandBatchScreens';
 import { LoginPage } from './view/login';
 import { LoadingBody } from './view/parts/loadingBody';
@@ -36,6 +37,11 @@ const appPlugin = () => import('@capacitor/app').then(({ App }) => App);
 
 /** The longest a signed-in start waits for the home screen's code before it draws a loading screen. */
 const CODE_WAIT_MS = 3000;
+
+/** The longest a signed-in start waits for what was kept to be drawn before the toolkit's code runs. */
+const PICTURE_WAIT_MS = 400;
+
+const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let leaving = false;
 
@@ -71,10 +77,19 @@ async function main(): Promise<void> {
   let shown: Promise<unknown> | undefined;
   if (loggedIn !== 'false') {
     void storedLabType().catch(() => undefined);
-    shown = Promise.race([
-      Promise.all([shellScreen.load(), homeScreen.load()]).catch(() => undefined),
-      new Promise((resolve) => setTimeout(resolve, CODE_WAIT_MS)),
+    void loadAllTexts().catch(() => undefined);
+    // What this user last saw here is drawn first, in plain elements. The toolkit's code, which
+    // holds a slow phone for a while as it runs, runs after it and draws the screen under it.
+    const drawn = Promise.race([
+      import('./firstFrame').then(({ showKeptHome }) => showKeptHome(language)).catch(() => undefined),
+      after(PICTURE_WAIT_MS),
     ]);
+    shown = drawn.then(() =>
+      Promise.race([
+        Promise.all([shellScreen.load(), homeScreen.load()]).catch(() => undefined),
+        after(CODE_WAIT_MS),
+      ]),
+    );
   }
   wireBackRequests();
   const navigator = new AppNavigator(screens, { closeAllDialogs, exitApp });

@@ -65,7 +65,8 @@ function chainOf(fetched: readonly Fetched[], shownAt: number): Fetched[] {
     const start = at.start;
     let before: Fetched | undefined;
     for (const one of fetched) {
-      if (!waitedFor(one)) continue;
+      // Only what started before: an answer within a millisecond would otherwise be its own.
+      if (!waitedFor(one) || one.start >= start) continue;
       if (one.end <= start + 1 && (!before || one.end > before.end)) before = one;
     }
     at = before;

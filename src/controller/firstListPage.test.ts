@@ -19,13 +19,13 @@ describe('the first list page asked for at login', () => {
     setSessionValues({ locationId: 7, locationName: 'Medical' });
     const first = grnListRequest('quarantined', 1);
     const other = grnListRequest('approve', 1);
-    askFirstListPage();
+    void askFirstListPage();
     expect(takeEarlyAnswer(other.url, other.query)).toBeUndefined();
     expect((await takeEarlyAnswer(first.url, first.query))?.body).toBe(`{"answer":${sent.count}}`);
     expect(takeEarlyAnswer(first.url, first.query)).toBeUndefined();
 
     vi.useFakeTimers();
-    askFirstListPage();
+    void askFirstListPage();
     vi.advanceTimersByTime(60_000);
     expect(takeEarlyAnswer(first.url, first.query)).toBeUndefined();
   });

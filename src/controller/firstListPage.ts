@@ -16,12 +16,13 @@ let early:
  * the home screen is still being drawn: its answer is there when the list first asks, instead of
  * one more round trip later.
  */
-export function askFirstListPage(): void {
+export function askFirstListPage(): Promise<ServerResponse> {
   const { url, query } = grnListRequest(FIRST_STATUS, 1);
   const answer = sendGetRequestWithParams(url, query);
   // Whoever takes it reports its failure; one nobody takes is no one's concern.
   answer.catch(() => undefined);
   early = { address: addressOf(url, query), answer, at: Date.now() };
+  return answer;
 }
 
 /** The answer asked for early to this very request, once, while it is fresh; none otherwise. */

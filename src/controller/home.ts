@@ -3,9 +3,9 @@ import { ProfileModel } from '../model/profile';
 import { labTypeServerValue, session } from '../util/constant';
 import { errorHandler, failureOf, reportFailure, type Failure } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
-import { keep, kept } from '../util/keptLists';
 import type { ScreenContext } from '../util/screen/screenContext';
 import { takeHandedProfile } from './freshProfile';
+import { keepProfile, keptProfile, type KeptProfile } from './keptProfile';
 import { holdListsUntil } from './profileGate';
 import { profile as requestProfile } from './inventoryClient';
 import { setSessionValues, storedLabType as readStoredLabType, storedLabTypes } from '../util/session';
@@ -22,43 +22,6 @@ export type InternetAndLoadingCallback = (
   loading: boolean,
   failure?: ProfileFailure,
 ) => void;
-
-/** What a start without a network works with: what the last profile gave for the stored lab type. */
-interface KeptProfile {
-  readonly labType: string;
-  readonly role?: string | undefined;
-  readonly locationId?: number | undefined;
-  readonly locationCode?: string | undefined;
-}
-
-const KEPT_NAME = 'profile';
-
-function keepProfile(values: KeptProfile): void {
-  void keep(KEPT_NAME, JSON.stringify(values));
-}
-
-function optional<T>(value: unknown, is: (v: unknown) => v is T): T | undefined {
-  return is(value) ? value : undefined;
-}
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isId = (v: unknown): v is number => Number.isSafeInteger(v);
-
-async function keptProfile(storedLabType: string): Promise<KeptProfile | undefined> {
-  const stored = await kept(KEPT_NAME);
-  if (!stored) return undefined;
-  try {
-    const values = JSON.parse(stored.value) as Record<string, unknown> | null;
-    if (values?.['labType'] !== storedLabType) return undefined;
-    return {
-      labType: storedLabType,
-      role: optional(values['role'], isText),
-      locationId: optional(values['locationId'], isId),
-      locationCode: optional(values['locationCode'], isText),
-    };
-  } catch {
-    return undefined;
-  }
-}
 
 /** Sets the values a profile's assignment gives, as the refresh does with a fresh one. */
 function applyKept(values: KeptProfile, storedLabType: string, labTypes: string[]): void {

@@ -64,6 +64,9 @@ export function hasLabTypeModule(profile: ProfileModel): boolean {
   return (profile.modules ?? []).some((m) => m.name === MEDICAL_MODULE || m.name === NON_MEDICAL_MODULE);
 }
 
+/** The longest the home screen waits for whoever hears of the first page, whatever it does. */
+const FIRST_PAGE_WAIT_MS = 1000;
+
 /**
  * One login attempt: token, profile, access check, lab types, then the home screen. Every way it
  * ends calls `setLoadingState` once.
@@ -74,6 +77,14 @@ export class CallLoginAPI {
     private readonly password: string,
     private readonly context: ScreenContext,
     private readonly setLoadingState: () => void,
+    /**
+     * Hears of the first list's first page as soon as it is asked for; the home screen opens once
+     * what it returns has settled, or after a moment at the latest.
+     */
+    private readonly firstPageAsked?: (
+      answer: Promise<ServerResponse>,
+      profile: ProfileModel,
+    ) => Promise<unknown>,
   ) {
     void this.run();
   }
@@ -87,7 +98,11 @@ export class CallLoginAPI {
       setNonMedicalLabType(profile);
       keepLabTypes(session.locationName, session.allLocations);
       void rememberOwner(this.email, takeOverUnkeyed);
-      if (session.locationId !== undefined) askFirstListPage();
+      if (session.locationId !== undefined) {
+        const heard = this.firstPageAsked?.(askFirstListPage(), profile);
+        if (heard)
+          await Promise.race([heard, new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))]);
+      }
       this.setLoadingState();
       handOverProfile(profile);
       this.context.nav.replace('homePage', {});

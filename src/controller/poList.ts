@@ -76,7 +76,8 @@ async function request(
   }
 }
 
-function linesOf(answer: string): { lines: readonly Data[]; total: number | undefined } {
+/** The lines of a GRN page, and the whole list's count where the server gives it. */
+export function linesOf(answer: string): { lines: readonly Data[]; total: number | undefined } {
   const object = parseJsonObject(answer);
   const lines = PurchaseOrderList.fromJson(object).data;
   if (!lines) throw new RecordTypeError('data', 'the answer holds no list of GRN lines');

@@ -59,6 +59,17 @@ export function useSession(): ShownSession {
   return useSyncExternalStore(subscribeSession, sessionValues, sessionValues);
 }
 
+/**
+ * One of the session's values, picked as a text or a number; the component renders again only
+ * when that one changes, not at each of the several changes a login makes.
+ */
+export function useSessionValue<T extends string | number | undefined>(
+  pick: (session: ShownSession) => T,
+): T {
+  const picked = () => pick(sessionValues());
+  return useSyncExternalStore(subscribeSession, picked, picked);
+}
+
 // ——— values
 
 export type UserValues = Partial<

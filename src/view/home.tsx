@@ -1,7 +1,8 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { homeOutline, qrCodeOutline } from 'ionicons/icons';
-import { startTransition, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { hasHandedProfile } from '../controller/freshProfile';
+import { homeDrawn } from '../firstFrame/handOver';
 import { setProfile, type ProfileFailure } from '../controller/home';
 import { sessionValues, useSession } from '../util/session';
 import { failureMessage, noAnswer } from '../util/error.handle';
@@ -20,6 +21,7 @@ import { RetryBody } from './parts/retryBody';
 import { TitleBar } from './parts/titleBar';
 import { ReceivingPage } from './receiving';
 import { QRScannerPage } from './scanner';
+import './parts/homeLayout.css';
 
 /** Where the lists shown are from: a change of either asks for them anew. */
 const shownNow = () => [sessionValues().locationId, sessionValues().locationName] as const;
@@ -109,6 +111,7 @@ export function HomePage(): ReactElement {
     </>
   );
   let body: ReactElement;
+  let listsShown = false;
   const failure = profileFailure?.failure ?? noAnswer;
   if (isLoading) body = <LoadingBody />;
   else if (currentTabIndex === 1) body = <QRScannerPage />;
@@ -135,7 +138,16 @@ export function HomePage(): ReactElement {
         </IonContent>
       </>
     );
-  else body = <ReceivingPage key={receivingKey} />;
+  else {
+    body = <ReceivingPage key={receivingKey} />;
+    listsShown = true;
+  }
+  // What stands in place of the lists takes over from any picture of the screen; the lists say so
+  // themselves.
+  const withoutLists = !isLoading && !listsShown;
+  useLayoutEffect(() => {
+    if (withoutLists) homeDrawn();
+  }, [withoutLists]);
 
   const tabs = [
     { icon: homeOutline, label: texts.receiving },

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { camera, closeCircle } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { homeDrawn, listMounted } from '../firstFrame/handOver';
 import type { Data } from '../model/poList';
 import { useSession } from '../util/session';
 import { useOnNetworkBack } from '../util/networkStatus';
@@ -8,10 +9,12 @@ import { useScreenContext } from '../util/screen/screenContext';
 import { useTranslation, type TranslationBase } from '../util/translation_string';
 import { infoDialog } from './info';
 import { LoadingBody } from './parts/loadingBody';
-import { mayApprove, openApproval } from './parts/approval';
+import { openApproval } from './parts/approval';
+import { mayApprove } from '../util/access';
 import { LineCard } from './parts/lineCard';
 import { useLineFilter, type LineFilter } from './parts/lineFilter';
 import { ListEnd } from './parts/listEnd';
+import { keptAtText, shownCountText, whoApproves } from './parts/listTexts';
 import { PackFindPanel } from './parts/packFind';
 import type { PackScan } from './parts/packLot';
 import { RetryBody } from './parts/retryBody';
@@ -68,6 +71,14 @@ export function ListDisplay({
     () => (failure !== undefined ? retry() : loadMore()),
     failure !== undefined || moreFailure !== undefined,
   );
+
+  useEffect(listMounted, []);
+  // Its lines, or what stands in their place, take over from any picture of the screen, in the
+  // frame they are first drawn in.
+  const settled = !(loader && !noRecords);
+  useLayoutEffect(() => {
+    if (settled) homeDrawn();
+  }, [settled]);
 
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -183,11 +194,6 @@ export function ListDisplay({
 const lineKey = (record: Data, index: number) =>
   record.id === undefined ? `at-${index}` : String(record.id);
 
-/** Who approves the lines of this list, for a user whose role may not. */
-function whoApproves(texts: TranslationBase, status: string): string {
-  return status === 'approve' ? texts.extra('putAwayByStoreKeeper') : texts.extra('approvedByCommittee');
-}
-
 function countText(
   texts: TranslationBase,
   shown: number,
@@ -195,10 +201,7 @@ function countText(
   filter: LineFilter,
 ): string {
   if (filter.searching) return texts.format('linesMatching', { matches: filter.lines.length, count: shown });
-  // A count below the lines shown is out of date; the lines themselves are not.
-  if (total !== undefined && total >= shown)
-    return texts.format('linesShownOfTotal', { count: shown, total });
-  return texts.format('linesShown', { count: shown });
+  return shownCountText(texts, shown, total);
 }
 
 /** The search over the lines: batch, product, code or PO number. */
@@ -297,11 +300,7 @@ function OutdatedNotice({
   return (
     <div className="card outdated-notice">
       {message !== undefined && <p>{message}</p>}
-      <p>
-        {keptAt === undefined
-          ? texts.extra('listMayBeOutdated')
-          : texts.format('keptAt', { time: clockTime(keptAt) })}
-      </p>
+      <p>{keptAt === undefined ? texts.extra('listMayBeOutdated') : keptAtText(texts, keptAt)}</p>
       {message !== undefined && (
         <IonButton onClick={onRetry} disabled={pending}>
           {texts.extra('retry')}
@@ -309,11 +308,4 @@ function OutdatedNotice({
       )}
     </div>
   );
-}
-
-/** The time of day as HH:MM, in digits every reader of either language knows. */
-function clockTime(at: number): string {
-  const time = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(time.getHours())}:${two(time.getMinutes())}`;
 }

@@ -1,15 +1,17 @@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
-import { homeScreen, shellScreen } from '../loadedScreens';
+import type { ServerResponse } from '../http.services';
+import type { ProfileModel } from '../model/profile';
+import { homeScreen } from '../loadedScreens';
 import { prepareAfterLogin } from '../util/afterLoginPreparation';
 import { whenIdle } from '../util/prefetch';
 import { Connection } from '../util/connections';
-import { useSession } from '../util/session';
+import { useSessionValue } from '../util/session';
 import { useMainApp } from '../util/locale';
 import { LogoImage } from '../util/logo';
 import { useScreenContext } from '../util/screen/screenContext';
 import { showSnackBar } from '../util/screen/toast';
-import { useTranslation } from '../util/translation_string';
+import { useTranslation, type LanguageCode } from '../util/translation_string';
 import { InlineIcon } from './parts/inlineIcon';
 import { useSubmitOnce } from './parts/useSubmitOnce';
 
@@ -19,10 +21,15 @@ import { useSubmitOnce } from './parts/useSubmitOnce';
  * frame by a few hundred milliseconds on a slow phone. A keystroke meanwhile waits at most for one
  * piece.
  */
-function prepareWhileTyping(): void {
+function prepareWhileTyping(language: LanguageCode): void {
   if (preparing) return;
   preparing = true;
-  const steps = [() => import('../controller/login'), prepareAfterLogin, () => homeScreen.load()];
+  const steps = [
+    () => import('../controller/login'),
+    prepareAfterLogin,
+    () => firstFrame().then(({ prepareFirstLines }) => prepareFirstLines(language)),
+    () => homeScreen.load(),
+  ];
   const next = (): void => {
     const step = steps.shift();
     // Whatever fails here is loaded again, and reported, by the tap.
@@ -33,6 +40,28 @@ function prepareWhileTyping(): void {
 
 let preparing = false;
 
+let firstFrameCode: typeof import('../firstFrame') | undefined;
+const firstFrame = () => import('../firstFrame').then((code) => (firstFrameCode = code));
+
+/**
+ * Draws the first lines as soon as they come, before the home screen is drawn under them: on a
+ * slow phone drawing it takes several times as long as the answer. Settles once they are on
+ * screen, or there are none to draw.
+ */
+function drawFirstLines(
+  answer: Promise<ServerResponse>,
+  profile: ProfileModel,
+  language: LanguageCode,
+): Promise<void> {
+  const draw = (code: typeof import('../firstFrame')) => code.showFirstLines(answer, profile, language);
+  try {
+    // Its code run while the user typed, the picture is drawn in this very task.
+    return (firstFrameCode ? draw(firstFrameCode) : firstFrame().then(draw)).catch(() => undefined);
+  } catch {
+    return Promise.resolve();
+  }
+}
+
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
 
 export interface LoginPageProps {
@@ -41,7 +70,7 @@ export interface LoginPageProps {
 }
 
 export function LoginPage({ image, title }: LoginPageProps): ReactElement {
-  const { heading } = useSession();
+  const heading = useSessionValue((session) => session.heading);
   return (
     <div className="ion-page login-page">
       <main className="login-scroll">
@@ -80,14 +109,14 @@ export function Inputs(): ReactElement {
   };
 
   const onEmailChange = (text: string) => {
-    prepareWhileTyping();
+    prepareWhileTyping(locale);
     setEmail(text);
     setEmailMissing(false);
     setEmailMalformed(false);
   };
 
   const onPasswordChange = (text: string) => {
-    prepareWhileTyping();
+    prepareWhileTyping(locale);
     setPassword(text);
     setPasswordMissing(false);
   };
@@ -113,9 +142,11 @@ export function Inputs(): ReactElement {
     // The sign-in code is fetched while the screen waits and loaded at the first sign-in.
     Promise.all([import('../controller/login'), prepareAfterLogin()])
       .then(([{ CallLoginAPI }]) => {
-        new CallLoginAPI(typedEmail, password, context, setLoadingState);
-        // Its code fetched already, the home screen's modules run while the answers are on their way.
-        shellScreen.load().catch(() => undefined);
+        new CallLoginAPI(typedEmail, password, context, setLoadingState, (answer, profile) =>
+          drawFirstLines(answer, profile, locale),
+        );
+        // Its code fetched already, the home screen's modules run while the answers are on their
+        // way. The shell's runs once the home screen opens: it would hold up the first lines.
         homeScreen.load().catch(() => undefined);
       })
       .catch(() => {

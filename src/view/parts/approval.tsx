@@ -1,4 +1,3 @@
-import { canApproveFinal, canApproveInspection } from '../../util/access';
 import type { ScreenContext } from '../../util/screen/screenContext';
 import { AddBatchesPage } from '../addbatches';
 import { inspectionDialog, type InspectionLine } from '../completeInspection';
@@ -7,11 +6,6 @@ import { inspectionDialog, type InspectionLine } from '../completeInspection';
 export type ApprovalRecord = InspectionLine & {
   readonly locationId?: number;
 };
-
-/** Whether the user's role may approve a line in this status: inspect it, or put it away. */
-export function mayApprove(status: string | undefined): boolean {
-  return (status === 'quarantined' && canApproveInspection()) || (status === 'approve' && canApproveFinal());
-}
 
 /**
  * Approve: the final receiving page for a line waiting for it, the inspection form otherwise.

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { displayText } from './displayText';
+import './labelRow.css';
 
 /** Text of a value on a detail card: a missing value shows as empty text, a number as its digits. */
 export function valueText(value: string | number | undefined): string {

@@ -6,6 +6,7 @@ import { useTranslation } from '../../util/translation_string';
 import { deviceToday } from './deviceDay';
 import { ExpiryNote } from './expiryNote';
 import { LabelRow } from './labelRow';
+import './lineCard.css';
 
 export interface LineCardProps {
   readonly record: Data;
@@ -14,6 +15,8 @@ export interface LineCardProps {
   /** Absent where the user's role may not approve; `cannotApprove` then says who does. */
   readonly onApprove: ((record: Data) => void) | undefined;
   readonly cannotApprove: string | undefined;
+  /** Whether the line is drawn as a medical one; the session's lab type tells, unless given. */
+  readonly medical?: boolean | undefined;
 }
 
 /**
@@ -26,9 +29,9 @@ export const LineCard = memo(function LineCard({
   onInfo,
   onApprove,
   cannotApprove,
+  medical = sessionValues().locationName === 'Medical',
 }: LineCardProps): ReactElement {
   const texts = useTranslation();
-  const medical = sessionValues().locationName === 'Medical';
   const product = record.product;
   return (
     <article className="card line-card">

@@ -1,0 +1,78 @@
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { onSessionEnd } from '../util/sessionEnd';
+import { TranslationContext, type TranslationBase } from '../util/translation_string';
+import { hasListOnScreen, whenHomeDrawn } from './handOver';
+import { HomePicture, type HomeLines } from './homePicture';
+
+/** The longest the picture stands in: a home screen slower than this shows its own waiting state. */
+const LONGEST_MS = 3000;
+
+interface Layer {
+  readonly root: Root;
+  readonly host: HTMLElement;
+  /** Set once the picture is on screen. */
+  timer?: number;
+}
+
+let layer: Layer | undefined;
+
+function draw(into: Layer, home: HomeLines, texts: TranslationBase): void {
+  // Drawn in this very task, before the toolkit's work that follows can hold up the frame.
+  flushSync(() =>
+    into.root.render(
+      <TranslationContext.Provider value={texts}>
+        <HomePicture home={home} />
+      </TranslationContext.Provider>,
+    ),
+  );
+}
+
+function newLayer(): Layer {
+  const host = document.createElement('div');
+  // Only a picture: assistive technology and taps meet the screen being drawn under it.
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.className = 'home-picture-layer';
+  return { root: createRoot(host), host };
+}
+
+/**
+ * Draws the picture, with no line in it yet, away from the page: while a login waits for its user,
+ * so that drawing it later only fills it in.
+ */
+export function preparePicture(texts: TranslationBase): void {
+  if (layer || hasListOnScreen()) return;
+  layer = newLayer();
+  const empty = { labType: undefined, locationCode: undefined, role: undefined, total: undefined };
+  draw(layer, { ...empty, lines: [], keptAt: undefined }, texts);
+}
+
+/**
+ * Draws the picture of the home screen over whatever is on screen, or draws it anew with what has
+ * come since; nothing once the home screen has a list on screen.
+ */
+export function showPicture(home: HomeLines, texts: TranslationBase): void {
+  // Once a list of the home screen is on screen, it is the one to wait for.
+  if (hasListOnScreen()) return;
+  layer ??= newLayer();
+  draw(layer, home, texts);
+  if (layer.timer === undefined) {
+    document.body.append(layer.host);
+    layer.timer = window.setTimeout(hidePicture, LONGEST_MS);
+  }
+}
+
+export function hidePicture(): void {
+  const picture = layer;
+  if (!picture) return;
+  layer = undefined;
+  clearTimeout(picture.timer);
+  picture.root.unmount();
+  picture.host.remove();
+}
+
+whenHomeDrawn(hidePicture);
+
+// Nothing of the user stays; a picture prepared for the next login is prepared again.
+onSessionEnd(hidePicture);
