@@ -6,6 +6,7 @@ import { framesDrawn } from './support/frames';
 import { saveForLater } from './support/offlineChoice';
 import { choose, dropDown, lineCard, openDialog, putAwayCards, segmentTab } from './support/receiving';
 import { formatIn, openScanTab, ownTextsIn, textsIn, type Language } from './support/scan';
+import { keptValues } from './support/kept';
 import { accounts, fillLogin, signIn } from './support/session';
 
 const bannerText = {
@@ -19,25 +20,6 @@ const outboxBadge = (page: Page, language: Language, n: number) =>
   page.getByRole('button', { name: formatIn(language)('outboxBadge', { n }) });
 const keptNotice = (language: Language) =>
   new RegExp(`^${formatIn(language)('keptAt', { time: '\\d{2}:\\d{2}' })}$`);
-
-/** What the app keeps for a start without a network, exactly as stored. */
-async function keptValues(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    // Opened only once the app has made it, so it is not made here without its store.
-    if (!(await indexedDB.databases()).some((d) => d.name === 'stockwarden-kept')) return [];
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('stockwarden-kept');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('not opened'));
-    });
-    const all = db.transaction('values').objectStore('values').getAll();
-    const values = await new Promise<unknown[]>((resolve) => {
-      all.onsuccess = () => resolve(all.result);
-    });
-    db.close();
-    return values.map(String);
-  });
-}
 
 async function clearKept(page: Page): Promise<void> {
   await page.evaluate(async () => {

@@ -185,4 +185,43 @@ describe('login flow', () => {
       owner: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
   });
+
+  it('opens the home screen once the first page is drawn, or after a second at the latest', async () => {
+    const requests = scriptedServer((request) => {
+      if (request.url.endsWith('/auth/login')) return json(200, { token: 'tok' });
+      if (request.url.endsWith('/user/profile')) return json(200, { modules: [medical()] });
+      return json(200, { success: true, data: [] });
+    });
+    const { context, nav } = fakeContext();
+    let drawn: () => void = () => undefined;
+    const heard = vi.fn(
+      (_answer: Promise<unknown>, _profile: unknown) => new Promise<void>((r) => (drawn = r)),
+    );
+    new CallLoginAPI('a@b.co', 'pw', context, vi.fn(), heard);
+    await settle();
+    // The listener has the very answer the home screen's list will take, and the login's profile.
+    expect(requests.map((r) => r.url.split('?')[0])).toEqual([
+      expect.stringMatching(/auth\/login$/),
+      expect.stringMatching(/user\/profile$/),
+      expect.stringMatching(/purchase-order\/grn$/),
+    ]);
+    expect(heard.mock.calls[0]?.[1]).toMatchObject({ modules: [{ role: 'committeeMember' }] });
+    expect(nav.replace).not.toHaveBeenCalled();
+    drawn();
+    await settle();
+    expect(nav.replace).toHaveBeenCalledWith('homePage', {});
+
+    endSession();
+    vi.useFakeTimers();
+    try {
+      const later = fakeContext();
+      new CallLoginAPI('a@b.co', 'pw', later.context, vi.fn(), () => new Promise<void>(() => undefined));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(later.nav.replace).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(later.nav.replace).toHaveBeenCalledWith('homePage', {});
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -6,6 +6,8 @@ import { setSessionValues } from '../util/session';
 import { ownTexts } from '../util/ownTexts';
 import { NavigatorContext } from '../util/screen/screenContext';
 import { translationFor, TranslationContext } from '../util/translation_string';
+import { showPicture } from '../firstFrame/pictureLayer';
+import { markSessionEnded } from '../util/sessionEnd';
 import { ListDisplay } from './list';
 
 const line = { id: 1, batchNumber: 'NTR-2601-M', product: { description: 'Gloves' } };
@@ -62,4 +64,31 @@ describe('a GRN list', () => {
             expect(screen.getByText(ownTexts[language][note])).toBeTruthy();
           }
         });
+
+  it('takes over from a picture of the home screen in the frame its lines are drawn, not before', async () => {
+    markSessionEnded();
+    setSessionValues({ locationId: 3, locationName: 'Medical', role: 'superUser' });
+    const home = {
+      labType: 'Medical',
+      locationCode: 'RUH',
+      role: 'superUser',
+      total: undefined,
+      keptAt: undefined,
+    };
+    showPicture({ ...home, lines: [] }, translationFor('en'));
+    scriptedServer(() => json(200, { success: true, data: [line] }));
+    render(
+      <NavigatorContext.Provider value={fakeNavigator()}>
+        <TranslationContext.Provider value={translationFor('en')}>
+          <ListDisplay status="quarantined" />
+        </TranslationContext.Provider>
+      </NavigatorContext.Provider>,
+    );
+    expect(document.querySelector('.home-picture-layer')).not.toBeNull();
+    await screen.findByText('NTR-2601-M');
+    expect(document.querySelector('.home-picture-layer')).toBeNull();
+    // With a list on screen, a picture would only hold it up.
+    showPicture({ ...home, lines: [] }, translationFor('en'));
+    expect(document.querySelector('.home-picture-layer')).toBeNull();
+  });
 });
