@@ -77,7 +77,8 @@ describe('the picture of the home screen', () => {
     await lines(page('AT-1', 'AT-2'));
     const layer = picture();
     expect(layer?.getAttribute('aria-hidden')).toBe('true');
-    expect(layer?.inert).toBe(true);
+    // The picture takes no focus; the layer over it takes the taps, so none reaches the page.
+    expect((layer?.firstElementChild as HTMLElement | null)?.inert).toBe(true);
     expect(shownBatches()).toEqual(['AT-1', 'AT-2']);
     // Where and as whom come from the login's own profile, for the lab type it chose.
     expect(within(shownPicture()).getByText('RUH-01')).toBeTruthy();

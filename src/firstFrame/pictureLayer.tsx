@@ -30,11 +30,15 @@ function draw(into: Layer, home: HomeLines, texts: TranslationBase): void {
 
 function newLayer(): Layer {
   const host = document.createElement('div');
-  // Only a picture: assistive technology and taps meet the screen being drawn under it.
-  host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
   host.className = 'home-picture-layer';
-  return { root: createRoot(host), host };
+  // Only a picture: assistive technology meets the screen being drawn under it, and nothing in it
+  // takes focus or a tap. The layer itself takes the taps, so that none reaches what it covers.
+  host.setAttribute('aria-hidden', 'true');
+  const picture = document.createElement('div');
+  picture.className = 'home-picture-holder';
+  picture.inert = true;
+  host.append(picture);
+  return { root: createRoot(picture), host };
 }
 
 /**
