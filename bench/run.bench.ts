@@ -46,7 +46,7 @@ import {
   type SigninRun,
   type SigninTarget,
 } from './lib/signin';
-import { measureWarm, openWarm, type WarmTarget } from './lib/warm';
+import { measureWarm, openWarm, type WarmMarks, type WarmTarget } from './lib/warm';
 import { serveStatic, type StaticServer } from './lib/staticServer';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
@@ -427,6 +427,10 @@ function reportSignin(results: SigninRuns, load: number): void {
         `${range(both.bare.map((run) => run.ms))} ms; ratio app/bare ${ratio.toFixed(2)}, target <= ` +
         `${TARGET.signinRatio}: ${verdict(ratio <= TARGET.signinRatio)}`,
     );
+    console.log(
+      `    (the first line that a tap reaches: app ${range(both.app.map((run) => run.tappableMs))} ms, ` +
+        `bare ${range(both.bare.map((run) => run.tappableMs))} ms)`,
+    );
     for (const target of ['app', 'bare'] as const) {
       const list = both[target];
       const chains = new Map<string, number>();
@@ -459,15 +463,17 @@ function reportSignin(results: SigninRuns, load: number): void {
   }
 }
 
-function reportWarm(times: ReadonlyMap<WarmTarget, readonly number[]>, load: number): void {
-  const home = times.get('home') ?? [];
-  const login = times.get('login') ?? [];
+function reportWarm(marks: ReadonlyMap<WarmTarget, readonly WarmMarks[]>, load: number): void {
+  const home = (marks.get('home') ?? []).map((one) => one.at);
+  const login = (marks.get('login') ?? []).map((one) => one.at);
+  const tappable = (marks.get('home') ?? []).map((one) => one.tappableAt);
   console.log('');
   console.log(
     `7. Warm start: the service worker installed and in control, reloads at ${CPU_THROTTLE}x CPU throttle, ` +
       `${home.length} each, alternating; from navigation start (${atLoad(load)})`,
   );
   console.log(`  signed in, to the home screen's first GRN line on screen: ${range(home)} ms`);
+  console.log(`    (its first line that a tap reaches: ${range(tappable)} ms)`);
   console.log(`  signed out, to the Login button usable (as in 1.): ${range(login)} ms`);
   const ratio = median(home) / median(login);
   console.log(
@@ -630,7 +636,7 @@ async function main(): Promise<void> {
       }
     }
 
-    let warm: Map<WarmTarget, number[]> | undefined;
+    let warm: Map<WarmTarget, WarmMarks[]> | undefined;
     if (only.has('warm')) {
       loads.set('warm', loadNow());
       const demo = await startDemo(APP_DIST);

@@ -6,6 +6,8 @@
 export interface ContentProbe {
   /** performance.now() of the first frame with a card on screen, since the page began or since armed. */
   shownAt?: number;
+  /** The same for a card a tap at its centre reaches: nothing drawn over it takes the tap. */
+  tappableAt?: number;
   /** The click that followed arming, by its event time. */
   tapAt?: number;
   armed: boolean;
@@ -47,10 +49,19 @@ export function installContentProbe(selector: string): void {
     }
     return true;
   };
+  const reached = (element: Element): boolean => {
+    const box = element.getBoundingClientRect();
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && element.contains(hit);
+  };
   const check = () => {
-    if (probe.shownAt === undefined && (!probe.armed || probe.tapAt !== undefined)) {
-      const shown = Array.from(document.querySelectorAll(selector)).some(onScreen);
-      if (shown) probe.shownAt = performance.now();
+    if (probe.tappableAt === undefined && (!probe.armed || probe.tapAt !== undefined)) {
+      const cards = Array.from(document.querySelectorAll(selector)).filter(onScreen);
+      const now = performance.now();
+      if (cards.length > 0) probe.shownAt ??= now;
+      if (cards.some(reached)) probe.tappableAt = now;
     }
     requestAnimationFrame(check);
   };

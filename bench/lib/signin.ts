@@ -27,6 +27,8 @@ export interface Fetched {
 export interface SigninRun {
   /** From the tap to the first frame with a GRN line on screen. */
   readonly ms: number;
+  /** From the tap to the first frame with a GRN line on screen that a tap reaches. */
+  readonly tappableMs: number;
   /** Everything fetched after the tap and before that frame, in the order it started. */
   readonly fetched: readonly Fetched[];
   /** The waits that lay one after another up to the list's answer, first to last. */
@@ -141,23 +143,30 @@ export async function measureSignin(
       probe.armed = true;
       probe.tapAt = undefined;
       probe.shownAt = undefined;
+      probe.tappableAt = undefined;
     });
     await login.click();
-    const { tapAt, shownAt, entries } = await withTimeout(
+    const { tapAt, shownAt, tappableAt, entries } = await withTimeout(
       page.evaluate(
         () =>
           new Promise<{
             tapAt: number;
             shownAt: number;
+            tappableAt: number;
             entries: { name: string; start: number; end: number }[];
           }>((resolve) => {
             const wait = () => {
               const probe = (window as ContentWindow).__contentProbe;
-              if (probe?.tapAt !== undefined && probe.shownAt !== undefined) {
+              if (
+                probe?.tapAt !== undefined &&
+                probe.shownAt !== undefined &&
+                probe.tappableAt !== undefined
+              ) {
                 const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
                 resolve({
                   tapAt: probe.tapAt,
                   shownAt: probe.shownAt,
+                  tappableAt: probe.tappableAt,
                   entries: resources.map((entry) => ({
                     name: entry.name,
                     start: entry.startTime,
@@ -181,7 +190,12 @@ export async function measureSignin(
         return { kind: kindOf(url), path: url.pathname, start: entry.start - tapAt, end: entry.end - tapAt };
       })
       .sort((one, other) => one.start - other.start);
-    return { ms: shownAt - tapAt, fetched, chain: chainOf(fetched, shownAt - tapAt) };
+    return {
+      ms: shownAt - tapAt,
+      tappableMs: tappableAt - tapAt,
+      fetched,
+      chain: chainOf(fetched, shownAt - tapAt),
+    };
   } finally {
     await context.close();
   }

@@ -18,16 +18,23 @@ export interface WarmPage {
   readonly context: BrowserContext;
 }
 
-/** The first screen's mark of this load, in ms since its navigation began. */
-function shown(page: Page, target: WarmTarget): Promise<number> {
+/** The marks of one load, in ms since its navigation began. */
+export interface WarmMarks {
+  /** The first screen's: the home screen's first GRN line on screen, or the usable Login button. */
+  readonly at: number;
+  /** The home screen's first GRN line that a tap reaches; the Login button's mark is its own. */
+  readonly tappableAt: number;
+}
+
+function shown(page: Page, target: WarmTarget): Promise<WarmMarks> {
   return target === 'home'
     ? page.evaluate(
         () =>
-          new Promise<number>((resolve) => {
+          new Promise<WarmMarks>((resolve) => {
             const wait = () => {
-              const at = (window as ContentWindow).__contentProbe?.shownAt;
-              if (at === undefined) setTimeout(wait, 20);
-              else resolve(at);
+              const probe = (window as ContentWindow).__contentProbe;
+              if (probe?.shownAt === undefined || probe.tappableAt === undefined) setTimeout(wait, 20);
+              else resolve({ at: probe.shownAt, tappableAt: probe.tappableAt });
             };
             wait();
           }),
@@ -35,7 +42,8 @@ function shown(page: Page, target: WarmTarget): Promise<number> {
     : page.evaluate(async () => {
         const probe = (window as ProbeWindow).__usableProbe;
         if (!probe) throw new Error('the probe did not start in the page');
-        return (await probe.usable).at;
+        const { at } = await probe.usable;
+        return { at, tappableAt: at };
       });
 }
 
@@ -62,8 +70,8 @@ export async function openWarm(browser: Browser, origin: string, target: WarmTar
   return { target, page, cdp, context };
 }
 
-/** One warm reload, timed from its navigation's start to the first screen's mark. */
-export async function measureWarm(warm: WarmPage): Promise<number> {
+/** One warm reload, timed from its navigation's start to the first screen's marks. */
+export async function measureWarm(warm: WarmPage): Promise<WarmMarks> {
   await warm.page.reload({ waitUntil: 'commit' });
   const at = await withTimeout(
     shown(warm.page, warm.target),

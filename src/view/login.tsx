@@ -54,12 +54,8 @@ function drawFirstLines(
   language: LanguageCode,
 ): Promise<void> {
   const draw = (code: typeof import('../firstFrame')) => code.showFirstLines(answer, profile, language);
-  try {
-    // Its code run while the user typed, the picture is drawn in this very task.
-    return (firstFrameCode ? draw(firstFrameCode) : firstFrame().then(draw)).catch(() => undefined);
-  } catch {
-    return Promise.resolve();
-  }
+  // Its code run while the user typed, the lines are drawn in the very task their answer comes in.
+  return (firstFrameCode ? draw(firstFrameCode) : firstFrame().then(draw)).catch(() => undefined);
 }
 
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
