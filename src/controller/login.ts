@@ -96,13 +96,13 @@ export class CallLoginAPI {
       setSessionValues({ allLocations: [] });
       setMedicalLabType(profile);
       setNonMedicalLabType(profile);
+      // Asked before the store's writes, which need not hold it up.
+      const heard =
+        session.locationId === undefined ? undefined : this.firstPageAsked?.(askFirstListPage(), profile);
       keepLabTypes(session.locationName, session.allLocations);
       void rememberOwner(this.email, takeOverUnkeyed);
-      if (session.locationId !== undefined) {
-        const heard = this.firstPageAsked?.(askFirstListPage(), profile);
-        if (heard)
-          await Promise.race([heard, new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))]);
-      }
+      if (heard)
+        await Promise.race([heard, new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))]);
       this.setLoadingState();
       handOverProfile(profile);
       this.context.nav.replace('homePage', {});

@@ -109,10 +109,12 @@ describe('the picture of the home screen', () => {
     expect(picture()).toBeNull();
   });
 
-  it('prepared while the user types, stays off the page until it has lines', async () => {
+  it('prepared while the user types, stays hidden until it has lines', async () => {
     preparePicture(translationFor('ar'));
-    expect(picture()).toBeNull();
+    expect(picture()?.classList.contains('hidden-picture')).toBe(true);
     await lines(page('AT-9'));
+    expect(picture()?.classList.contains('hidden-picture')).toBe(false);
+    expect(document.querySelectorAll('.home-picture-layer')).toHaveLength(1);
     expect(shownBatches()).toEqual(['AT-9']);
     // Drawn in the language of the login, not the one it was prepared in.
     expect(within(shownPicture()).getByText('Approve')).toBeTruthy();

@@ -42,14 +42,16 @@ function newLayer(): Layer {
 }
 
 /**
- * Draws the picture, with no line in it yet, away from the page: while a login waits for its user,
- * so that drawing it later only fills it in.
+ * Draws the picture, with no line in it yet, hidden: while a login waits for its user, so that
+ * showing it later only fills it in and lays out the lines.
  */
 export function preparePicture(texts: TranslationBase): void {
   if (layer || hasListOnScreen()) return;
   layer = newLayer();
   const empty = { labType: undefined, locationCode: undefined, role: undefined, total: undefined };
   draw(layer, { ...empty, lines: [], keptAt: undefined }, texts);
+  layer.host.classList.add('hidden-picture');
+  document.body.append(layer.host);
 }
 
 /**
@@ -62,7 +64,8 @@ export function showPicture(home: HomeLines, texts: TranslationBase): void {
   layer ??= newLayer();
   draw(layer, home, texts);
   if (layer.timer === undefined) {
-    document.body.append(layer.host);
+    layer.host.classList.remove('hidden-picture');
+    if (!layer.host.isConnected) document.body.append(layer.host);
     layer.timer = window.setTimeout(hidePicture, LONGEST_MS);
   }
 }

@@ -1,5 +1,5 @@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
 import type { ServerResponse } from '../http.services';
 import type { ProfileModel } from '../model/profile';
 import { homeScreen } from '../loadedScreens';
@@ -25,8 +25,8 @@ function prepareWhileTyping(language: LanguageCode): void {
   if (preparing) return;
   preparing = true;
   const steps = [
-    () => import('../controller/login'),
-    prepareAfterLogin,
+    loginCode,
+    readyAfterLogin,
     () => firstFrame().then(({ prepareFirstLines }) => prepareFirstLines(language)),
     () => homeScreen.load(),
   ];
@@ -39,6 +39,13 @@ function prepareWhileTyping(language: LanguageCode): void {
 }
 
 let preparing = false;
+
+// What a tap finds ready runs in the very task of the tap: even code already run is loaded again
+// only a task later, and the waiting state drawn meanwhile would hold up the login request.
+let loginFlow: typeof import('../controller/login') | undefined;
+const loginCode = () => import('../controller/login').then((code) => (loginFlow = code));
+let preparedAfterLogin = false;
+const readyAfterLogin = () => prepareAfterLogin().then(() => void (preparedAfterLogin = true));
 
 let firstFrameCode: typeof import('../firstFrame') | undefined;
 const firstFrame = () => import('../firstFrame').then((code) => (firstFrameCode = code));
@@ -57,6 +64,9 @@ function drawFirstLines(
   // Its code run while the user typed, the lines are drawn in the very task their answer comes in.
   return (firstFrameCode ? draw(firstFrameCode) : firstFrame().then(draw)).catch(() => undefined);
 }
+
+/** How long a sign-in runs before the login screen shows that it waits. */
+const WAITING_SHOWN_AFTER_MS = 150;
 
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
 
@@ -93,13 +103,16 @@ export function Inputs(): ReactElement {
   const [emailMalformed, setEmailMalformed] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [buttonShown, setButtonShown] = useState(true);
-  // Held from the press until the attempt ends, across the connectivity check and the login flow.
-  const attempt = useSubmitOnce();
+  // Held from the press until the attempt ends, across the connectivity check and the login flow;
+  // the screen draws its own waiting state.
+  const attempt = useSubmitOnce({ drawn: false });
+  const waiting = useRef<number>(undefined);
 
   const typedEmail = email.toLowerCase();
   const emailMatches = EMAIL_PATTERN.test(typedEmail);
 
   const setLoadingState = () => {
+    clearTimeout(waiting.current);
     setButtonShown(true);
     attempt.setBusy(false);
   };
@@ -134,17 +147,21 @@ export function Inputs(): ReactElement {
       setEmailMalformed(true);
       return stop();
     }
-    setButtonShown(false);
+    // The waiting state shows once the sign-in takes longer than a moment: a quick one is over
+    // before it would be seen, and drawing it would hold the requests up on a slow phone.
+    waiting.current = window.setTimeout(() => setButtonShown(false), WAITING_SHOWN_AFTER_MS);
+    const signIn = ({ CallLoginAPI }: typeof import('../controller/login')) => {
+      new CallLoginAPI(typedEmail, password, context, setLoadingState, (answer, profile) =>
+        drawFirstLines(answer, profile, locale),
+      );
+      // Its code fetched already, the home screen's modules run while the answers are on their
+      // way. The shell's runs once the home screen opens: it would hold up the first lines.
+      homeScreen.load().catch(() => undefined);
+    };
+    if (loginFlow && preparedAfterLogin) return signIn(loginFlow);
     // The sign-in code is fetched while the screen waits and loaded at the first sign-in.
-    Promise.all([import('../controller/login'), prepareAfterLogin()])
-      .then(([{ CallLoginAPI }]) => {
-        new CallLoginAPI(typedEmail, password, context, setLoadingState, (answer, profile) =>
-          drawFirstLines(answer, profile, locale),
-        );
-        // Its code fetched already, the home screen's modules run while the answers are on their
-        // way. The shell's runs once the home screen opens: it would hold up the first lines.
-        homeScreen.load().catch(() => undefined);
-      })
+    Promise.all([loginCode(), readyAfterLogin()])
+      .then(([code]) => signIn(code))
       .catch(() => {
         setLoadingState();
         showSnackBar(texts.somethingWrong);

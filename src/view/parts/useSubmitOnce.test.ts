@@ -15,6 +15,24 @@ describe('submit once', () => {
     expect(result.current.busy).toBe(true);
   });
 
+  it('for a screen that draws its own waiting state, holds the guard without drawing again', () => {
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useSubmitOnce({ drawn: false });
+    });
+    const before = renders;
+    let passed: boolean[] = [];
+    act(() => {
+      passed = [result.current.begin(), result.current.begin()];
+    });
+    expect(passed).toEqual([true, false]);
+    expect(renders).toBe(before);
+    expect(result.current.busy).toBe(false);
+    act(() => result.current.setBusy(false));
+    expect(result.current.begin()).toBe(true);
+  });
+
   it('once the submission lets go, the next press goes through, and only that one', () => {
     const { result } = renderHook(() => useSubmitOnce());
     act(() => void result.current.begin());

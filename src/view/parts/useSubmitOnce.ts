@@ -17,17 +17,21 @@ export interface SubmitOnce {
 
 /**
  * One submission at a time for a button that changes state. The flag lives in a ref, so taps that
- * arrive before the next render already find it taken; the state only redraws the button.
+ * arrive before the next render already find it taken; the state only redraws the button. A screen
+ * that draws its waiting state itself (`drawn` false) is not drawn again for it.
  */
-export function useSubmitOnce(): SubmitOnce {
+export function useSubmitOnce({ drawn = true }: { readonly drawn?: boolean } = {}): SubmitOnce {
   const held = useRef(false);
   // An earlier press left without an answer: it may have been recorded.
   const unanswered = useRef(false);
   const [busy, setBusyState] = useState(false);
-  const setBusy = useCallback((value: boolean) => {
-    held.current = value;
-    setBusyState(value);
-  }, []);
+  const setBusy = useCallback(
+    (value: boolean) => {
+      held.current = value;
+      if (drawn) setBusyState(value);
+    },
+    [drawn],
+  );
   const begin = useCallback(() => {
     if (held.current) return false;
     setBusy(true);
