@@ -400,9 +400,12 @@ function reportCamera(result: CameraResult, load: number): void {
       `${warm720.toFixed(0)} ms, ${VIDEO_1080P.width}x${VIDEO_1080P.height} ${warm1080.toFixed(0)} ms ` +
       `(${result.scans.get(VIDEO_720P)?.length ?? 0} sessions each)`,
   );
+  // Both are read off drawn frames: two equal times differ by up to a frame either way.
+  const slower = warm1080 - warm720;
   console.log(
-    `  ratio 1080p/720p ${ratio.toFixed(2)}, target <= ${TARGET.scanWarm1080Ratio.toFixed(1)} (no slower): ` +
-      `${verdict(ratio <= TARGET.scanWarm1080Ratio)}`,
+    `  ratio 1080p/720p ${ratio.toFixed(2)} (${slower >= 0 ? '+' : ''}${slower.toFixed(0)} ms), target <= ` +
+      `${TARGET.scanWarm1080Ratio.toFixed(1)} (no slower, to within one frame of ${FRAME_MS} ms): ` +
+      `${verdict(ratio <= TARGET.scanWarm1080Ratio || slower <= FRAME_MS)}`,
   );
 }
 
@@ -489,6 +492,12 @@ async function startDemo(dist: string): Promise<{ origin: string; close: () => P
   return { origin, close: () => server.close() };
 }
 
+/** One frame of the screen, the grain of every time read off drawn frames. */
+const FRAME_MS = 16.7;
+
+/** Warm scans timed at each camera size. */
+const SCAN_SESSIONS = 7;
+
 async function benchCamera(browserArgs: { dist: string }): Promise<CameraResult> {
   const sessions: CameraSession[] = [];
   const noise720 = await startCameraBench(browserArgs.dist, writeNoiseY4m(VIDEO_720P));
@@ -513,8 +522,9 @@ async function benchCamera(browserArgs: { dist: string }): Promise<CameraResult>
     const bench = await startScanBench(browserArgs.dist, size);
     try {
       const list: ScanSession[] = [];
-      for (let session = 0; session < 3; session += 1) {
-        progress(`camera: ${size.height}p scan session ${session + 1}/3`);
+      // A scan is timed to the camera's frames (33 ms apart): a median of few would swing by one.
+      for (let session = 0; session < SCAN_SESSIONS; session += 1) {
+        progress(`camera: ${size.height}p scan session ${session + 1}/${SCAN_SESSIONS}`);
         list.push(await measureScan(bench.browser, bench.origin));
       }
       scans.set(size, list);
