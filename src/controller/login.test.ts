@@ -186,7 +186,7 @@ describe('login flow', () => {
     });
   });
 
-  it('opens the home screen once the first page is drawn, or after a second at the latest', async () => {
+  it('opens the home screen once the first page is drawn, or after 50 ms at the latest', async () => {
     const requests = scriptedServer((request) => {
       if (request.url.endsWith('/auth/login')) return json(200, { token: 'tok' });
       if (request.url.endsWith('/user/profile')) return json(200, { modules: [medical()] });
@@ -216,7 +216,7 @@ describe('login flow', () => {
     try {
       const later = fakeContext();
       new CallLoginAPI('a@b.co', 'pw', later.context, vi.fn(), () => new Promise<void>(() => undefined));
-      await vi.advanceTimersByTimeAsync(999);
+      await vi.advanceTimersByTimeAsync(49);
       expect(later.nav.replace).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(later.nav.replace).toHaveBeenCalledWith('homePage', {});

@@ -64,8 +64,11 @@ export function hasLabTypeModule(profile: ProfileModel): boolean {
   return (profile.modules ?? []).some((m) => m.name === MEDICAL_MODULE || m.name === NON_MEDICAL_MODULE);
 }
 
-/** The longest the home screen waits for whoever hears of the first page, whatever it does. */
-const FIRST_PAGE_WAIT_MS = 1000;
+/**
+ * The longest the home screen waits for whoever hears of the first page. An answer slower than
+ * this comes while the home screen is drawn anyway, which then shows it itself.
+ */
+const FIRST_PAGE_WAIT_MS = 50;
 
 /**
  * One login attempt: token, profile, access check, lab types, then the home screen. Every way it
@@ -79,7 +82,7 @@ export class CallLoginAPI {
     private readonly setLoadingState: () => void,
     /**
      * Hears of the first list's first page as soon as it is asked for; the home screen opens once
-     * what it returns has settled, or after a moment at the latest.
+     * what it returns has settled, or after 50 ms at the latest.
      */
     private readonly firstPageAsked?: (
       answer: Promise<ServerResponse>,
