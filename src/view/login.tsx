@@ -2,7 +2,7 @@ import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionic
 import { useRef, useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
 import type { ServerResponse } from '../http.services';
 import type { ProfileModel } from '../model/profile';
-import { homeScreen } from '../loadedScreens';
+import { homeScreen, shellScreen } from '../loadedScreens';
 import { prepareAfterLogin } from '../util/afterLoginPreparation';
 import { whenIdle } from '../util/prefetch';
 import { Connection } from '../util/connections';
@@ -64,6 +64,9 @@ function drawFirstLines(
   // Its code run while the user typed, the lines are drawn in the very task their answer comes in.
   return (firstFrameCode ? draw(firstFrameCode) : firstFrame().then(draw)).catch(() => undefined);
 }
+
+/** How long a sign-in runs before it counts as on a slow network. */
+const SLOW_NETWORK_MS = 60;
 
 /** How long a sign-in runs before the login screen shows that it waits. */
 const WAITING_SHOWN_AFTER_MS = 150;
@@ -151,11 +154,18 @@ export function Inputs(): ReactElement {
     // before it would be seen, and drawing it would hold the requests up on a slow phone.
     waiting.current = window.setTimeout(() => setButtonShown(false), WAITING_SHOWN_AFTER_MS);
     const signIn = ({ CallLoginAPI }: typeof import('../controller/login')) => {
-      new CallLoginAPI(typedEmail, password, context, setLoadingState, (answer, profile) =>
-        drawFirstLines(answer, profile, locale),
-      );
-      // Its code fetched already, the home screen's modules run while the answers are on their
-      // way. The shell's runs once the home screen opens: it would hold up the first lines.
+      // On a slow network the phone is idle while the answers travel: the shell's code runs then.
+      // On a fast one it runs once the first lines are drawn, which it would hold up.
+      const slow = window.setTimeout(() => void shellScreen.load().catch(() => undefined), SLOW_NETWORK_MS);
+      const ended = () => {
+        clearTimeout(slow);
+        setLoadingState();
+      };
+      new CallLoginAPI(typedEmail, password, context, ended, (answer, profile) => {
+        clearTimeout(slow);
+        return drawFirstLines(answer, profile, locale);
+      });
+      // Its code fetched already, the home screen's modules run while the answers are on their way.
       homeScreen.load().catch(() => undefined);
     };
     if (loginFlow && preparedAfterLogin) return signIn(loginFlow);
