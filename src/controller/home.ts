@@ -1,5 +1,5 @@
 import type { ServerResponse } from '../http.services';
-import { ProfileModel } from '../model/profile';
+import { assignmentFor, ProfileModel } from '../model/profile';
 import { labTypeServerValue, session } from '../util/constant';
 import { errorHandler, failureOf, reportFailure, type Failure } from '../util/error.handle';
 import { parseJsonObject } from '../util/jsonRecord';
@@ -96,7 +96,7 @@ async function refresh(
     }
     answered = true;
     const serverValue = labTypeServerValue(storedLabType);
-    const assignment = profile.modules?.find((m) => m.name === serverValue);
+    const assignment = assignmentFor(profile, serverValue);
     // A screen that is gone belongs to a session that may have ended: its answer grants nothing.
     if (!context.isMounted()) return;
     if (!assignment) {

@@ -1,5 +1,5 @@
 import type { ServerResponse } from '../http.services';
-import { ProfileModel, type Modules } from '../model/profile';
+import { assignmentFor, ProfileModel } from '../model/profile';
 import { session } from '../util/constant';
 import {
   errorHandler,
@@ -29,20 +29,16 @@ class LoginStopped extends Error {
   }
 }
 
-function assignmentOf(profile: ProfileModel, moduleName: string): Modules | undefined {
-  return profile.modules?.find((m: Modules) => m.name === moduleName);
-}
-
 /**
  * Both lab-type modules, medical first; the later one decides what both write. An inactive module
  * hands the current lab type to the other one only when the user holds that one too: a user with a
  * single module always works in it.
  */
 function labTypeStep(profile: ProfileModel, moduleName: string, labType: 'Medical' | 'Non-Medical'): void {
-  const assignment = assignmentOf(profile, moduleName);
+  const assignment = assignmentFor(profile, moduleName);
   if (!assignment) return;
   const other = labType === 'Medical' ? 'Non-Medical' : 'Medical';
-  const holdsOther = assignmentOf(profile, session.locationMap[other]) !== undefined;
+  const holdsOther = assignmentFor(profile, session.locationMap[other]) !== undefined;
   setSessionValues({
     allLocations: [...session.allLocations, labType],
     locationName: assignment.active === 1 || !holdsOther ? labType : other,

@@ -2,10 +2,11 @@
 // real screen under it: from what was kept at a signed-in start, from the first page's answer at a
 // login. The real screen says when it has its lines, and the picture goes.
 import type { ServerResponse } from '../http.services';
-import type { ProfileModel } from '../model/profile';
+import { assignmentFor, type ProfileModel } from '../model/profile';
 import { keptProfile } from '../controller/keptProfile';
 import { keptPOList, linesOf } from '../controller/poList';
 import { labTypeServerValue } from '../util/constant';
+import { afterNextFrame } from '../util/screen/afterNextFrame';
 import { sessionValues, storedLabType } from '../util/session';
 import { loadAllTexts, translationFor, type LanguageCode } from '../util/translation_string';
 import { FIRST_STATUS } from './homePicture';
@@ -36,7 +37,7 @@ export async function showKeptHome(language: LanguageCode): Promise<void> {
     },
     translationFor(language),
   );
-  await painted();
+  await new Promise<void>((resolve) => afterNextFrame(resolve));
 }
 
 /**
@@ -55,7 +56,7 @@ export async function showFirstLines(
   if (lines.length === 0) return;
   const labType = sessionValues().locationName;
   // Where and as whom, as the home screen reads them from this same profile.
-  const assignment = profile.modules?.find((m) => m.name === labTypeServerValue(labType));
+  const assignment = assignmentFor(profile, labTypeServerValue(labType));
   showPicture(
     {
       labType,
@@ -67,12 +68,7 @@ export async function showFirstLines(
     },
     translationFor(language),
   );
-  await painted();
-}
-
-/** Settles once the frame drawn last is on screen: after the next frame's work. */
-function painted(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await new Promise<void>((resolve) => afterNextFrame(resolve));
 }
 
 /** While a login waits for its user: the picture drawn away from the page, to be filled in. */

@@ -36,3 +36,8 @@ export class ProfileModel extends defineRecord({
   locationName: field.text,
   modules: field.list(Modules),
 }) {}
+
+/** The profile's assignment to a lab-type module, by the module's name; none without one. */
+export function assignmentFor(profile: ProfileModel, moduleName: string | undefined): Modules | undefined {
+  return profile.modules?.find((m) => m.name === moduleName);
+}

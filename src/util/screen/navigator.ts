@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { pushBackHandler } from './backRequest';
 import type { ScreenCatalog, ScreenName } from './screens';
+import { afterNextFrame } from './afterNextFrame';
 
 export type ScreenBuilders = { [K in ScreenName]: (props: ScreenCatalog[K]) => ReactElement };
 
@@ -43,15 +44,6 @@ export interface NavigatorHooks {
   closeAllDialogs(): void;
   /** Leaves the app after the last screen was let go. */
   exitApp(): void;
-}
-
-/** Runs `then` once the next frame has been drawn, so that it does not hold that frame up. */
-function afterNextFrame(then: () => void): void {
-  if (typeof requestAnimationFrame !== 'function' || document.hidden) {
-    setTimeout(then, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(then, 0));
 }
 
 export class AppNavigator implements Navigator {
